@@ -1,0 +1,95 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_VIDEO_KEY_SETTINGS, type VideoKeySettings } from '../src/media/video-key-layout';
+
+// Paths are taken from the repository, whatever folder the stand-in is started from.
+const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** the SQLite file; its folder is made when missing */
+  dataFile: string;
+  /** the built app served at / */
+  distDir: string;
+  /** how long after `/set-partition` or `/set-output` the panel carries the command out */
+  commandDelayMs: number;
+  /** random alarms per alarm system and hour; 0 switches them off */
+  alarmRate: number;
+  /** how long the monitoring operator takes to confirm a panic alarm */
+  operatorDelayMs: number;
+  /** the demo vehicle's cruising speed in km/h; 0 keeps it parked */
+  vehicleSpeed: number;
+  video: VideoKeySettings;
+  /** how far a key's time may lie from the server's clock when it is first presented */
+  videoKeyMaxAgeS: number;
+}
+
+export const DEFAULT_SETTINGS: Settings = {
+  port: 8100,
+  host: '127.0.0.1',
+  dataFile: resolve(repositoryRoot, 'data/standin.sqlite'),
+  distDir: resolve(repositoryRoot, 'dist'),
+  commandDelayMs: 3000,
+  alarmRate: 2,
+  operatorDelayMs: 5000,
+  vehicleSpeed: 50,
+  video: DEFAULT_VIDEO_KEY_SETTINGS,
+  videoKeyMaxAgeS: 300,
+};
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function numberFrom(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a number from ${min} to ${max}, not "${raw}"`);
+  }
+  return value;
+}
+
+function textFrom(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function videoFrom(env: Env): VideoKeySettings {
+  const tag = textFrom(env, 'VIDEO_KEY_TAG', DEFAULT_VIDEO_KEY_SETTINGS.tag);
+  if (!/^[\x20-\x7e]{14}$/.test(tag)) throw new SettingsError('VIDEO_KEY_TAG must be 14 ASCII characters');
+  const substitutes = textFrom(env, 'VIDEO_KEY_SUBSTITUTES', DEFAULT_VIDEO_KEY_SETTINGS.substitutes);
+  // The pair must not collide with the Base64 alphabet, or a key could not be read back.
+  if (!/^[-_.~]{2}$/.test(substitutes) || substitutes.charAt(0) === substitutes.charAt(1)) {
+    throw new SettingsError('VIDEO_KEY_SUBSTITUTES must be two different characters of "-_.~"');
+  }
+  const maskText = textFrom(env, 'VIDEO_KEY_MASK', '');
+  let idMask = DEFAULT_VIDEO_KEY_SETTINGS.idMask;
+  if (maskText !== '') {
+    const parsed = Number(maskText);
+    if (!Number.isInteger(parsed) || parsed < 0 || parsed > 0xffffffff) {
+      throw new SettingsError('VIDEO_KEY_MASK must be a 32-bit whole number (decimal or 0x…)');
+    }
+    idMask = parsed >>> 0;
+  }
+  return { tag, substitutes, idMask };
+}
+
+/** Settings from environment variables, each falling back to its default. */
+export function readSettings(env: Env): Settings {
+  return {
+    port: numberFrom(env, 'PORT', DEFAULT_SETTINGS.port, 0, 65535),
+    host: textFrom(env, 'HOST', DEFAULT_SETTINGS.host),
+    dataFile: resolve(textFrom(env, 'DATA_FILE', DEFAULT_SETTINGS.dataFile)),
+    distDir: resolve(textFrom(env, 'DIST_DIR', DEFAULT_SETTINGS.distDir)),
+    commandDelayMs: numberFrom(env, 'COMMAND_DELAY_MS', DEFAULT_SETTINGS.commandDelayMs, 0, 600_000),
+    alarmRate: numberFrom(env, 'ALARM_RATE', DEFAULT_SETTINGS.alarmRate, 0, 3600),
+    // Capped below the app's 60-second wait for the confirmation.
+    operatorDelayMs: numberFrom(env, 'OPERATOR_DELAY_MS', DEFAULT_SETTINGS.operatorDelayMs, 0, 55_000),
+    vehicleSpeed: numberFrom(env, 'VEHICLE_SPEED', DEFAULT_SETTINGS.vehicleSpeed, 0, 250),
+    video: videoFrom(env),
+    videoKeyMaxAgeS: numberFrom(env, 'VIDEO_KEY_MAX_AGE_S', DEFAULT_SETTINGS.videoKeyMaxAgeS, 1, 86_400),
+  };
+}

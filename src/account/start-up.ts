@@ -1,0 +1,37 @@
+// What the app does once the platform reports that it is ready, in this order. Each step runs
+// only where its facility exists, and nothing waits for the platform's answers.
+import type { Root } from '../core/root';
+import { LANGUAGE_STORAGE_KEY } from '../i18n/set-language';
+
+const SPLASH_DELAY_MS = 100;
+
+/** The restore of what the phone keeps between starts; `done` runs once when it has ended. */
+function getUserData(root: Root, done: () => void): void {
+  void root.platform.storage.get(LANGUAGE_STORAGE_KEY).then(
+    (lang) => {
+      if (lang) void root.setLanguage(lang, false);
+    },
+    () => undefined,
+  );
+  done();
+}
+
+export function onPlatformReady(root: Root): void {
+  const { platform, app } = root;
+  if (platform.app.platformName() === 'ios') void platform.keyboard?.hideAccessoryBar();
+  void platform.statusBar?.setLightContent();
+  void platform.textZoom?.ignoreSystemPreference();
+  void platform.app.info().then((info) => {
+    if (!info) return;
+    app.version = info.version;
+    app.versionSuffix = ` b${info.build}`;
+  });
+  void platform.biometric?.availability().then(({ available, type }) => {
+    app.bio = available;
+    app.bioType = available ? type : null;
+  });
+  void root.setLanguage(root.i18n.language(), false);
+  getUserData(root, () => {
+    setTimeout(() => void platform.splash?.hide(), SPLASH_DELAY_MS);
+  });
+}

@@ -1,0 +1,41 @@
+import type { ApiClient } from '../client';
+import type { Envelope, EventReply, EventsReply, Id, LocationRecord } from '../records';
+import type { ApiResult } from '../result';
+import { orNull } from './or-null';
+import { send } from './send';
+
+export function eventsUpdate(
+  api: ApiClient,
+  session: string,
+  location: LocationRecord | null,
+): Promise<ApiResult<EventsReply>> {
+  return send(api, '/get-events', { session, location });
+}
+
+export function getEvent(
+  api: ApiClient,
+  session: string,
+  oid: Id,
+  eid: Id,
+): Promise<ApiResult<EventReply>> {
+  return send(api, '/get-event', { session, eid, oid });
+}
+
+export function cancelEvent(
+  api: ApiClient,
+  session: string,
+  oid: Id,
+  eid: Id,
+): Promise<ApiResult<Envelope>> {
+  return send(api, '/cancel-event', { session, eid, oid });
+}
+
+/** `oid` only while one object's events are on screen. */
+export function lastVisibleEvent(
+  api: ApiClient,
+  session: string,
+  eid: Id,
+  oid?: Id | null,
+): Promise<ApiResult<Envelope>> {
+  return send(api, '/last-visible-event', { session, eid, oid: orNull(oid) });
+}

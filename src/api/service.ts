@@ -1,0 +1,75 @@
+import type { ApiClient } from './client';
+import {
+  deleteAccount,
+  getUserData,
+  setUserData,
+  userAuthorize,
+  userLogout,
+  userPassword,
+  userRegister,
+} from './endpoints/account';
+import { cancelEvent, eventsUpdate, getEvent, lastVisibleEvent } from './endpoints/events';
+import {
+  addObject,
+  deleteObject,
+  objectCode,
+  objectGetData,
+  objectsUpdate,
+  objectWorkTime,
+  renameObject,
+  setObjectsOrder,
+  setOutputState,
+  setPartitionState,
+} from './endpoints/objects';
+import { findPartner, partnerLead } from './endpoints/partners';
+import { location, panicAlarm, panicStatus } from './endpoints/safety';
+import { shareCancel, shareObject } from './endpoints/sharing';
+
+const endpoints = {
+  userAuthorize,
+  userLogout,
+  userRegister,
+  userPassword,
+  getUserData,
+  setUserData,
+  deleteAccount,
+  objectsUpdate,
+  setObjectsOrder,
+  objectGetData,
+  setPartitionState,
+  setOutputState,
+  objectWorkTime,
+  addObject,
+  objectCode,
+  renameObject,
+  deleteObject,
+  eventsUpdate,
+  getEvent,
+  cancelEvent,
+  lastVisibleEvent,
+  location,
+  panicAlarm,
+  panicStatus,
+  shareObject,
+  shareCancel,
+  findPartner,
+  partnerLead,
+};
+
+type Endpoints = typeof endpoints;
+
+type Bound<F> = F extends (api: ApiClient, ...args: infer A) => infer R ? (...args: A) => R : never;
+
+/** The client with every endpoint bound to it: `root.api.userAuthorize(email, password)`. */
+export type ApiService = ApiClient & { readonly [K in keyof Endpoints]: Bound<Endpoints[K]> };
+
+export type EndpointName = keyof Endpoints;
+
+export function createApiService(client: ApiClient): ApiService {
+  const bound: Record<string, unknown> = {};
+  for (const [name, endpoint] of Object.entries(endpoints)) {
+    const call = endpoint as (api: ApiClient, ...args: unknown[]) => unknown;
+    bound[name] = (...args: unknown[]) => call(client, ...args);
+  }
+  return { request: client.request, updateHeaders: client.updateHeaders, ...bound } as ApiService;
+}

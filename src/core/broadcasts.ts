@@ -1,0 +1,63 @@
+// Named broadcasts carry only their name and are delivered at once, before the sender goes on:
+// first to the root's listeners, then to those of the screen controllers alive at that moment.
+
+export type BroadcastName =
+  | 'objectsUpdated'
+  | 'eventsUpdated'
+  | 'locationUpdated'
+  | 'userCleanup'
+  | 'userAction'
+  | 'scroll.refreshComplete';
+
+type Listener = () => void;
+
+export interface ControllerScope {
+  on(name: BroadcastName, listener: Listener): void;
+  /** removes every listener of this controller; its screen is gone */
+  destroy(): void;
+}
+
+export interface Broadcasts {
+  broadcast(name: BroadcastName): void;
+  /** a listener of the root itself; it lives as long as the app */
+  on(name: BroadcastName, listener: Listener): void;
+  controllerScope(): ControllerScope;
+}
+
+export function createBroadcasts(): Broadcasts {
+  const rootListeners = new Map<BroadcastName, Listener[]>();
+  const controllers = new Set<Map<BroadcastName, Listener[]>>();
+
+  const add = (table: Map<BroadcastName, Listener[]>, name: BroadcastName, listener: Listener) => {
+    const list = table.get(name);
+    if (list) list.push(listener);
+    else table.set(name, [listener]);
+  };
+
+  return {
+    broadcast(name) {
+      for (const listener of [...(rootListeners.get(name) ?? [])]) listener();
+      // A listener may destroy a controller; walk a snapshot of those alive at the start.
+      for (const table of [...controllers]) {
+        if (!controllers.has(table)) continue;
+        for (const listener of [...(table.get(name) ?? [])]) listener();
+      }
+    },
+    on(name, listener) {
+      add(rootListeners, name, listener);
+    },
+    controllerScope() {
+      const table = new Map<BroadcastName, Listener[]>();
+      controllers.add(table);
+      return {
+        on(name, listener) {
+          if (controllers.has(table)) add(table, name, listener);
+        },
+        destroy() {
+          controllers.delete(table);
+          table.clear();
+        },
+      };
+    },
+  };
+}

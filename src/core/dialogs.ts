@@ -1,0 +1,107 @@
+// Alert, confirmation, action sheet and the loader: the native dialogs where the phone has them,
+// the framework's popups otherwise, with the same behaviour towards the caller.
+import type { NativeActionSheet, NativeDialogs } from '../platform/ports';
+import type { UiPort } from './ui-port';
+
+export interface AlertOptions {
+  title?: string;
+  message?: string;
+  okButton?: string;
+  callback?: () => void;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  message?: string;
+  okButton: string;
+  cancelButton: string;
+  callback?: (confirmed: boolean) => void;
+}
+
+export interface ActionSheetOptions {
+  titleText: string;
+  buttonsText: string[];
+  cancelText: string;
+  buttonCallback: (index: number) => void;
+  cancelCallback?: () => void;
+}
+
+export interface DialogOps {
+  alert(o: AlertOptions): void;
+  confirm(o: ConfirmOptions): void;
+  actionSheet(o: ActionSheetOptions): void;
+  dismissActionSheet(): void;
+  dismissAllAlerts(): void;
+  showLoader(text?: string): void;
+  hideLoader(): void;
+}
+
+interface DialogDeps {
+  ui: UiPort;
+  nativeDialogs?: NativeDialogs;
+  nativeActionSheet?: NativeActionSheet;
+  translate: (key: string) => string;
+}
+
+/** The native confirmation numbers its buttons from 1: cancel first, OK second. */
+const NATIVE_OK_BUTTON = 2;
+
+export function createDialogs({ ui, nativeDialogs, nativeActionSheet, translate }: DialogDeps): DialogOps {
+  return {
+    alert({ title = '', message = '', okButton, callback }) {
+      const shown = nativeDialogs
+        ? nativeDialogs.alert({ title, message, button: okButton ?? translate('OK') })
+        : ui.alert({ title, message, button: okButton ?? translate('OK') });
+      void shown.then(() => callback?.(), () => callback?.());
+    },
+
+    confirm({ title = '', message = '', okButton, cancelButton, callback }) {
+      const answer = nativeDialogs
+        ? nativeDialogs
+            .confirm({ title, message, buttons: [cancelButton, okButton] })
+            .then((button) => button === NATIVE_OK_BUTTON)
+        : ui.confirm({ title, message, ok: okButton, cancel: cancelButton });
+      void answer.then(
+        (confirmed) => callback?.(confirmed),
+        () => callback?.(false),
+      );
+    },
+
+    actionSheet({ titleText, buttonsText, cancelText, buttonCallback, cancelCallback }) {
+      if (nativeActionSheet) {
+        const sheet = nativeActionSheet;
+        void sheet.show({ title: titleText, buttons: buttonsText, cancel: cancelText }).then(
+          (chosen) => {
+            if (chosen > buttonsText.length || chosen < 1) cancelCallback?.();
+            else buttonCallback(chosen - 1);
+            sheet.hide();
+          },
+          () => cancelCallback?.(),
+        );
+        return;
+      }
+      void ui.actionSheet({ titleLines: titleText.split(/\r?\n/), buttons: buttonsText, cancel: cancelText }).then(
+        (chosen) => {
+          if (chosen === null) cancelCallback?.();
+          else buttonCallback(chosen);
+        },
+      );
+    },
+
+    dismissActionSheet() {
+      nativeActionSheet?.hide();
+    },
+
+    dismissAllAlerts() {
+      nativeDialogs?.dismissAll();
+    },
+
+    showLoader(text) {
+      ui.showLoader(text ? text : null);
+    },
+
+    hideLoader() {
+      ui.hideLoader();
+    },
+  };
+}

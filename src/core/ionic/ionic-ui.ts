@@ -1,0 +1,118 @@
+// The overlays of the UI port, made with Ionic's controllers.
+import { actionSheetController, alertController, loadingController, modalController, popoverController } from '@ionic/vue';
+import type { ComponentRef } from '@ionic/core';
+import type { Component } from 'vue';
+import type { SheetHandle } from '../state';
+import type { UiPort } from '../ui-port';
+
+/** Loads the screen of a sheet or popover by its template name. */
+export type ScreenResolver = (template: string) => Promise<Component>;
+
+function overlayHandle(create: () => Promise<HTMLIonModalElement | HTMLIonPopoverElement>): SheetHandle {
+  let shown: HTMLIonModalElement | HTMLIonPopoverElement | null = null;
+  return {
+    async present() {
+      if (shown) return;
+      const overlay = await create();
+      shown = overlay;
+      void overlay.onDidDismiss().then(() => {
+        if (shown === overlay) shown = null;
+      });
+      await overlay.present();
+    },
+    async dismiss() {
+      await shown?.dismiss();
+    },
+    isShowing: () => shown !== null,
+  };
+}
+
+export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
+  let loader: HTMLIonLoadingElement | null = null;
+  let loaderWanted = false;
+  let loaderText: string | null = null;
+
+  return {
+    async alert({ title, message, button }) {
+      const alert = await alertController.create({ header: title, message, buttons: [button], backdropDismiss: false });
+      await alert.present();
+      await alert.onDidDismiss();
+    },
+
+    async confirm({ title, message, ok, cancel }) {
+      const alert = await alertController.create({
+        header: title,
+        message,
+        backdropDismiss: false,
+        buttons: [
+          { text: cancel, role: 'cancel' },
+          { text: ok, role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === 'confirm';
+    },
+
+    actionSheet({ titleLines, buttons, cancel }) {
+      return new Promise<number | null>((resolve) => {
+        void actionSheetController
+          .create({
+            header: titleLines.join('\n'),
+            cssClass: 'app-action-sheet',
+            buttons: [
+              ...buttons.map((text, index) => ({ text, handler: () => resolve(index) })),
+              { text: cancel, role: 'cancel' },
+            ],
+          })
+          .then(async (sheet) => {
+            await sheet.present();
+            await sheet.onDidDismiss();
+            resolve(null);
+          });
+      });
+    },
+
+    showLoader(text) {
+      loaderWanted = true;
+      loaderText = text;
+      if (loader) {
+        loader.message = text ?? undefined;
+        return;
+      }
+      void loadingController
+        .create({ spinner: 'crescent', cssClass: 'app-loader', message: text ?? undefined })
+        .then(async (created) => {
+          if (!loaderWanted || loader) return;
+          loader = created;
+          created.message = loaderText ?? undefined;
+          await created.present();
+        });
+    },
+
+    hideLoader() {
+      loaderWanted = false;
+      const shown = loader;
+      loader = null;
+      void shown?.dismiss();
+    },
+
+    async loadSheet({ template, animation }) {
+      // Ionic Vue takes Vue components where its core types name only elements.
+      const component = (await resolveScreen(template)) as ComponentRef;
+      return overlayHandle(() =>
+        modalController.create({
+          component,
+          backdropDismiss: false,
+          cssClass: ['app-sheet', animation],
+        }),
+      );
+    },
+
+    async loadPopover({ template }) {
+      // Ionic Vue takes Vue components where its core types name only elements.
+      const component = (await resolveScreen(template)) as ComponentRef;
+      return overlayHandle(() => popoverController.create({ component, cssClass: 'app-popover' }));
+    },
+  };
+}

@@ -1,0 +1,33 @@
+// vue-router routes made from the screen states; every start and every unknown address lands on
+// the welcome screen.
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import type { RouteComponent, RouteRecordRaw } from 'vue-router';
+import { SCREEN_STATES, WELCOME_URL } from '../states';
+
+export type ScreenLoader = () => Promise<RouteComponent>;
+
+const TAB_FRAME_URL = '/main';
+
+export function createAppRouter(screens: Record<string, ScreenLoader>, tabFrame: ScreenLoader) {
+  const load = (screen: string): ScreenLoader => {
+    const loader = screens[screen];
+    if (!loader) throw new Error(`no view for the screen ${screen}`);
+    return loader;
+  };
+  const topLevel = SCREEN_STATES.filter((s) => s.view === 'app-view');
+  const inTabs = SCREEN_STATES.filter((s) => s.view !== 'app-view');
+  const routes: RouteRecordRaw[] = [
+    { path: '/', redirect: WELCOME_URL },
+    ...topLevel.map((s) => ({ path: s.url, component: load(s.screen) })),
+    {
+      path: TAB_FRAME_URL,
+      component: tabFrame,
+      children: [
+        { path: '', redirect: `${TAB_FRAME_URL}/objects` },
+        ...inTabs.map((s) => ({ path: s.url.slice(TAB_FRAME_URL.length + 1), component: load(s.screen) })),
+      ],
+    },
+    { path: '/:unknown(.*)*', redirect: WELCOME_URL },
+  ];
+  return createRouter({ history: createWebHistory(), routes });
+}

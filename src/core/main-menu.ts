@@ -1,0 +1,46 @@
+// The main menu's entries: which show, their right-hand notes and what each does. Texts are
+// catalogue keys translated when the menu is drawn, so they follow the language at once.
+import type { Root } from './root';
+
+export interface MenuEntry {
+  label: string;
+  note?: string;
+  /** the biometric sensor's mark shown beside the note */
+  bioMark?: 'face' | 'fingerprint';
+  run?: () => void;
+}
+
+function lockNote(root: Root): Pick<MenuEntry, 'note' | 'bioMark'> {
+  const { bio, bioType, authorization } = root.app;
+  const { type } = authorization;
+  const note =
+    type === false
+      ? root.translate('Disabled')
+      : type === true
+        ? root.translate('Always')
+        : root.translate('After %d seconds', type);
+  const marked = bio && type !== false && authorization.bio;
+  return marked ? { note, bioMark: bioType === 'face' ? 'face' : 'fingerprint' } : { note };
+}
+
+export function mainMenuEntries(root: Root): MenuEntry[] {
+  const signedIn = root.user.isAuthorized;
+  const entries: Array<MenuEntry | false> = [
+    signedIn && { label: root.translate('User account'), run: () => root.openView('app.main.menu-account') },
+    signedIn && { label: root.translate('Sharing of my location'), run: () => root.openView('app.main.menu-sharing') },
+    {
+      label: root.translate('Language'),
+      note: (root.app.language ?? root.i18n.language()).toUpperCase(),
+      run: () => root.openView('app.main.menu-language'),
+    },
+    { label: root.translate('App authorization'), ...lockNote(root), run: () => root.openView('app.main.menu-authorization') },
+    root.isAndroid() && {
+      label: root.translate('Notifications'),
+      note: root.translate(root.app.pushActive ? 'Active' : 'Inactive'),
+      run: () => void root.platform.push?.openSettings(),
+    },
+    { label: root.translate('Terms and conditions'), run: () => root.openView('app.main.terms') },
+    { label: root.translate('version %s', `${root.app.version}${root.app.versionSuffix}`) },
+  ];
+  return entries.filter((entry): entry is MenuEntry => entry !== false);
+}

@@ -1,0 +1,10 @@
+// The screen framework's navigation, reached through a port; the Ionic router implements it.
+
+/** How the framework animates a change: onward, back, to a new root, or a tab switch. */
+export type Motion = 'forward' | 'back' | 'root' | 'tab';
+
+export interface NavPort {
+  show(address: string, motion: Motion): void;
+  /** every address the framework has finished showing, the browser's own back and forward included */
+  onShown(listener: (path: string) => void): void;
+}

@@ -1,0 +1,183 @@
+// Navigation by state name with one history per navigation view (the top-level view and each
+// tab), the back-key rule, and the hooks that run after every completed change of screen.
+import type { Screen } from '../platform/ports';
+import type { NavPort } from './nav-port';
+import type { AppRecord } from './state';
+import {
+  ROOT_STATES,
+  WELCOME_URL,
+  addressOf,
+  findState,
+  matchAddress,
+  resolveParams,
+  type ParamValue,
+  type ScreenState,
+  type ViewName,
+} from './states';
+
+export interface HistoryEntry {
+  state: ScreenState;
+  params: Record<string, ParamValue>;
+  address: string;
+}
+
+export interface StateChange {
+  to: HistoryEntry;
+  from: HistoryEntry | null;
+}
+
+export type StateChangeHook = (change: StateChange) => void;
+
+/** What the screens read of the navigation: the state shown and how often each was built. */
+export interface NavRecord {
+  current: { name: string; params: Record<string, ParamValue> } | null;
+  builds: Record<string, number>;
+}
+
+export interface NavigationOps {
+  openView(name: string, noCache?: boolean, params?: Record<string, unknown>): void;
+  backView(): void;
+  fixView(): void;
+  /** the first screen of a tab, or the last one open in it */
+  selectTab(view: ViewName): void;
+  /** the hardware back key, at the priority of ordinary back navigation */
+  handleBackKey(): void;
+  /** forgets every screen before the tab frame and behind the current screen of each tab */
+  clearHistory(): void;
+}
+
+interface NavigationDeps {
+  port: NavPort;
+  screen: Screen;
+  app: AppRecord;
+  record: NavRecord;
+  hooks: readonly StateChangeHook[];
+}
+
+const TAB_ROOTS: Record<ViewName, string> = {
+  'app-view': 'app.welcome',
+  'tab-objects': 'app.main.objects',
+  'tab-map': 'app.main.map',
+  'tab-events': 'app.main.events',
+  'tab-menu': 'app.main.menu',
+};
+
+function entryOf(state: ScreenState, given?: Record<string, unknown>): HistoryEntry {
+  const params = resolveParams(state, given);
+  return { state, params, address: addressOf(state, params) };
+}
+
+export function createNavigation({ port, screen, app, record, hooks }: NavigationDeps): NavigationOps {
+  const stacks = new Map<ViewName, HistoryEntry[]>();
+  let current: HistoryEntry | null = null;
+  let pending: HistoryEntry | null = null;
+
+  const stackOf = (view: ViewName) => {
+    let stack = stacks.get(view);
+    if (!stack) stacks.set(view, (stack = []));
+    return stack;
+  };
+
+  const complete = (to: HistoryEntry) => {
+    const from = current;
+    current = to;
+    record.current = { name: to.state.name, params: to.params };
+    for (const hook of hooks) hook({ to, from });
+  };
+
+  const rebuild = (entry: HistoryEntry) => {
+    record.builds[entry.state.name] = (record.builds[entry.state.name] ?? 0) + 1;
+  };
+
+  const show = (entry: HistoryEntry, motion: Parameters<NavPort['show']>[1]) => {
+    if (current && current.address === entry.address) {
+      // The framework sees no change of address; the change is complete at once.
+      complete(entry);
+      return;
+    }
+    pending = entry;
+    port.show(entry.address, motion);
+  };
+
+  // Changes the app did not ask for: the browser's back and forward, or an address typed in.
+  const followOutsideChange = (path: string): HistoryEntry | null => {
+    const found = matchAddress(path);
+    if (!found) return null;
+    const entry: HistoryEntry = { state: found.state, params: found.params, address: path };
+    const stack = stackOf(found.state.view);
+    const below = stack[stack.length - 2];
+    if (below && below.address === path) stack.pop();
+    else if (stack[stack.length - 1]?.address !== path) stack.push(entry);
+    return entry;
+  };
+
+  port.onShown((path) => {
+    const entry = pending && pending.address === path ? pending : followOutsideChange(path);
+    pending = null;
+    if (!entry) {
+      port.show(WELCOME_URL, 'root');
+      return;
+    }
+    complete(entry);
+  });
+
+  const ops: NavigationOps = {
+    openView(name, noCache = false, params) {
+      const state = findState(name);
+      if (!state) return;
+      const entry = entryOf(state, params);
+      const stack = stackOf(state.view);
+      const otherView = current !== null && current.state.view !== state.view;
+      if (noCache) {
+        if (ROOT_STATES.includes(name)) stack.splice(0, stack.length, entry);
+        else stack.splice(Math.max(0, stack.length - 1), 1, entry);
+        rebuild(entry);
+        show(entry, 'root');
+      } else {
+        stack.push(entry);
+        show(entry, otherView ? 'tab' : 'forward');
+      }
+    },
+
+    backView() {
+      if (!current) return;
+      const stack = stackOf(current.state.view);
+      if (stack.length < 2) return;
+      stack.pop();
+      const previous = stack[stack.length - 1];
+      if (previous) show(previous, 'back');
+    },
+
+    fixView() {
+      screen.afterNextFrame(() => {
+        app.reorderObjects = false;
+        screen.notifyResize();
+      });
+    },
+
+    selectTab(view) {
+      const root = TAB_ROOTS[view];
+      if (view === 'tab-objects') {
+        ops.openView(root, true);
+      } else {
+        const last = stackOf(view).at(-1);
+        if (last) show(last, 'tab');
+        else ops.openView(root);
+      }
+      ops.fixView();
+    },
+
+    handleBackKey() {
+      if (current && ROOT_STATES.includes(current.state.name)) return;
+      ops.backView();
+    },
+
+    clearHistory() {
+      stacks.set('app-view', []);
+      for (const [view, stack] of stacks) {
+        if (view !== 'app-view') stack.splice(0, Math.max(0, stack.length - 1));
+      }
+    },
+  };
+  return ops;
+}

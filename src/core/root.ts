@@ -1,0 +1,106 @@
+// The one root of the app: the reactive records, the broadcasts and the operations of the shell.
+// Subsystems add their own operations to it; views and tests call them all the same way.
+import { markRaw, reactive } from 'vue';
+import type { Platform } from '../platform/ports';
+import { createTranslator, type Translator } from '../i18n/translator';
+import { setLanguage } from '../i18n/set-language';
+import { createApiClient } from '../api/client';
+import { createApiService, type ApiService } from '../api/service';
+import { createBroadcasts, type Broadcasts } from './broadcasts';
+import { createDialogs, type DialogOps } from './dialogs';
+import { createModals, loadSheets, type ModalOps } from './modals';
+import { createNavigation, type NavRecord, type NavigationOps, type StateChangeHook } from './navigation';
+import type { NavPort } from './nav-port';
+import { createSlides, type SlideOps } from './slides';
+import { createRootState, type RootState } from './state';
+import { createTheme } from './theme';
+import { toArray } from './view-helpers';
+import type { UiPort } from './ui-port';
+import { followKeyboard } from './keyboard';
+
+export interface RootConfig {
+  /** the server's base address: "/api" in the web build, the service's HTTPS address on the phone */
+  apiBase: string;
+  /** the map tile address template, ending in /{z}/{x}/{y}.png */
+  tileLayer: string;
+  /** the ordered steps run after every completed change of screen */
+  stateChangeHooks: (root: Root) => readonly StateChangeHook[];
+}
+
+export interface Services {
+  platform: Platform;
+  ui: UiPort;
+  i18n: Translator;
+  api: ApiService;
+}
+
+export interface ShellOps {
+  translate(key: string, ...values: Array<string | number>): string;
+  setLanguage(language: string | true, save: boolean): Promise<void>;
+  toArray: typeof toArray;
+  isAndroid(): boolean;
+}
+
+export type Root = RootState &
+  Services &
+  Broadcasts &
+  DialogOps &
+  ModalOps &
+  NavigationOps &
+  SlideOps &
+  ShellOps & { setAppColor(color: string): void; nav: NavRecord };
+
+export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, config: RootConfig): Root {
+  const state = reactive(createRootState(config.tileLayer)) as RootState;
+  const i18n = createTranslator(() => platform.app.locale());
+  let deviceId: string | null = null;
+  void platform.app.deviceId().then((id) => (deviceId = id));
+
+  const api = createApiService(createApiClient({
+    http: platform.http,
+    baseUrl: config.apiBase,
+    headerSource: () => ({
+      deviceId,
+      pushId: state.app.pushId,
+      version: state.app.version,
+      language: state.app.language,
+    }),
+    currentLanguage: () => i18n.language(),
+    translate: (key, ...values) => i18n.translate(key, ...values),
+  }));
+
+  const nav = reactive<NavRecord>({ current: null, builds: {} });
+  const hooks: StateChangeHook[] = [];
+  const root = state as Root;
+  Object.assign(
+    root,
+    // Services are plain objects with their own state; Vue must not wrap them in proxies.
+    { platform: markRaw(platform), ui: markRaw(ui), i18n: markRaw(i18n), api: markRaw(api), nav },
+    createBroadcasts(),
+    createDialogs({
+      ui,
+      nativeDialogs: platform.dialogs,
+      nativeActionSheet: platform.actionSheet,
+      translate: (key) => i18n.translate(key),
+    }),
+    createModals({ modals: state.modals, screen: platform.screen, haptics: platform.haptics }),
+    createNavigation({ port: navPort, screen: platform.screen, app: state.app, record: nav, hooks }),
+    createSlides(),
+    createTheme(platform.screen),
+    {
+      translate: (key: string, ...values: Array<string | number>) => {
+        // Reading the language makes every screen that shows a text follow a change of it.
+        void state.app.language;
+        return i18n.translate(key, ...values);
+      },
+      setLanguage: (language: string | true, save: boolean) =>
+        setLanguage({ translator: i18n, app: state.app, storage: platform.storage, phoneLocale: () => platform.app.locale() }, language, save),
+      toArray,
+      isAndroid: () => platform.app.platformName() === 'android',
+    } satisfies ShellOps,
+  );
+  hooks.push(...config.stateChangeHooks(root));
+  if (platform.keyboard) followKeyboard(platform.keyboard, platform.screen);
+  loadSheets(ui, state.modals, state.popovers);
+  return root;
+}

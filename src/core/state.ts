@@ -1,0 +1,209 @@
+// The shape and the defaults of the root records. Operations of every subsystem read and write
+// these records directly; screens re-render from them because the whole tree is reactive.
+
+export type Id = number | string;
+
+export interface LockSettings {
+  bio: boolean;
+  /** false: no lock; true: lock on every return; a number: lock after that many seconds away */
+  type: boolean | number;
+}
+
+export interface AppRecord {
+  bio: boolean;
+  bioType: string | null;
+  push: unknown | false;
+  pushId: string | null;
+  pushActive: boolean;
+  version: string;
+  versionSuffix: string;
+  language: string | null;
+  sleepTime: number | null;
+  authorization: LockSettings;
+  reorderObjects: boolean;
+}
+
+export interface AuthData {
+  email: string;
+  password: string;
+}
+
+export interface LocationRecord {
+  spd: number | null;
+  hea: number | null;
+  acc: number;
+  lat: number;
+  lng: number;
+}
+
+/** Records that the server sends and later subsystems type in full. */
+export type ServerRecord = Record<string, unknown>;
+
+export interface UserState {
+  isAuthorized: boolean;
+  authData: AuthData | null;
+  userData: ServerRecord | null;
+  logo: string | null;
+  color: string | null;
+  objects: Record<string, ServerRecord> | null;
+  events: ServerRecord[] | null;
+  sharing: Record<string, ServerRecord[]>;
+  location: LocationRecord | null;
+  locationWatch: unknown | null;
+  partners: ServerRecord | null;
+  partnerLead: ServerRecord | null;
+  autoUpdate: unknown | false;
+}
+
+export interface FormData {
+  login: { email: string; password: string };
+  auth: { password: string };
+  register: {
+    email: string;
+    password1: string;
+    password2: string;
+    ufname: string;
+    ulname: string;
+    phone: string;
+    accept: boolean;
+  };
+  password: { email: string };
+  user: { ufname: string; ulname: string; phone: string };
+  object: { token: string; name: string; code: string };
+  rename: { name: string };
+  code: { code: string };
+  share: { email: string };
+  partner: { zip: string };
+}
+
+/** A loaded sheet or popover, as the screen framework hands it back. */
+export interface SheetHandle {
+  present(): Promise<void>;
+  dismiss(): Promise<void>;
+  isShowing(): boolean;
+}
+
+export interface ModalRecord {
+  modal: SheetHandle | false;
+  template: string;
+  animation: string;
+  onShow?: () => void;
+}
+
+export interface PopoverRecord {
+  popover: SheetHandle | false;
+  template: string;
+}
+
+export interface UserAction {
+  action: string;
+  params: string[];
+  message?: string;
+}
+
+export interface ActionLockRecord {
+  valts: number;
+  value: unknown;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+export interface MapDefaults {
+  tap: boolean;
+  tileLayer: string;
+  maxZoom: number;
+  trackResize: boolean;
+  zoomControl: boolean;
+  twoFingerZoom: boolean;
+  scrollWheelZoom: boolean;
+  attributionControl: boolean;
+}
+
+export interface RootState {
+  app: AppRecord;
+  user: UserState;
+  formData: FormData;
+  modals: Record<string, ModalRecord>;
+  popovers: Record<string, PopoverRecord>;
+  actions: UserAction[];
+  actionLock: Record<string, Record<string, ActionLockRecord | false>>;
+  mapDefaults: MapDefaults;
+  /** the marker builders; the map subsystem installs them */
+  mapIcons: Record<string, unknown>;
+  currentEvent: ServerRecord | null;
+  eventsFilter: { _oid?: Id };
+  currentObject: Id | false;
+}
+
+export const DEFAULT_VERSION = '0.0.1';
+
+export function emptyFormData(): FormData {
+  return {
+    login: { email: '', password: '' },
+    auth: { password: '' },
+    register: { email: '', password1: '', password2: '', ufname: '', ulname: '', phone: '', accept: false },
+    password: { email: '' },
+    user: { ufname: '', ulname: '', phone: '' },
+    object: { token: '', name: '', code: '' },
+    rename: { name: '' },
+    code: { code: '' },
+    share: { email: '' },
+    partner: { zip: '' },
+  };
+}
+
+export function createRootState(tileLayer: string): RootState {
+  return {
+    app: {
+      bio: false,
+      bioType: null,
+      push: false,
+      pushId: null,
+      pushActive: false,
+      version: DEFAULT_VERSION,
+      versionSuffix: ' dev',
+      language: null,
+      sleepTime: null,
+      authorization: { bio: false, type: false },
+      reorderObjects: false,
+    },
+    user: {
+      isAuthorized: false,
+      authData: null,
+      userData: null,
+      logo: null,
+      color: null,
+      objects: null,
+      events: null,
+      sharing: {},
+      location: null,
+      locationWatch: null,
+      partners: null,
+      partnerLead: null,
+      autoUpdate: false,
+    },
+    formData: emptyFormData(),
+    modals: {
+      auth: { modal: false, template: 'auth', animation: 'slide-in-up' },
+      terms: { modal: false, template: 'terms-modal', animation: 'slide-in-up' },
+    },
+    popovers: {
+      eventsFilter: { popover: false, template: 'main-events-filter' },
+    },
+    actions: [],
+    actionLock: {},
+    mapDefaults: {
+      tap: false,
+      tileLayer,
+      maxZoom: 18,
+      trackResize: true,
+      zoomControl: false,
+      twoFingerZoom: true,
+      scrollWheelZoom: false,
+      attributionControl: false,
+    },
+    mapIcons: {},
+    currentEvent: null,
+    eventsFilter: {},
+    currentObject: false,
+  };
+}

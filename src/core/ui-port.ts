@@ -1,0 +1,16 @@
+// The screen framework's overlays, reached through a port so that operations which show an
+// alert or a sheet run in Node tests with a fake. The Ionic implementation lives in ./ionic.
+import type { SheetHandle } from './state';
+
+export interface UiPort {
+  alert(o: { title: string; message: string; button: string }): Promise<void>;
+  /** resolves true for the confirming button, false for the cancelling one */
+  confirm(o: { title: string; message: string; ok: string; cancel: string }): Promise<boolean>;
+  /** title lines are shown as separate lines; resolves with the chosen index, or null on cancel */
+  actionSheet(o: { titleLines: string[]; buttons: string[]; cancel: string }): Promise<number | null>;
+  /** one overlay for the whole app; showing it again replaces its text */
+  showLoader(text: string | null): void;
+  hideLoader(): void;
+  loadSheet(o: { template: string; animation: string }): Promise<SheetHandle>;
+  loadPopover(o: { template: string }): Promise<SheetHandle>;
+}

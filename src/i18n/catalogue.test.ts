@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { es } from './catalogue/es';
+import { androidLocationPermissionKey, catalogueKeys } from './catalogue/keys';
+import { pl } from './catalogue/pl';
+
+const placeholders = (text: string): string[] => text.match(/%(?:0\.2f|[01]?d|s)/g) ?? [];
+
+describe('translation catalogue', () => {
+  it('lists 175 distinct keys', () => {
+    expect(new Set(catalogueKeys).size).toBe(175);
+  });
+
+  it('has Polish for every key and nothing else', () => {
+    expect(Object.keys(pl).sort()).toEqual([...catalogueKeys].sort());
+  });
+
+  it('has Spanish for every key except the Android location explanation', () => {
+    const expected = catalogueKeys.filter((key) => key !== androidLocationPermissionKey);
+    expect(expected).toHaveLength(174);
+    expect(Object.keys(es).sort()).toEqual([...expected].sort());
+  });
+
+  it('never holds the transport error, which stays English', () => {
+    expect(catalogueKeys).not.toContain('API connection error (%d)!');
+  });
+
+  describe.each([
+    ['pl', pl],
+    ['es', es],
+  ])('%s entries', (_language, table) => {
+    const entries = Object.entries(table);
+
+    it.each(entries)('%s keeps its placeholders in order', (key, text) => {
+      expect(placeholders(text)).toEqual(placeholders(key));
+    });
+
+    it('are never blank', () => {
+      expect(entries.filter(([, text]) => text.trim() === '')).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['%d day', '%d dzień', '%d dia'],
+    ['%1d days', '%1d dni', '%1d dias'],
+    ['%0d new events', '%0d nowych zdarzeń', '%0d nuevos eventos'],
+    ['%1d hour', '%1d godzinę', '%1d hora'],
+    ['%0.2f km from here', '%0.2f km stąd', '%0.2f km de aquí'],
+    ['version %s', 'wersja %s', 'versión %s'],
+    ['Server connection error (E%d)!', 'Błąd połączenia z serwerem (E%d)!', 'Error de conexión del servidor (E%d)!'],
+    ['Do you want to %s partition?', 'Czy chcesz %s strefę?', 'Quiere %s partición?'],
+    ['arm', 'uzbroić', 'armar'],
+    ['disarm', 'rozbroić', 'desarmar'],
+    ['Error', 'Błąd', 'Error'],
+  ])('translates %j as fixed', (key, polish, spanish) => {
+    expect([pl[key], es[key]]).toEqual([polish, spanish]);
+  });
+});

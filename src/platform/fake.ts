@@ -1,0 +1,315 @@
+import {
+  answerOldestDialog,
+  createFakeActionSheet,
+  createFakeDialogControls,
+  createFakeDialogs,
+  type FakeDialogControls,
+} from './fake-dialogs';
+import { createLifecycleHub } from './lifecycle-hub';
+import type {
+  BiometricAvailability,
+  HttpRequest,
+  HttpResponse,
+  KeyboardEvent,
+  KeyValueStorage,
+  LifecycleEvent,
+  PermissionState,
+  Platform,
+  Position,
+  PositionRequest,
+  PushChannel,
+  PushMessage,
+} from './ports';
+
+export type { ShownDialog } from './fake-dialogs';
+
+export interface FakeOptions {
+  secureStorage?: boolean;
+  biometric?: boolean;
+  nativeDialogs?: boolean;
+  /** follows `nativeDialogs` unless given */
+  actionSheet?: boolean;
+  splash?: boolean;
+  statusBar?: boolean;
+  keyboard?: boolean;
+  textZoom?: boolean;
+  haptics?: boolean;
+  geolocation?: boolean;
+  push?: boolean;
+  appLinks?: boolean;
+  device?: Partial<FakeDevice>;
+}
+
+export interface FakeDevice {
+  info: { version: string; build: string } | null;
+  deviceId: string | null;
+  platformName: string;
+  locale: string;
+}
+
+export interface RecordedRequest extends HttpRequest {
+  /** the body parsed as JSON, undefined when it is none */
+  json: unknown;
+}
+
+export type Responder = (request: RecordedRequest) => HttpResponse | Promise<HttpResponse>;
+
+export interface PositionWatch {
+  options: PositionRequest;
+  active: boolean;
+}
+
+export interface FakeControls extends FakeDialogControls {
+  storageData: Map<string, string>;
+  secureData: Map<string, string>;
+
+  biometricAvailability: BiometricAvailability;
+  /** answers of the next prompts, taken first; then `biometricAnswer` */
+  biometricAnswers: boolean[];
+  biometricAnswer: boolean;
+  biometricPrompts: string[];
+
+  /** answers every request from now on; a responder that throws stands for a failed exchange */
+  respond(responder: Responder): void;
+  requests: RecordedRequest[];
+
+  emit(event: LifecycleEvent): void;
+  device: FakeDevice;
+
+  styleVariables: Map<string, string>;
+  bodyMarks: Set<string>;
+  resizeNotices: number;
+  innerHeight: number;
+
+  hapticTicks: { medium: number; success: number };
+  dialled: string[];
+
+  splashHidden: boolean;
+  statusBarLight: boolean;
+  accessoryBarHidden: boolean;
+  textZoomFixed: boolean;
+  emitKeyboard(event: KeyboardEvent, heightPx: number): void;
+
+  /** an Error makes the permission query fail */
+  locationPermission: PermissionState | Error;
+  /** an Error makes the one-shot fix fail */
+  positionAnswer: Position | Error;
+  positionRequests: PositionRequest[];
+  watches: PositionWatch[];
+  emitPosition(position: Position): void;
+  emitPositionError(error: Error): void;
+
+  pushChannels: PushChannel[];
+  pushRegistrations: number;
+  pushPermission: PermissionState;
+  pushPermissionRequests: number;
+  settingsOpened: number;
+  emitPushRegistration(id: string): void;
+  emitPush(message: PushMessage): void;
+
+  openLink(url: string): void;
+}
+
+export type FakePlatform = Platform & FakeControls;
+
+function createEmitter<T>() {
+  const listeners: Array<(value: T) => void> = [];
+  return {
+    on(listener: (value: T) => void) {
+      listeners.push(listener);
+    },
+    emit(value: T) {
+      for (const listener of [...listeners]) listener(value);
+    },
+  };
+}
+
+/** Reads the map through the controls, so a test may also replace it whole. */
+function mapStorage(data: () => Map<string, string>): KeyValueStorage {
+  return {
+    get: async (key) => data().get(key) ?? null,
+    set: async (key, value) => void data().set(key, value),
+    remove: async (key) => void data().delete(key),
+  };
+}
+
+function parsedJson(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
+const defaultDevice: FakeDevice = {
+  info: { version: '1.0.0', build: '1' },
+  deviceId: 'fake-device-id',
+  platformName: 'android',
+  locale: 'en-US',
+};
+
+const defaultPosition: Position = { lat: 52.2297, lng: 21.0122, acc: 10, spd: null, hea: null };
+
+/** In-memory platform for tests: a phone with every facility unless the options leave some out. */
+export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
+  const has = (facility: keyof Omit<FakeOptions, 'device'>): boolean =>
+    facility === 'actionSheet' ? (options.actionSheet ?? options.nativeDialogs ?? true) : (options[facility] ?? true);
+
+  const lifecycle = createLifecycleHub();
+  const keyboard: Record<KeyboardEvent, ReturnType<typeof createEmitter<number>>> = {
+    willChange: createEmitter(),
+    willShow: createEmitter(),
+    didShow: createEmitter(),
+    willHide: createEmitter(),
+    didHide: createEmitter(),
+  };
+  const positions = createEmitter<Position | Error>();
+  const registrations = createEmitter<string>();
+  const messages = createEmitter<PushMessage>();
+  const links = createEmitter<string>();
+  let responder: Responder = () => ({ status: 0, body: '' });
+
+  const controls: FakeControls = {
+    ...createFakeDialogControls(),
+    answerDialog: (choice) => answerOldestDialog(controls, choice),
+    storageData: new Map(),
+    secureData: new Map(),
+    biometricAvailability: { available: true, type: 'fingerprint' },
+    biometricAnswers: [],
+    biometricAnswer: true,
+    biometricPrompts: [],
+    respond(next) {
+      responder = next;
+    },
+    requests: [],
+    emit: (event) => lifecycle.emit(event),
+    device: { ...defaultDevice, ...options.device },
+    styleVariables: new Map(),
+    bodyMarks: new Set(),
+    resizeNotices: 0,
+    innerHeight: 800,
+    hapticTicks: { medium: 0, success: 0 },
+    dialled: [],
+    splashHidden: false,
+    statusBarLight: false,
+    accessoryBarHidden: false,
+    textZoomFixed: false,
+    emitKeyboard: (event, heightPx) => keyboard[event].emit(heightPx),
+    locationPermission: 'granted',
+    positionAnswer: defaultPosition,
+    positionRequests: [],
+    watches: [],
+    emitPosition: (position) => positions.emit(position),
+    emitPositionError: (error) => positions.emit(error),
+    pushChannels: [],
+    pushRegistrations: 0,
+    pushPermission: 'granted',
+    pushPermissionRequests: 0,
+    settingsOpened: 0,
+    emitPushRegistration: (id) => registrations.emit(id),
+    emitPush: (message) => messages.emit(message),
+    openLink: (url) => links.emit(url),
+  };
+
+  const platform: Platform = {
+    storage: mapStorage(() => controls.storageData),
+    http: {
+      async post(request) {
+        const recorded: RecordedRequest = { ...request, headers: { ...request.headers }, json: parsedJson(request.body) };
+        controls.requests.push(recorded);
+        try {
+          return await responder(recorded);
+        } catch {
+          return { status: 0, body: '' };
+        }
+      },
+    },
+    lifecycle,
+    app: {
+      info: async () => controls.device.info,
+      deviceId: async () => controls.device.deviceId,
+      platformName: () => controls.device.platformName,
+      locale: () => controls.device.locale,
+    },
+    screen: {
+      setStyleVariable: (name, value) => void controls.styleVariables.set(name, value),
+      setBodyMark: (mark, on) => void (on ? controls.bodyMarks.add(mark) : controls.bodyMarks.delete(mark)),
+      innerHeight: () => controls.innerHeight,
+      notifyResize() {
+        controls.resizeNotices += 1;
+      },
+      afterNextFrame: (run) => void setTimeout(run, 0),
+    },
+    dialler: { call: (number) => void controls.dialled.push(number) },
+  };
+
+  if (has('secureStorage')) platform.secureStorage = mapStorage(() => controls.secureData);
+  if (has('biometric')) {
+    platform.biometric = {
+      availability: async () => ({ ...controls.biometricAvailability }),
+      async prompt(title) {
+        controls.biometricPrompts.push(title);
+        return controls.biometricAnswers.shift() ?? controls.biometricAnswer;
+      },
+    };
+  }
+  if (has('nativeDialogs')) platform.dialogs = createFakeDialogs(controls);
+  if (has('actionSheet')) platform.actionSheet = createFakeActionSheet(controls);
+  if (has('splash')) platform.splash = { hide: async () => void (controls.splashHidden = true) };
+  if (has('statusBar')) platform.statusBar = { setLightContent: async () => void (controls.statusBarLight = true) };
+  if (has('keyboard')) {
+    platform.keyboard = {
+      hideAccessoryBar: async () => void (controls.accessoryBarHidden = true),
+      on: (event, listener) => keyboard[event].on(listener),
+    };
+  }
+  if (has('textZoom')) platform.textZoom = { ignoreSystemPreference: async () => void (controls.textZoomFixed = true) };
+  if (has('haptics')) {
+    platform.haptics = {
+      impactMedium: () => void (controls.hapticTicks.medium += 1),
+      success: () => void (controls.hapticTicks.success += 1),
+    };
+  }
+  if (has('geolocation')) {
+    const permission = async (): Promise<PermissionState> => {
+      if (controls.locationPermission instanceof Error) throw controls.locationPermission;
+      return controls.locationPermission;
+    };
+    platform.geolocation = {
+      permission,
+      requestPermission: permission,
+      async current(o) {
+        controls.positionRequests.push(o);
+        if (controls.positionAnswer instanceof Error) throw controls.positionAnswer;
+        return { ...controls.positionAnswer };
+      },
+      async watch(o, onFix, onError) {
+        const watch: PositionWatch = { options: o, active: true };
+        controls.watches.push(watch);
+        positions.on((fix) => {
+          if (!watch.active) return;
+          if (fix instanceof Error) onError(fix);
+          else onFix({ ...fix });
+        });
+        return () => void (watch.active = false);
+      },
+    };
+  }
+  if (has('push')) {
+    platform.push = {
+      createChannel: async (channel) => void controls.pushChannels.push({ ...channel }),
+      register: async () => void (controls.pushRegistrations += 1),
+      onRegistration: (listener) => registrations.on(listener),
+      onMessage: (listener) => messages.on(listener),
+      permission: async () => controls.pushPermission,
+      async requestPermission() {
+        controls.pushPermissionRequests += 1;
+        return controls.pushPermission;
+      },
+      openSettings: async () => void (controls.settingsOpened += 1),
+    };
+  }
+  if (has('appLinks')) platform.appLinks = { onOpen: (listener) => links.on(listener) };
+
+  return Object.assign(controls, platform);
+}

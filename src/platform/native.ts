@@ -1,0 +1,165 @@
+import { BiometricAuth, BiometryType } from '@aparajita/capacitor-biometric-auth';
+import { SecureStorage as KeyStore } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Haptics, ImpactStyle, NotificationType } from '@capacitor/haptics';
+import { Keyboard as CapacitorKeyboard } from '@capacitor/keyboard';
+import { Preferences } from '@capacitor/preferences';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
+import { createDomScreen } from './dom-screen';
+import { createLifecycleHub } from './lifecycle-hub';
+import { createNativeActionSheet, createNativeDialogs } from './native-dialogs';
+import { createNativeGeolocation } from './native-geolocation';
+import { createNativeHttp } from './native-http';
+import { createNativePush } from './native-push';
+import type { AppLinks, Biometric, Keyboard, Lifecycle, Platform } from './ports';
+import { createTelDialler } from './tel-dialler';
+
+const sensorNames: Record<BiometryType, string | null> = {
+  [BiometryType.none]: null,
+  [BiometryType.touchId]: 'fingerprint',
+  [BiometryType.faceId]: 'face',
+  [BiometryType.fingerprintAuthentication]: 'fingerprint',
+  [BiometryType.faceAuthentication]: 'face',
+  [BiometryType.irisAuthentication]: 'iris',
+};
+
+function createBiometric(): Biometric {
+  return {
+    async availability() {
+      try {
+        const check = await BiometricAuth.checkBiometry();
+        return { available: check.isAvailable, type: sensorNames[check.biometryType] };
+      } catch {
+        return { available: false, type: null };
+      }
+    },
+    async prompt(title) {
+      try {
+        // no passcode fallback: an empty fallback title also hides the iOS fallback button
+        await BiometricAuth.authenticate({
+          reason: title,
+          androidTitle: title,
+          allowDeviceCredential: false,
+          iosFallbackTitle: '',
+        });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+function watchLifecycle(): Lifecycle {
+  const hub = createLifecycleHub();
+  // the bridge is up before our code runs, so the platform is ready as soon as listeners can hear it
+  setTimeout(() => hub.emit('ready'), 0);
+  void App.addListener('pause', () => hub.emit('pause'));
+  void App.addListener('resume', () => hub.emit('resume'));
+  return hub;
+}
+
+function createKeyboard(): Keyboard {
+  return {
+    async hideAccessoryBar() {
+      // the bar exists on iOS only; Android rejects the call as unimplemented
+      if (Capacitor.getPlatform() === 'ios') await CapacitorKeyboard.setAccessoryBarVisible({ isVisible: false });
+    },
+    on(event, listener) {
+      switch (event) {
+        case 'willShow':
+          void CapacitorKeyboard.addListener('keyboardWillShow', (info) => listener(info.keyboardHeight));
+          break;
+        case 'didShow':
+          void CapacitorKeyboard.addListener('keyboardDidShow', (info) => listener(info.keyboardHeight));
+          break;
+        case 'willHide':
+          void CapacitorKeyboard.addListener('keyboardWillHide', () => listener(0));
+          break;
+        case 'didHide':
+          void CapacitorKeyboard.addListener('keyboardDidHide', () => listener(0));
+          break;
+        case 'willChange':
+          // Capacitor's keyboard reports no height change of its own
+          break;
+      }
+    },
+  };
+}
+
+function createAppLinks(): AppLinks {
+  let launchUrlTaken = false;
+  return {
+    onOpen(listener) {
+      void App.addListener('appUrlOpen', (event) => listener(event.url));
+      // iOS keeps the link that started the app until a listener comes; Android only remembers it
+      if (Capacitor.getPlatform() === 'android' && !launchUrlTaken) {
+        launchUrlTaken = true;
+        void App.getLaunchUrl().then((launch) => {
+          if (launch?.url) listener(launch.url);
+        });
+      }
+    },
+  };
+}
+
+/** The phone build: every facility through its Capacitor plugin. */
+export function createNativePlatform(): Platform {
+  return {
+    storage: {
+      get: async (key) => (await Preferences.get({ key })).value,
+      set: (key, value) => Preferences.set({ key, value }),
+      remove: (key) => Preferences.remove({ key }),
+    },
+    // the item methods store the text as it is; get/set would JSON-encode it
+    secureStorage: {
+      get: (key) => KeyStore.getItem(key),
+      set: (key, value) => KeyStore.setItem(key, value),
+      remove: (key) => KeyStore.removeItem(key),
+    },
+    biometric: createBiometric(),
+    http: createNativeHttp(),
+    lifecycle: watchLifecycle(),
+    app: {
+      async info() {
+        try {
+          const { version, build } = await App.getInfo();
+          return { version, build };
+        } catch {
+          return null;
+        }
+      },
+      async deviceId() {
+        try {
+          return (await Device.getId()).identifier;
+        } catch {
+          return null;
+        }
+      },
+      platformName: () => Capacitor.getPlatform(),
+      // Device.getLanguageTag() is asynchronous; the WebView already carries the phone's locale
+      locale: () => navigator.language,
+    },
+    screen: createDomScreen(),
+    dialler: createTelDialler(),
+    splash: { hide: () => SplashScreen.hide() },
+    // Style.Dark means light text, for our dark header colour
+    statusBar: { setLightContent: () => StatusBar.setStyle({ style: Style.Dark }) },
+    keyboard: createKeyboard(),
+    // a fixed zoom of 1 keeps the layout from following the system's text size
+    textZoom: { ignoreSystemPreference: () => TextZoom.set({ value: 1 }) },
+    dialogs: createNativeDialogs(),
+    actionSheet: createNativeActionSheet(),
+    haptics: {
+      impactMedium: () => void Haptics.impact({ style: ImpactStyle.Medium }),
+      success: () => void Haptics.notification({ type: NotificationType.Success }),
+    },
+    geolocation: createNativeGeolocation(),
+    push: createNativePush(),
+    appLinks: createAppLinks(),
+  };
+}

@@ -1,0 +1,190 @@
+// One small interface per phone facility. A member of `Platform` that is optional is absent
+// where the facility is missing; callers then do what the app does "where the facility exists".
+
+export interface KeyValueStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface SecureStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface BiometricAvailability {
+  available: boolean;
+  /** the sensor kind as the platform names it: "face", "fingerprint", … or null */
+  type: string | null;
+}
+
+export interface Biometric {
+  availability(): Promise<BiometricAvailability>;
+  /** resolves true when the user passed the check, false when it failed or was cancelled */
+  prompt(title: string): Promise<boolean>;
+}
+
+export interface HttpRequest {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+  timeoutMs: number;
+}
+
+/** `status` 0 means no reply came at all (no connection, time-out). */
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+export interface Http {
+  /** POST; never rejects: a failed exchange resolves with status 0 */
+  post(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export type LifecycleEvent = 'ready' | 'pause' | 'resume';
+
+export interface Lifecycle {
+  on(event: LifecycleEvent, listener: () => void): void;
+}
+
+export interface AppInfo {
+  /** version number and build code, where the platform reports them */
+  info(): Promise<{ version: string; build: string } | null>;
+  /** the phone's unique device identifier, or null */
+  deviceId(): Promise<string | null>;
+  /** "android", "ios" or "web" */
+  platformName(): string;
+  /** the phone's preferred locale, e.g. "pl-PL" */
+  locale(): string;
+}
+
+export interface Splash {
+  hide(): Promise<void>;
+}
+
+export interface StatusBar {
+  setLightContent(): Promise<void>;
+}
+
+export type KeyboardEvent = 'willChange' | 'willShow' | 'didShow' | 'willHide' | 'didHide';
+
+export interface Keyboard {
+  hideAccessoryBar(): Promise<void>;
+  on(event: KeyboardEvent, listener: (heightPx: number) => void): void;
+}
+
+export interface TextZoom {
+  ignoreSystemPreference(): Promise<void>;
+}
+
+export interface NativeDialogs {
+  alert(o: { title: string; message: string; button: string }): Promise<void>;
+  /** resolves with the 1-based index of the chosen button, 0 when closed without a choice */
+  confirm(o: { title: string; message: string; buttons: [string, string] }): Promise<number>;
+  dismissAll(): void;
+}
+
+export interface NativeActionSheet {
+  /** resolves with the 1-based index of the chosen entry; the cancel entry follows the buttons */
+  show(o: { title: string; buttons: string[]; cancel: string }): Promise<number>;
+  hide(): void;
+}
+
+export interface Haptics {
+  impactMedium(): void;
+  success(): void;
+}
+
+export interface Position {
+  lat: number;
+  lng: number;
+  acc: number;
+  spd: number | null;
+  hea: number | null;
+}
+
+export type PermissionState = 'granted' | 'denied' | 'prompt';
+
+/** how fresh and how exact a fix must be, and how long to wait for it */
+export interface PositionRequest {
+  timeoutMs: number;
+  highAccuracy: boolean;
+  /** a cached fix up to this age is accepted */
+  maximumAgeMs: number;
+}
+
+export interface Geolocation {
+  permission(): Promise<PermissionState>;
+  requestPermission(): Promise<PermissionState>;
+  current(o: PositionRequest): Promise<Position>;
+  /** resolves with the function that stops the watch */
+  watch(o: PositionRequest, onFix: (p: Position) => void, onError: (e: Error) => void): Promise<() => void>;
+}
+
+export interface PushMessage {
+  title?: string;
+  body?: string;
+  data: Record<string, string>;
+  foreground: boolean;
+}
+
+/** an Android notification channel; importance 5 is the highest */
+export interface PushChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 1 | 2 | 3 | 4 | 5;
+  sound: string;
+}
+
+export interface Push {
+  createChannel(channel: PushChannel): Promise<void>;
+  register(): Promise<void>;
+  onRegistration(listener: (id: string) => void): void;
+  onMessage(listener: (m: PushMessage) => void): void;
+  permission(): Promise<PermissionState>;
+  /** asks the user for the notification permission where the system still would */
+  requestPermission(): Promise<PermissionState>;
+  openSettings(): Promise<void>;
+}
+
+export interface AppLinks {
+  onOpen(listener: (url: string) => void): void;
+}
+
+export interface Dialler {
+  call(number: string): void;
+}
+
+/** The page around the app: style variables, body marks, the window's size. */
+export interface Screen {
+  setStyleVariable(name: string, value: string): void;
+  setBodyMark(mark: string, on: boolean): void;
+  innerHeight(): number;
+  notifyResize(): void;
+  /** runs after the next frame has been drawn */
+  afterNextFrame(run: () => void): void;
+}
+
+export interface Platform {
+  storage: KeyValueStorage;
+  secureStorage?: SecureStorage;
+  biometric?: Biometric;
+  http: Http;
+  lifecycle: Lifecycle;
+  app: AppInfo;
+  screen: Screen;
+  dialler: Dialler;
+  splash?: Splash;
+  statusBar?: StatusBar;
+  keyboard?: Keyboard;
+  textZoom?: TextZoom;
+  dialogs?: NativeDialogs;
+  actionSheet?: NativeActionSheet;
+  haptics?: Haptics;
+  geolocation?: Geolocation;
+  push?: Push;
+  appLinks?: AppLinks;
+}

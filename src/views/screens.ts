@@ -1,0 +1,50 @@
+// The view of every screen, loaded with its screen so the welcome screen carries nothing else.
+import { defineComponent, h, type Component } from 'vue';
+
+type Loader = () => Promise<Component>;
+
+/** A screen its own subsystem fills in; until then it is its header over an empty page. */
+const titled =
+  (state: string, title: string, back = true): Loader =>
+  async () => {
+    const { default: TitledScreen } = await import('./parts/titled-screen.vue');
+    return defineComponent({
+      name: state.replace(/\W/g, '-'),
+      setup: () => () => h(TitledScreen, { state, title, back }),
+    });
+  };
+
+/** Screens of the state table, by screen name. */
+export const screens: Record<string, Loader> = {
+  welcome: () => import('./welcome.vue'),
+  register: titled('app.register', 'Registration'),
+  password: titled('app.password', 'Password recovery'),
+  'main-objects': titled('app.main.objects', 'My objects', false),
+  'main-object': titled('app.main.object', 'Objects'),
+  'main-object-settings': titled('app.main.object-settings', 'Object settings'),
+  'main-object-sharing': titled('app.main.object-sharing', 'Object sharing'),
+  'main-object-rename': titled('app.main.object-rename', 'Rename object'),
+  'main-object-usercode': titled('app.main.object-usercode', 'User code'),
+  'main-object-add': titled('app.main.object-add', 'Add object'),
+  'main-object-add-id': titled('app.main.object-add-id', 'Add object'),
+  'main-object-add-noid': titled('app.main.object-add-noid', 'Find security company'),
+  'main-object-add-zip': titled('app.main.object-add-zip', 'Find security company'),
+  'main-company': titled('app.main.company', 'Company details'),
+  'main-map': titled('app.main.map', 'Map', false),
+  'main-events': titled('app.main.events', 'Events', false),
+  'main-menu': () => import('./main-menu.vue'),
+  'main-menu-account': titled('app.main.menu-account', 'User account'),
+  'main-menu-sharing': titled('app.main.menu-sharing', 'Sharing of my location'),
+  'main-menu-language': () => import('./main-menu-language.vue'),
+  'main-menu-authorization': titled('app.main.menu-authorization', 'App authorization'),
+  'main-terms': () => import('./main-terms.vue'),
+};
+
+/** Sheets and popovers of the root, by template name. */
+export const sheets: Record<string, Loader> = {
+  'terms-modal': () => import('./terms-modal.vue'),
+  auth: () => import('./auth.vue'),
+  'main-events-filter': () => import('./main-events-filter.vue'),
+};
+
+export const tabFrame: Loader = () => import('./main.vue');

@@ -1,0 +1,11 @@
+// Screens reach the one root through Vue's provide/inject, set up once in main.ts.
+import { inject, type InjectionKey } from 'vue';
+import type { Root } from '../core/root';
+
+export const ROOT_KEY: InjectionKey<Root> = Symbol('root');
+
+export function useRoot(): Root {
+  const root = inject(ROOT_KEY);
+  if (!root) throw new Error('the root is not provided');
+  return root;
+}

@@ -1,0 +1,92 @@
+import { expect, test } from '@playwright/test';
+import { inRoot, openApp, pressBackKey } from './app';
+
+test.describe('start', () => {
+  for (const path of ['/', '/main/objects', '/main/objects/17', '/no/such/place']) {
+    test(`a start at ${path} shows the welcome screen`, async ({ page }) => {
+      await openApp(page, path);
+      await expect(page).toHaveURL(/\/welcome$/);
+      await expect(page.getByPlaceholder('E-mail address')).toBeVisible();
+      await expect(page).toHaveTitle('Tavory');
+    });
+  }
+});
+
+test.describe('language', () => {
+  test('choosing Polski turns the menu and the language screen Polish at once and survives a reload', async ({ page }) => {
+    await openApp(page);
+    await inRoot(page, "root.openView('app.main.menu')");
+    const menu = page.locator('.main-menu');
+    await expect(menu.getByText('Terms and conditions')).toBeVisible();
+    await menu.getByText('Language').click();
+
+    const list = page.locator('.language-list');
+    await list.getByText('Polski').click();
+    await expect(list.getByText('Użyj języka systemu')).toBeVisible();
+    await expect(page.locator('ion-title:visible').getByText('Język')).toBeVisible();
+    await expect(list.locator('ion-item', { hasText: 'Polski' }).locator('.selected-mark')).toBeVisible();
+
+    await page.locator('.back-button:visible').click();
+    await expect(menu.getByText('Regulamin')).toBeVisible();
+    await expect(menu.getByText('Autoryzacja aplikacji')).toBeVisible();
+    await expect(menu.locator('ion-item', { hasText: 'Język' }).locator('ion-note')).toHaveText('PL');
+    await expect(menu.getByText('wersja 0.0.1 dev')).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByPlaceholder('Adres e-mail')).toBeVisible();
+  });
+
+  test.describe('on a Spanish phone', () => {
+    test.use({ locale: 'es-ES' });
+
+    test('"Set to system language" follows the browser locale', async ({ page }) => {
+      await openApp(page);
+      await expect(page.getByPlaceholder('Correo electrónico')).toBeVisible();
+      await inRoot(page, "root.openView('app.main.menu-language')");
+      const list = page.locator('.language-list');
+      await list.getByText('English').click();
+      await expect(list.getByText('Set to system language')).toBeVisible();
+      await list.getByText('Set to system language').click();
+      await expect(list.locator('ion-item', { hasText: 'Español' }).locator('.selected-mark')).toBeVisible();
+      await page.reload();
+      await expect(page.getByPlaceholder('Correo electrónico')).toBeVisible();
+    });
+  });
+});
+
+test.describe('back key', () => {
+  test('does nothing on a tab root and goes back elsewhere', async ({ page }) => {
+    await openApp(page);
+    await inRoot(page, "root.openView('app.main.menu')");
+    await expect(page).toHaveURL(/\/main\/menu$/);
+    await page.locator('.main-menu').getByText('Terms and conditions').click();
+    await expect(page).toHaveURL(/\/main\/terms$/);
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/main\/menu$/);
+    await pressBackKey(page);
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/main\/menu$/);
+  });
+
+  test('returns from registration to the welcome screen', async ({ page }) => {
+    await openApp(page);
+    await page.getByText('Register').click();
+    await expect(page).toHaveURL(/\/register$/);
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/welcome$/);
+    await pressBackKey(page);
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/welcome$/);
+  });
+});
+
+test('setAppColor recolours the header bars', async ({ page }) => {
+  await openApp(page);
+  await inRoot(page, "root.openView('app.main.menu')");
+  const toolbar = page.locator('.app-header ion-toolbar:visible').first();
+  const colour = () =>
+    toolbar.evaluate((el) => getComputedStyle(el.shadowRoot?.querySelector('.toolbar-background') ?? el).backgroundColor);
+  await expect.poll(colour).toBe('rgb(0, 128, 224)');
+  await inRoot(page, "root.setAppColor('#8b0000')");
+  await expect.poll(colour).toBe('rgb(216, 0, 0)');
+});
