@@ -1,0 +1,106 @@
+import type { Database } from '../db/open';
+import { EVENT_KINDS, type EventKindName } from '../texts/events';
+
+export interface EventRow {
+  id: number;
+  object_id: number | null;
+  user_id: number | null;
+  kind: string;
+  params: string;
+  object_name: string;
+  type: number;
+  ts: number;
+  cts: number | null;
+  eflags: number;
+  lat: number | null;
+  lng: number | null;
+}
+
+export interface VisibleEventRow extends EventRow {
+  seen: number;
+}
+
+export interface NewEvent {
+  kind: EventKindName;
+  params?: readonly (string | number)[];
+  /** null for an event without object, which then belongs to `userId` */
+  objectId: number | null;
+  userId?: number | null;
+  objectName: string;
+  /** seconds */
+  ts: number;
+  lat?: number | null;
+  lng?: number | null;
+  /** an alarm of the history that is already over */
+  closedAt?: number | null;
+  eflags?: number;
+}
+
+/** Bit of `eflags` by which an event counts as closed even without a closing time. */
+export const EVENT_CLOSED_FLAG = 0x08;
+
+/** Stores an event; alarms stay open until cancelled or handled, everything else is closed at once. */
+export function insertEvent(db: Database, event: NewEvent): number {
+  const kind = EVENT_KINDS[event.kind];
+  const cts = event.closedAt !== undefined ? event.closedAt : kind.type === 1 ? null : event.ts;
+  const result = db
+    .prepare(
+      `INSERT INTO events (object_id, user_id, kind, params, object_name, type, ts, cts, eflags, lat, lng)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      event.objectId,
+      event.objectId === null ? (event.userId ?? null) : null,
+      event.kind,
+      JSON.stringify(event.params ?? []),
+      event.objectName,
+      kind.type,
+      event.ts,
+      cts,
+      event.eflags ?? 0,
+      event.lat ?? null,
+      event.lng ?? null,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+// A user sees the events of the objects on his account and his own events without object.
+const VISIBLE = `
+  SELECT events.*, (seen_events.event_id IS NOT NULL) AS seen
+  FROM events
+  LEFT JOIN seen_events ON seen_events.event_id = events.id AND seen_events.user_id = @user
+  WHERE (events.object_id IN (SELECT object_id FROM memberships WHERE user_id = @user)
+         OR (events.object_id IS NULL AND events.user_id = @user))`;
+
+export function visibleEvents(db: Database, userId: number, limit: number): VisibleEventRow[] {
+  return db
+    .prepare<{ user: number; limit: number }, VisibleEventRow>(`${VISIBLE} ORDER BY events.ts DESC, events.id DESC LIMIT @limit`)
+    .all({ user: userId, limit });
+}
+
+export function findVisibleEvent(db: Database, userId: number, eventId: number): VisibleEventRow | undefined {
+  return db
+    .prepare<{ user: number; id: number }, VisibleEventRow>(`${VISIBLE} AND events.id = @id`)
+    .get({ user: userId, id: eventId });
+}
+
+export function isOpen(event: Pick<EventRow, 'cts' | 'eflags'>): boolean {
+  return event.cts === null && (event.eflags & EVENT_CLOSED_FLAG) === 0;
+}
+
+export function closeEvent(db: Database, eventId: number, at: number): void {
+  db.prepare('UPDATE events SET cts = ? WHERE id = ? AND cts IS NULL').run(at, eventId);
+}
+
+/**
+ * Marks as seen every event the user can see up to the given one (in list order), only those of
+ * one object when `objectId` is given.
+ */
+export function markSeenUpTo(db: Database, userId: number, last: EventRow, objectId: number | null): void {
+  db.prepare(
+    `INSERT OR IGNORE INTO seen_events (user_id, event_id)
+     SELECT @user, id FROM (${VISIBLE}) AS visible
+     WHERE (visible.ts < @ts OR (visible.ts = @ts AND visible.id <= @id))
+       AND (@object IS NULL OR visible.object_id = @object)`,
+  ).run({ user: userId, ts: last.ts, id: last.id, object: objectId });
+}
