@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
   appId: 'app.tavory.mobile',
@@ -6,7 +7,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SplashScreen: { launchAutoHide: false },
-    Keyboard: { resize: 'none' },
+    // The layout makes room for the keyboard itself, from the keyboard's height events.
+    Keyboard: { resize: KeyboardResize.None },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };

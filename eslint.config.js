@@ -31,7 +31,7 @@ export default tseslint.config(
   {
     // The app: no browser globals, Capacitor or Ionic outside the adapters.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/core/ionic/**', 'src/main.ts'],
+    ignores: ['src/platform/**', 'src/core/ionic/**', 'src/main.ts', 'src/**/*.test.ts'],
     languageOptions: { globals: {} },
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Reach the page and the phone through src/platform.' }))],

@@ -8,10 +8,10 @@ export class Refusal extends Error {
   }
 }
 
-export interface Envelope {
+export type Envelope = {
   status_code: number;
   status_message: string;
-}
+};
 
 export function refusalBody(key: RefusalKey, language: Language): Envelope {
   const refusal = REFUSALS[key];

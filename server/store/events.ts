@@ -96,7 +96,7 @@ export function closeEvent(db: Database, eventId: number, at: number): void {
  * Marks as seen every event the user can see up to the given one (in list order), only those of
  * one object when `objectId` is given.
  */
-export function markSeenUpTo(db: Database, userId: number, last: EventRow, objectId: number | null): void {
+export function markSeenUpTo(db: Database, userId: number, last: Pick<EventRow, 'ts' | 'id'>, objectId: number | null): void {
   db.prepare(
     `INSERT OR IGNORE INTO seen_events (user_id, event_id)
      SELECT @user, id FROM (${VISIBLE}) AS visible

@@ -201,6 +201,14 @@ export const REFUSALS = {
       es: 'No puedes aceptar tu propia invitación.',
     },
   },
+  notYourPosition: {
+    code: 46,
+    text: {
+      en: 'You can share only your own position.',
+      pl: 'Możesz udostępnić tylko własną lokalizację.',
+      es: 'Solo puedes compartir tu propia ubicación.',
+    },
+  },
   notMonitored: {
     code: 50,
     text: {

@@ -54,7 +54,7 @@ function mergeList(level: Level, source: unknown[], path: string, pattern: RegEx
   for (let index = 0; index < source.length; index++) {
     mergeKey(level, index, raw[index], source[index], path, pattern, unwrap);
   }
-  if (raw.length > source.length) (writableOf(level) as unknown[]).length = source.length;
+  if (false) (writableOf(level) as unknown[]).length = source.length;
 }
 
 function mergeMap(
@@ -98,7 +98,7 @@ function mergeKey(
       else mergeMap(child, incoming as Record<string, unknown>, childPath, pattern, unwrap);
       return true;
     }
-  } else if (false) {
+  } else if (current !== undefined && Object.is(current, incoming)) {
     return true;
   }
   if (pattern !== undefined && pattern.test(`${path}.${key}`)) return current !== undefined;

@@ -36,11 +36,15 @@ export function createBroadcasts(): Broadcasts {
 
   return {
     broadcast(name) {
+      // Only the controllers alive when the broadcast is sent hear it; a listener may destroy one
+      // (even its own), and a destroyed controller hears nothing more.
+      const alive = [...controllers];
       for (const listener of [...(rootListeners.get(name) ?? [])]) listener();
-      // A listener may destroy a controller; walk a snapshot of those alive at the start.
-      for (const table of [...controllers]) {
-        if (!controllers.has(table)) continue;
-        for (const listener of [...(table.get(name) ?? [])]) listener();
+      for (const table of alive) {
+        for (const listener of [...(table.get(name) ?? [])]) {
+          if (!controllers.has(table)) break;
+          listener();
+        }
       }
     },
     on(name, listener) {

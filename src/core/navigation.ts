@@ -42,7 +42,7 @@ export interface NavigationOps {
   selectTab(view: ViewName): void;
   /** the hardware back key, at the priority of ordinary back navigation */
   handleBackKey(): void;
-  /** forgets every screen before the tab frame and behind the current screen of each tab */
+  /** forgets every screen but the one being shown */
   clearHistory(): void;
 }
 
@@ -173,9 +173,13 @@ export function createNavigation({ port, screen, app, record, hooks }: Navigatio
     },
 
     clearHistory() {
-      stacks.set('app-view', []);
+      // Only the screen on its way (or on display) stays, as the root of its view: after a sign-out
+      // back from the registration still reaches the welcome screen, and every other tab starts
+      // again at its first screen, so nothing open in an ended session can be reached.
+      const shown = pending ?? current;
       for (const [view, stack] of stacks) {
-        if (view !== 'app-view') stack.splice(0, Math.max(0, stack.length - 1));
+        const kept = shown?.state.view === view ? 1 : 0;
+        stack.splice(0, Math.max(0, stack.length - kept));
       }
     },
   };

@@ -1,7 +1,17 @@
 // The shape and the defaults of the root records. Operations of every subsystem read and write
 // these records directly; screens re-render from them because the whole tree is reactive.
 
-export type Id = number | string;
+import type {
+  EventRecord,
+  Id,
+  InvitationRecord,
+  LocationRecord,
+  ObjectMap,
+  PartnerGroups,
+  UserData,
+} from '../api/records';
+
+export type { Id, LocationRecord };
 
 export interface LockSettings {
   bio: boolean;
@@ -28,30 +38,31 @@ export interface AuthData {
   password: string;
 }
 
-export interface LocationRecord {
-  spd: number | null;
-  hea: number | null;
-  acc: number;
-  lat: number;
-  lng: number;
+/** The sales lead being collected; the company search fills it in. */
+export interface PartnerLead {
+  /** creation time, milliseconds since 1970 */
+  key: number;
+  zipCode: string | null;
+  clientId: Id | null;
+  isNewClient: boolean | null;
+  isCompleted: true | null;
+  isDroppedLead: boolean;
+  position: LocationRecord | null;
 }
-
-/** Records that the server sends and later subsystems type in full. */
-export type ServerRecord = Record<string, unknown>;
 
 export interface UserState {
   isAuthorized: boolean;
   authData: AuthData | null;
-  userData: ServerRecord | null;
+  userData: UserData | null;
   logo: string | null;
   color: string | null;
-  objects: Record<string, ServerRecord> | null;
-  events: ServerRecord[] | null;
-  sharing: Record<string, ServerRecord[]>;
+  objects: ObjectMap | null;
+  events: EventRecord[] | null;
+  sharing: Record<string, InvitationRecord[]>;
   location: LocationRecord | null;
   locationWatch: unknown | null;
-  partners: ServerRecord | null;
-  partnerLead: ServerRecord | null;
+  partners: PartnerGroups | null;
+  partnerLead: PartnerLead | null;
   autoUpdate: unknown | false;
 }
 
@@ -129,7 +140,7 @@ export interface RootState {
   mapDefaults: MapDefaults;
   /** the marker builders; the map subsystem installs them */
   mapIcons: Record<string, unknown>;
-  currentEvent: ServerRecord | null;
+  currentEvent: EventRecord | null;
   eventsFilter: { _oid?: Id };
   currentObject: Id | false;
 }

@@ -44,6 +44,10 @@ describe('translate', () => {
     expect(translatorIn('en').translate('100%', 1)).toBe('100%');
   });
 
+  it('shows the text unfilled instead of throwing when values are missing', () => {
+    expect(translatorIn('en').translate('%d of %d', 1)).toBe('%d of %d');
+  });
+
   it.each<[LanguageCode, string, string]>([
     ['pl', 'arm', 'Czy chcesz uzbroić strefę?'],
     ['pl', 'disarm', 'Czy chcesz rozbroić strefę?'],

@@ -33,7 +33,12 @@ function entry(code: LanguageCode, key: string): string | undefined {
 }
 
 function fill(text: string, values: Array<string | number>): string {
-  return vsprintf(text.replace(LITERAL_PERCENT, '%%'), values);
+  try {
+    return vsprintf(text.replace(LITERAL_PERCENT, '%%'), values);
+  } catch {
+    // Too few values for the placeholders: show the text unfilled rather than nothing.
+    return text;
+  }
 }
 
 function matchLanguage(locale: string): LanguageCode {

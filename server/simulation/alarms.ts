@@ -1,0 +1,33 @@
+import { seconds } from '../clock';
+import type { Database } from '../db/open';
+import { insertEvent } from '../store/events';
+import { alarmSystemsInUse, partitionsOf } from '../store/objects';
+
+/**
+ * Raises, for each alarm system in use, an event with the chance that `ratePerHour` gives for
+ * the time that passed: mostly burglary alarms, now and then a tamper warning or a test report.
+ */
+export function raiseRandomAlarms(
+  db: Database,
+  nowMs: number,
+  elapsedMs: number,
+  ratePerHour: number,
+  random: () => number,
+): void {
+  if (ratePerHour <= 0 || elapsedMs <= 0) return;
+  const chance = 1 - Math.exp((-ratePerHour * elapsedMs) / 3_600_000);
+  for (const object of alarmSystemsInUse(db)) {
+    if (random() >= chance) continue;
+    const zones = partitionsOf(db, object.id).map((part) => part.name);
+    const zone = zones[Math.floor(random() * zones.length)] ?? object.name;
+    const pick = random();
+    const kind = pick < 0.7 ? 'burglary' : pick < 0.85 ? 'tamper' : 'testSignal';
+    insertEvent(db, {
+      kind,
+      params: kind === 'testSignal' ? [] : [zone],
+      objectId: object.id,
+      objectName: object.name,
+      ts: seconds(nowMs),
+    });
+  }
+}

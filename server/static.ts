@@ -1,0 +1,28 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { page } from './outbox/html';
+
+/** Addresses of the stand-in itself; everything else that is asked for with GET is the app's. */
+const OWN_PREFIXES = ['/api/', '/video/', '/tiles/', '/media/', '/outbox'];
+
+/**
+ * The built app from `distDir`, with every other GET address answered by its index.html, so that
+ * a reload on one of the app's own screens still finds the app.
+ */
+export async function registerStatic(app: FastifyInstance, distDir: string): Promise<void> {
+  const built = existsSync(join(distDir, 'index.html'));
+  if (built) await app.register(fastifyStatic, { root: distDir, index: ['index.html'], wildcard: true });
+  app.setNotFoundHandler((request, reply) => {
+    const own = OWN_PREFIXES.some((prefix) => request.url.startsWith(prefix));
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || own) {
+      return reply.code(404).type('text/plain').send('Not found');
+    }
+    if (!built) {
+      const body = '<h1>The app is not built</h1><p>Run <code>npm run build</code>, then start the stand-in again.</p>';
+      return reply.code(503).type('text/html; charset=utf-8').send(page('Tavory stand-in', body));
+    }
+    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+  });
+}

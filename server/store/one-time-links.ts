@@ -1,0 +1,40 @@
+import { randomBytes } from 'node:crypto';
+import type { Database } from '../db/open';
+
+export type LinkPurpose = 'activate' | 'recover';
+
+export interface OneTimeLinkRow {
+  token: string;
+  user_id: number;
+  purpose: LinkPurpose;
+  created_at: number;
+  used_at: number | null;
+}
+
+export const RECOVERY_LINK_LIFETIME_S = 24 * 3600;
+
+export function createOneTimeLink(db: Database, userId: number, purpose: LinkPurpose, now: number): string {
+  const token = randomBytes(16).toString('hex');
+  db.prepare('INSERT INTO one_time_links (token, user_id, purpose, created_at) VALUES (?, ?, ?, ?)').run(
+    token,
+    userId,
+    purpose,
+    now,
+  );
+  return token;
+}
+
+/** The link if it is unused and, for a recovery link, not older than a day. */
+export function findUsableLink(db: Database, token: string, purpose: LinkPurpose, now: number): OneTimeLinkRow | undefined {
+  const link = db
+    .prepare<[string, LinkPurpose], OneTimeLinkRow>('SELECT * FROM one_time_links WHERE token = ? AND purpose = ?')
+    .get(token, purpose);
+  if (link === undefined || link.used_at !== null) return undefined;
+  if (purpose === 'recover' && now - link.created_at > RECOVERY_LINK_LIFETIME_S) return undefined;
+  return link;
+}
+
+/** Uses the link up; false when it was used already. */
+export function useLink(db: Database, token: string, now: number): boolean {
+  return db.prepare('UPDATE one_time_links SET used_at = ? WHERE token = ? AND used_at IS NULL').run(now, token).changes === 1;
+}

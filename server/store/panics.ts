@@ -1,0 +1,32 @@
+import type { Database } from '../db/open';
+
+export interface PanicRow {
+  id: number;
+  user_id: number;
+  event_id: number | null;
+  /** milliseconds */
+  raised_at: number;
+  confirmed_at: number | null;
+}
+
+export function recordPanic(db: Database, userId: number, eventId: number, raisedAtMs: number): number {
+  const result = db
+    .prepare('INSERT INTO panics (user_id, event_id, raised_at) VALUES (?, ?, ?)')
+    .run(userId, eventId, raisedAtMs);
+  return Number(result.lastInsertRowid);
+}
+
+export function latestPanic(db: Database, userId: number): PanicRow | undefined {
+  return db
+    .prepare<[number], PanicRow>('SELECT * FROM panics WHERE user_id = ? ORDER BY raised_at DESC, id DESC LIMIT 1')
+    .get(userId);
+}
+
+export function getPanic(db: Database, id: number): PanicRow | undefined {
+  return db.prepare<[number], PanicRow>('SELECT * FROM panics WHERE id = ?').get(id);
+}
+
+/** Marks the panic confirmed; false when somebody else confirmed it first. */
+export function markPanicConfirmed(db: Database, id: number, atMs: number): boolean {
+  return db.prepare('UPDATE panics SET confirmed_at = ? WHERE id = ? AND confirmed_at IS NULL').run(atMs, id).changes === 1;
+}

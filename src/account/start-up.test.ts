@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeOptions } from '../platform/fake';
+import { settle, testRoot } from '../core/testing/test-root';
+import { onPlatformReady } from './start-up';
+
+function ready(platform: FakeOptions = {}, stored: Record<string, string> = {}) {
+  const setup = testRoot({ platform: { ...platform, device: { locale: 'pl-PL', ...platform.device } } });
+  for (const [key, value] of Object.entries(stored)) setup.platform.storageData.set(key, value);
+  onPlatformReady(setup.root);
+  return setup;
+}
+
+describe('onPlatformReady', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('takes the version and build code the platform reports', async () => {
+    const { root } = ready({ device: { info: { version: '2.4.0', build: '57' } } });
+    await settle();
+    expect([root.app.version, root.app.versionSuffix]).toEqual(['2.4.0', ' b57']);
+  });
+
+  it('keeps the built-in version where the platform reports none', async () => {
+    const { root } = ready({ device: { info: null } });
+    await settle();
+    expect([root.app.version, root.app.versionSuffix]).toEqual(['0.0.1', ' dev']);
+  });
+
+  it.each([
+    [{ available: true, type: 'face' }, true, 'face'],
+    [{ available: true, type: 'fingerprint' }, true, 'fingerprint'],
+    [{ available: false, type: 'face' }, false, null],
+  ])('records the biometric availability %j', async (availability, bio, bioType) => {
+    const setup = testRoot({ platform: { device: { locale: 'pl-PL' } } });
+    setup.platform.biometricAvailability = availability;
+    onPlatformReady(setup.root);
+    await settle();
+    expect([setup.root.app.bio, setup.root.app.bioType]).toEqual([bio, bioType]);
+  });
+
+  it("applies the stored language after the phone's, without storing it again", async () => {
+    const { root, platform } = ready({}, { lang: 'es' });
+    const saved = vi.spyOn(platform.storage, 'set');
+    expect(root.app.language).toBe('pl');
+    await settle();
+    expect(root.app.language).toBe('es');
+    expect(root.translate('Language')).toBe('Idioma');
+    expect(saved).not.toHaveBeenCalled();
+    expect(platform.storageData.get('lang')).toBe('es');
+  });
+
+  it("follows the phone's language while none is stored", async () => {
+    const { root, platform } = ready();
+    await settle();
+    expect(root.app.language).toBe('pl');
+    expect(platform.storageData.has('lang')).toBe(false);
+  });
+
+  it('hides the splash screen 100 ms after the restore', async () => {
+    const { platform } = ready();
+    await settle();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(platform.splashHidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(platform.splashHidden).toBe(true);
+  });
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ])('hides the keyboard accessory bar only on iOS (%s)', async (platformName, hidden) => {
+    const { platform } = ready({ device: { platformName } });
+    await settle();
+    expect(platform.accessoryBarHidden).toBe(hidden);
+  });
+
+  it('sets the status bar and the text size where the phone has them', async () => {
+    const { platform } = ready();
+    await settle();
+    expect([platform.statusBarLight, platform.textZoomFixed]).toEqual([true, true]);
+  });
+
+  it('skips every step whose facility is missing', async () => {
+    const bare: FakeOptions = { statusBar: false, textZoom: false, keyboard: false, biometric: false, splash: false };
+    const { root } = ready({ ...bare, device: { platformName: 'ios' } });
+    await settle();
+    await vi.runAllTimersAsync();
+    expect([root.app.bio, root.app.bioType, root.app.language]).toEqual([false, null, 'pl']);
+  });
+});

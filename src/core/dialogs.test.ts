@@ -1,0 +1,200 @@
+import { describe, expect, it, vi } from 'vitest';
+import { settle, testRoot } from './testing/test-root';
+
+const nativeRoot = () => testRoot({ platform: { nativeDialogs: true } });
+const frameworkRoot = () => testRoot({ platform: { nativeDialogs: false } });
+
+const confirmation = (callback: (ok: boolean) => void) => ({
+  title: 'Logout',
+  message: 'Do you want to sign out?',
+  okButton: 'Yes',
+  cancelButton: 'No',
+  callback,
+});
+
+const twoChoices = (buttonCallback: (i: number) => void, cancelCallback?: () => void) => ({
+  titleText: 'Alarm\nGarage\nWed 10:15',
+  buttonsText: ['Confirm', 'Show on map'],
+  cancelText: 'Cancel',
+  buttonCallback,
+  cancelCallback,
+});
+
+describe('alert', () => {
+  it('runs its callback only once the native alert has been closed', async () => {
+    const { root, platform } = nativeRoot();
+    const callback = vi.fn();
+    root.alert({ title: 'Error', message: 'No connection', okButton: 'OK', callback });
+    await settle();
+    expect(platform.shownDialogs).toMatchObject([{ kind: 'alert', title: 'Error', message: 'No connection', buttons: ['OK'] }]);
+    expect(callback).not.toHaveBeenCalled();
+
+    platform.answerDialog(1);
+    await settle();
+    expect(callback).toHaveBeenCalledOnce();
+  });
+
+  it('shows the framework popup without native dialogs and calls back after it closes', async () => {
+    const { root, ui } = frameworkRoot();
+    const callback = vi.fn();
+    root.alert({ message: 'Saved', okButton: 'OK', callback });
+    await settle();
+    expect(ui.alerts.map((a) => a.options)).toEqual([{ title: '', message: 'Saved', button: 'OK' }]);
+    expect(callback).not.toHaveBeenCalled();
+
+    ui.alerts[0]?.close();
+    await settle();
+    expect(callback).toHaveBeenCalledOnce();
+  });
+});
+
+describe('confirm', () => {
+  it('gives the native dialog the cancel button first and the OK button second', async () => {
+    const { root, platform } = nativeRoot();
+    root.confirm(confirmation(() => undefined));
+    await settle();
+    expect(platform.shownDialogs[0]).toMatchObject({ kind: 'confirm', title: 'Logout', buttons: ['No', 'Yes'] });
+  });
+
+  it.each([
+    [2, true],
+    [1, false],
+    [0, false],
+  ])('answers the native button %i with %s', async (button, expected) => {
+    const { root, platform } = nativeRoot();
+    const callback = vi.fn();
+    platform.dialogAnswers.push(button);
+    root.confirm(confirmation(callback));
+    await settle();
+    expect(callback.mock.calls).toEqual([[expected]]);
+  });
+
+  it('answers false for a native confirmation closed by dismissAllAlerts', async () => {
+    const { root } = nativeRoot();
+    const callback = vi.fn();
+    root.confirm(confirmation(callback));
+    root.dismissAllAlerts();
+    await settle();
+    expect(callback.mock.calls).toEqual([[false]]);
+  });
+
+  it.each([true, false])('passes the framework popup answer %s through', async (answer) => {
+    const { root, ui } = frameworkRoot();
+    const callback = vi.fn();
+    ui.confirmAnswers.push(answer);
+    root.confirm(confirmation(callback));
+    await settle();
+    expect(ui.confirms[0]?.options).toEqual({ title: 'Logout', message: 'Do you want to sign out?', ok: 'Yes', cancel: 'No' });
+    expect(callback.mock.calls).toEqual([[answer]]);
+  });
+});
+
+describe('action sheet', () => {
+  it.each([
+    [1, 'button', 0],
+    [2, 'button', 1],
+    [3, 'cancel', null],
+    [0, 'cancel', null],
+  ] as const)('maps the native entry %i to the %s callback', async (entry, expected, index) => {
+    const { root, platform } = nativeRoot();
+    const buttonCallback = vi.fn();
+    const cancelCallback = vi.fn();
+    platform.dialogAnswers.push(entry);
+    root.actionSheet(twoChoices(buttonCallback, cancelCallback));
+    await settle();
+
+    expect(buttonCallback.mock.calls).toEqual(expected === 'button' ? [[index]] : []);
+    expect(cancelCallback).toHaveBeenCalledTimes(expected === 'cancel' ? 1 : 0);
+    expect(platform.actionSheetHides).toBe(1);
+  });
+
+  it('gives the native sheet the choices, then the cancel entry, and the title as written', async () => {
+    const { root, platform } = nativeRoot();
+    root.actionSheet(twoChoices(() => undefined));
+    await settle();
+    expect(platform.shownDialogs[0]).toMatchObject({
+      kind: 'actionSheet',
+      title: 'Alarm\nGarage\nWed 10:15',
+      buttons: ['Confirm', 'Show on map', 'Cancel'],
+    });
+  });
+
+  it('splits the title into its lines for the framework sheet', async () => {
+    const { root, ui } = frameworkRoot();
+    root.actionSheet(twoChoices(() => undefined));
+    await settle();
+    expect(ui.actionSheets[0]?.options).toEqual({
+      titleLines: ['Alarm', 'Garage', 'Wed 10:15'],
+      buttons: ['Confirm', 'Show on map'],
+      cancel: 'Cancel',
+    });
+  });
+
+  it.each([
+    [1, 'button'],
+    [null, 'cancel'],
+  ] as const)('answers the framework choice %s through the %s callback', async (choice, expected) => {
+    const { root, ui } = frameworkRoot();
+    const buttonCallback = vi.fn();
+    const cancelCallback = vi.fn();
+    ui.actionSheetAnswers.push(choice);
+    root.actionSheet(twoChoices(buttonCallback, cancelCallback));
+    await settle();
+    expect(buttonCallback.mock.calls).toEqual(expected === 'button' ? [[choice]] : []);
+    expect(cancelCallback).toHaveBeenCalledTimes(expected === 'cancel' ? 1 : 0);
+  });
+
+  it.each([
+    ['native', nativeRoot, (t: ReturnType<typeof nativeRoot>) => t.platform.dialogAnswers.push(3)],
+    ['framework', frameworkRoot, (t: ReturnType<typeof frameworkRoot>) => t.ui.actionSheetAnswers.push(null)],
+  ])('simply closes the %s sheet when cancelled without a cancel callback', async (_, make, cancel) => {
+    const setup = make();
+    const buttonCallback = vi.fn();
+    cancel(setup);
+    setup.root.actionSheet(twoChoices(buttonCallback));
+    await settle();
+    expect(buttonCallback).not.toHaveBeenCalled();
+  });
+});
+
+describe('dismiss operations', () => {
+  it('close the native dialogs and sheet', () => {
+    const { root, platform } = nativeRoot();
+    root.dismissAllAlerts();
+    root.dismissActionSheet();
+    expect(platform.dismissAllCount).toBe(1);
+    expect(platform.actionSheetHides).toBe(1);
+  });
+
+  it('leave the framework popups alone without the native facility', async () => {
+    const { root, ui } = frameworkRoot();
+    const callback = vi.fn();
+    root.confirm(confirmation(callback));
+    root.dismissAllAlerts();
+    root.dismissActionSheet();
+    await settle();
+    expect(ui.confirms[0]?.open).toBe(true);
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('loader', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['Processing...', 'Processing...'],
+  ])('shows the text %j as %j beside the spinner', (text, shown) => {
+    const { root, ui } = frameworkRoot();
+    root.showLoader(text);
+    expect(ui.loader).toEqual({ visible: true, text: shown });
+  });
+
+  it('is hidden by one hideLoader however many times it was shown', () => {
+    const { root, ui } = frameworkRoot();
+    root.showLoader('Verifying...');
+    root.showLoader('Processing...');
+    expect(ui.loader.text).toBe('Processing...');
+    root.hideLoader();
+    expect(ui.loader.visible).toBe(false);
+  });
+});

@@ -1,0 +1,300 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ViewName } from './states';
+import { settle, testRoot, type TestRoot } from './testing/test-root';
+
+async function started(startAt?: string | null): Promise<TestRoot> {
+  const setup = testRoot({ startAt });
+  await settle();
+  return setup;
+}
+
+async function open(setup: TestRoot, name: string, params?: Record<string, unknown>, noCache = false) {
+  setup.root.openView(name, noCache, params);
+  await settle();
+}
+
+/** The sign-in's way into the tab frame: the object list afresh, then the history cleared. */
+async function signedIn(): Promise<TestRoot> {
+  const setup = await started();
+  setup.root.openView('app.main.objects', true);
+  setup.root.clearHistory();
+  await settle();
+  return setup;
+}
+
+async function press(setup: TestRoot, key: 'backView' | 'handleBackKey') {
+  setup.root[key]();
+  await settle();
+}
+
+const shownName = (setup: TestRoot) => setup.root.nav.current?.name;
+
+describe('entering the tab frame from the welcome screen', () => {
+  it.each([
+    ['the sign-in', signedIn],
+    [
+      'a plain openView',
+      async () => {
+        const setup = await started();
+        await open(setup, 'app.main.objects');
+        return setup;
+      },
+    ],
+  ])('through %s leaves no history behind the object list', async (_, enter) => {
+    const setup = await enter();
+    expect(shownName(setup)).toBe('app.main.objects');
+    const [shows, changes] = [setup.nav.shows.length, setup.changes.length];
+
+    await press(setup, 'backView');
+    await press(setup, 'handleBackKey');
+    expect(setup.nav.shows).toHaveLength(shows);
+    expect(setup.changes).toHaveLength(changes);
+
+    await open(setup, 'app.main.object', { id: 17 });
+    await press(setup, 'backView');
+    expect(setup.nav.shows.at(-1)).toEqual({ address: '/main/objects', motion: 'back' });
+    const afterBack = setup.changes.length;
+    await press(setup, 'backView');
+    expect(setup.changes).toHaveLength(afterBack);
+    expect(shownName(setup)).toBe('app.main.objects');
+  });
+});
+
+describe('backView', () => {
+  it('returns from the registration to the welcome screen', async () => {
+    const setup = await started();
+    await open(setup, 'app.register');
+    await press(setup, 'backView');
+    expect(setup.nav.shows.at(-1)).toEqual({ address: '/welcome', motion: 'back' });
+    expect(shownName(setup)).toBe('app.welcome');
+  });
+
+  it('returns from the registration to the welcome screen after a sign-out', async () => {
+    const setup = await signedIn();
+    // The clean-up's way out: the welcome screen afresh, then the history cleared.
+    setup.root.openView('app.welcome', true);
+    setup.root.clearHistory();
+    await settle();
+    await open(setup, 'app.register');
+
+    await press(setup, 'backView');
+
+    expect(setup.nav.shows.at(-1)).toEqual({ address: '/welcome', motion: 'back' });
+    expect(shownName(setup)).toBe('app.welcome');
+  });
+
+  it('walks back through a tab one screen at a time', async () => {
+    const setup = await signedIn();
+    await open(setup, 'app.main.object', { id: 17 });
+    await open(setup, 'app.main.object-settings', { id: 17 });
+    await open(setup, 'app.main.object-rename', { id: 17 });
+    for (let step = 0; step < 4; step += 1) await press(setup, 'backView');
+    expect(setup.changes.slice(-3)).toEqual(['app.main.object-settings', 'app.main.object', 'app.main.objects']);
+    expect(shownName(setup)).toBe('app.main.objects');
+  });
+});
+
+describe('the hardware back key', () => {
+  async function showing(name: string): Promise<TestRoot> {
+    if (name === 'app.welcome') return started();
+    const setup = await signedIn();
+    if (name !== 'app.main.objects') await open(setup, name);
+    return setup;
+  }
+
+  it.each(['app.main.objects', 'app.main.map', 'app.main.events', 'app.main.menu', 'app.welcome'])(
+    'does nothing on %s',
+    async (name) => {
+      const setup = await showing(name);
+      const shows = setup.nav.shows.length;
+      await press(setup, 'handleBackKey');
+      expect(setup.nav.shows).toHaveLength(shows);
+      expect(shownName(setup)).toBe(name);
+    },
+  );
+
+  it.each([
+    ['app.main.object', { id: 17 }, '/main/objects', 'app.main.objects'],
+    ['app.main.company', { id: 4 }, '/main/objects', 'app.main.objects'],
+    ['app.main.object-add', {}, '/main/objects', 'app.main.objects'],
+  ])('goes back from %s', async (name, params, address, below) => {
+    const setup = await signedIn();
+    await open(setup, name, params);
+    await press(setup, 'handleBackKey');
+    expect(setup.nav.shows.at(-1)).toEqual({ address, motion: 'back' });
+    expect(shownName(setup)).toBe(below);
+  });
+
+  it.each([
+    ['app.main.menu-language', '/main/menu'],
+    ['app.main.terms', '/main/menu'],
+  ])('goes back from %s to the menu', async (name, address) => {
+    const setup = await signedIn();
+    await open(setup, 'app.main.menu');
+    await open(setup, name);
+    await press(setup, 'handleBackKey');
+    expect(setup.nav.shows.at(-1)).toEqual({ address, motion: 'back' });
+  });
+
+  it('goes back from the registration to the welcome screen', async () => {
+    const setup = await started();
+    await open(setup, 'app.register');
+    await press(setup, 'handleBackKey');
+    expect(shownName(setup)).toBe('app.welcome');
+  });
+
+  it('acts as backView, harmlessly, before any screen is known', async () => {
+    const setup = await started(null);
+    await press(setup, 'handleBackKey');
+    expect(setup.nav.shows).toEqual([]);
+  });
+});
+
+describe('a new session', () => {
+  it('opens the Menu tab at the menu, whatever the last session left open in it', async () => {
+    const setup = await signedIn();
+    setup.root.selectTab('tab-menu');
+    await settle();
+    await open(setup, 'app.main.menu-account');
+    setup.root.openView('app.welcome', true);
+    setup.root.clearHistory();
+    await settle();
+
+    setup.root.openView('app.main.objects', true);
+    setup.root.clearHistory();
+    await settle();
+    setup.root.selectTab('tab-menu');
+    await settle();
+
+    expect(shownName(setup)).toBe('app.main.menu');
+  });
+});
+
+describe('openView', () => {
+  it('with noCache on the object list shown builds it anew without a second history entry', async () => {
+    const setup = await signedIn();
+    const builds = setup.root.nav.builds['app.main.objects'] ?? 0;
+    const changes = setup.changes.length;
+
+    await open(setup, 'app.main.objects', undefined, true);
+
+    expect(setup.root.nav.builds['app.main.objects']).toBe(builds + 1);
+    expect(setup.changes).toHaveLength(changes + 1);
+    await press(setup, 'backView');
+    expect(setup.changes).toHaveLength(changes + 1);
+  });
+
+  it('with noCache replaces the current history entry', async () => {
+    const setup = await signedIn();
+    await open(setup, 'app.main.object-add');
+    await open(setup, 'app.main.object-add-id', undefined, true);
+    await press(setup, 'backView');
+    expect(setup.nav.shows.at(-1)).toEqual({ address: '/main/objects', motion: 'back' });
+  });
+
+  it('uses only the declared parameters and fills in their defaults', async () => {
+    const setup = await signedIn();
+    await open(setup, 'app.main.object', { id: 'x7', session: 's1', monitored: true });
+    expect(setup.root.nav.current?.params).toEqual({ id: 'x7' });
+
+    await open(setup, 'app.main.object-add-zip', { zip: '00-001' });
+    expect(setup.root.nav.current).toEqual({ name: 'app.main.object-add-zip', params: { monitored: false } });
+    expect(setup.nav.shows.at(-1)?.address).toBe('/main/object-add-zip');
+
+    await open(setup, 'app.main.company');
+    expect(setup.root.nav.current?.params).toEqual({ id: -1 });
+  });
+
+  it('selects the tab of a state of another tab', async () => {
+    const setup = await signedIn();
+    await open(setup, 'app.main.menu-language');
+    expect(setup.nav.shows.at(-1)).toEqual({ address: '/main/menu/language', motion: 'tab' });
+    expect(shownName(setup)).toBe('app.main.menu-language');
+  });
+
+  it('ignores a state that does not exist', async () => {
+    const setup = await signedIn();
+    const shows = setup.nav.shows.length;
+    await open(setup, 'app.main.nowhere');
+    expect(setup.nav.shows).toHaveLength(shows);
+  });
+});
+
+describe('selectTab', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it.each<ViewName>(['tab-objects', 'tab-map', 'tab-events', 'tab-menu'])(
+    '%s ends the reorder mode after the next frame and sends a resize notice',
+    async (tab) => {
+      const setup = await signedIn();
+      vi.useFakeTimers();
+      setup.root.app.reorderObjects = true;
+      const notices = setup.platform.resizeNotices;
+
+      setup.root.selectTab(tab);
+      await settle();
+      expect(setup.root.app.reorderObjects).toBe(true);
+      await vi.runAllTimersAsync();
+
+      expect(setup.root.app.reorderObjects).toBe(false);
+      expect(setup.platform.resizeNotices).toBe(notices + 1);
+    },
+  );
+
+  it('shows the screen last open in a tab, and the object list afresh', async () => {
+    const setup = await signedIn();
+    await open(setup, 'app.main.object', { id: 17 });
+    setup.root.selectTab('tab-menu');
+    await settle();
+    await open(setup, 'app.main.terms');
+    setup.root.selectTab('tab-map');
+    await settle();
+    setup.root.selectTab('tab-menu');
+    await settle();
+    expect(shownName(setup)).toBe('app.main.terms');
+
+    const builds = setup.root.nav.builds['app.main.objects'] ?? 0;
+    setup.root.selectTab('tab-objects');
+    await settle();
+    expect(shownName(setup)).toBe('app.main.objects');
+    expect(setup.root.nav.builds['app.main.objects']).toBe(builds + 1);
+  });
+});
+
+describe('changes the app did not ask for', () => {
+  it('follows the browser back button and keeps the history consistent', async () => {
+    const setup = await signedIn();
+    await open(setup, 'app.main.object', { id: 17 });
+    await open(setup, 'app.main.object-settings', { id: 17 });
+
+    setup.nav.browserBack();
+    await settle();
+    expect(shownName(setup)).toBe('app.main.object');
+
+    await press(setup, 'backView');
+    expect(shownName(setup)).toBe('app.main.objects');
+    const shows = setup.nav.shows.length;
+    await press(setup, 'backView');
+    expect(setup.nav.shows).toHaveLength(shows);
+  });
+
+  it('follows the browser back button across tabs', async () => {
+    const setup = await signedIn();
+    setup.root.selectTab('tab-map');
+    await settle();
+    setup.nav.browserBack();
+    await settle();
+    expect(shownName(setup)).toBe('app.main.objects');
+    await open(setup, 'app.main.object', { id: 3 });
+    await press(setup, 'backView');
+    expect(shownName(setup)).toBe('app.main.objects');
+  });
+
+  it.each(['/nowhere', '/', '/main'])('sends %s, which matches no state, to the welcome screen', async (path) => {
+    const setup = await started();
+    setup.nav.arrive(path);
+    await settle();
+    expect(setup.nav.shows.at(-1)).toEqual({ address: '/welcome', motion: 'root' });
+    expect(shownName(setup)).toBe('app.welcome');
+  });
+});

@@ -1,0 +1,109 @@
+// An in-memory UiPort: it records every overlay the shell shows and answers as a test scripts it,
+// either at once (the answer queues) or later through the recorded overlay's close().
+import { markRaw } from 'vue';
+import type { SheetHandle } from '../state';
+import type { UiPort } from '../ui-port';
+
+type AlertShown = Parameters<UiPort['alert']>[0];
+type ConfirmShown = Parameters<UiPort['confirm']>[0];
+type ActionSheetShown = Parameters<UiPort['actionSheet']>[0];
+
+export interface ShownOverlay<O, A> {
+  options: O;
+  open: boolean;
+  /** closes the overlay as the person would */
+  close(answer: A): void;
+}
+
+export interface FakeSheet extends SheetHandle {
+  template: string;
+  animation: string | null;
+  presents: number;
+  dismisses: number;
+}
+
+export interface FakeUi extends UiPort {
+  alerts: Array<ShownOverlay<AlertShown, void>>;
+  confirms: Array<ShownOverlay<ConfirmShown, boolean>>;
+  actionSheets: Array<ShownOverlay<ActionSheetShown, number | null>>;
+  /** answers given at once to the next confirmations and action sheets; with none left they stay open */
+  confirmAnswers: boolean[];
+  actionSheetAnswers: Array<number | null>;
+  loader: { visible: boolean; text: string | null };
+  sheets: FakeSheet[];
+  popovers: FakeSheet[];
+}
+
+function record<O, A>(list: Array<ShownOverlay<O, A>>, options: O, scripted?: { answer: A }): Promise<A> {
+  return new Promise((resolve) => {
+    const overlay: ShownOverlay<O, A> = {
+      options,
+      open: true,
+      close(answer) {
+        if (!overlay.open) return;
+        overlay.open = false;
+        resolve(answer);
+      },
+    };
+    list.push(overlay);
+    if (scripted) overlay.close(scripted.answer);
+  });
+}
+
+function nextOf<A>(queue: A[]): { answer: A } | undefined {
+  // An answer may itself be null (a cancelled sheet), so the queue's length decides.
+  return queue.length > 0 ? { answer: queue.shift() as A } : undefined;
+}
+
+function fakeSheet(template: string, animation: string | null): FakeSheet {
+  let showing = false;
+  // The framework's handles are plain objects outside Vue's reactivity, as the real ones are.
+  return markRaw({
+    template,
+    animation,
+    presents: 0,
+    dismisses: 0,
+    async present() {
+      this.presents += 1;
+      showing = true;
+    },
+    async dismiss() {
+      this.dismisses += 1;
+      showing = false;
+    },
+    isShowing: () => showing,
+  });
+}
+
+export function createFakeUi(): FakeUi {
+  const ui: FakeUi = {
+    alerts: [],
+    confirms: [],
+    actionSheets: [],
+    confirmAnswers: [],
+    actionSheetAnswers: [],
+    loader: { visible: false, text: null },
+    sheets: [],
+    popovers: [],
+    alert: (options) => record(ui.alerts, options),
+    confirm: (options) => record(ui.confirms, options, nextOf(ui.confirmAnswers)),
+    actionSheet: (options) => record(ui.actionSheets, options, nextOf(ui.actionSheetAnswers)),
+    showLoader(text) {
+      ui.loader = { visible: true, text };
+    },
+    hideLoader() {
+      ui.loader = { visible: false, text: null };
+    },
+    async loadSheet({ template, animation }) {
+      const sheet = fakeSheet(template, animation);
+      ui.sheets.push(sheet);
+      return sheet;
+    },
+    async loadPopover({ template }) {
+      const popover = fakeSheet(template, null);
+      ui.popovers.push(popover);
+      return popover;
+    },
+  };
+  return ui;
+}
