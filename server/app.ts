@@ -42,7 +42,7 @@ export async function buildApp({ db, settings, clock, log = false }: AppOptions)
     bodyLimit: BODY_LIMIT_BYTES,
     forceCloseConnections: true,
     // Types arrive as sent: nothing is coerced, nothing is dropped before the checks see it.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true } },
   });
   const shutdown = new AbortController();
   const simulation = createSimulation(db, settings, clock);

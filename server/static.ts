@@ -16,7 +16,9 @@ export async function registerStatic(app: FastifyInstance, distDir: string): Pro
   if (built) await app.register(fastifyStatic, { root: distDir, index: ['index.html'], wildcard: true });
   app.setNotFoundHandler((request, reply) => {
     const own = OWN_PREFIXES.some((prefix) => request.url.startsWith(prefix));
-    if ((request.method !== 'GET' && request.method !== 'HEAD') || own) {
+    // A missing file (a name with an extension) is missing, not a screen of the app.
+    const file = /\.[^/]*$/.test(request.url.split('?')[0] ?? '');
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || own || file) {
       return reply.code(404).type('text/plain').send('Not found');
     }
     if (!built) {

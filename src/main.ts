@@ -9,8 +9,7 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import './theme/app.css';
 import { API_BASE, TILE_LAYER } from './config';
-import { createRoot } from './core/root';
-import { stateChangeHooks } from './core/state-change-hooks';
+import { createAppRoot } from './app/app-root';
 import { WELCOME_URL } from './core/states';
 import { createIonicNav } from './core/ionic/ionic-nav';
 import { createIonicUi } from './core/ionic/ionic-ui';
@@ -20,7 +19,6 @@ import App from './views/App.vue';
 import { screens, sheets, tabFrame } from './views/screens';
 import { ROOT_KEY } from './views/use-root';
 import { installBackKey } from './core/ionic/back-key';
-import { onPlatformReady } from './account/start-up';
 
 async function start() {
   const platform = await choosePlatform();
@@ -35,14 +33,9 @@ async function start() {
     if (!load) throw new Error(`no view for the sheet ${template}`);
     return load();
   });
-  const root = createRoot(platform, ui, createIonicNav(router, ionRouter), {
-    apiBase: API_BASE,
-    tileLayer: TILE_LAYER,
-    stateChangeHooks,
-  });
+  const root = createAppRoot(platform, ui, createIonicNav(router, ionRouter), { apiBase: API_BASE, tileLayer: TILE_LAYER });
   app.provide(ROOT_KEY, root);
   installBackKey(root);
-  platform.lifecycle.on('ready', () => onPlatformReady(root));
   await router.isReady();
   app.mount('#app');
   if (import.meta.env.VITE_EXPOSE_ROOT === 'true') Object.assign(globalThis, { tavoryRoot: root });

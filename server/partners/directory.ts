@@ -7,7 +7,8 @@ interface Company {
   id: number;
   name: string;
   address: string;
-  hasLogo: boolean;
+  /** true: a logo we draw; null or empty text: none, sent as such */
+  logo: true | null | '';
   direct: readonly string[];
   regions: readonly string[];
 }
@@ -17,16 +18,16 @@ const COMPANIES: readonly Company[] = [
     id: 11,
     name: 'Strażnik Ochrona',
     address: 'ul. Marszałkowska 84, 00-514 Warszawa',
-    hasLogo: true,
+    logo: true,
     direct: ['00', '01', '02'],
     regions: ['0'],
   },
-  { id: 12, name: 'Warszawski Monitoring', address: 'ul. Grójecka 40, 02-320 Warszawa', hasLogo: false, direct: ['00', '02'], regions: [] },
-  { id: 13, name: 'Alfa Security', address: 'al. Jana Pawła II 27, 00-867 Warszawa', hasLogo: true, direct: ['00', '01'], regions: [] },
-  { id: 21, name: 'Mazowsze Guard', address: 'ul. Warszawska 12, 05-500 Piaseczno', hasLogo: true, direct: ['05'], regions: ['0'] },
-  { id: 22, name: 'Centrum Alarmowe Północ', address: '', hasLogo: false, direct: [], regions: ['0', '1'] },
-  { id: 31, name: 'Kraków Ochrona', address: 'ul. Długa 5, 31-147 Kraków', hasLogo: true, direct: ['30', '31'], regions: ['3'] },
-  { id: 32, name: 'Wawel Monitoring', address: 'ul. Zakopiańska 9, 30-418 Kraków', hasLogo: true, direct: [], regions: ['3'] },
+  { id: 12, name: 'Warszawski Monitoring', address: 'ul. Grójecka 40, 02-320 Warszawa', logo: null, direct: ['00', '02'], regions: [] },
+  { id: 13, name: 'Alfa Security', address: 'al. Jana Pawła II 27, 00-867 Warszawa', logo: true, direct: ['00', '01'], regions: [] },
+  { id: 21, name: 'Mazowsze Guard', address: 'ul. Warszawska 12, 05-500 Piaseczno', logo: true, direct: ['05'], regions: ['0'] },
+  { id: 22, name: 'Centrum Alarmowe Północ', address: '', logo: '', direct: [], regions: ['0', '1'] },
+  { id: 31, name: 'Kraków Ochrona', address: 'ul. Długa 5, 31-147 Kraków', logo: true, direct: ['30', '31'], regions: ['3'] },
+  { id: 32, name: 'Wawel Monitoring', address: 'ul. Zakopiańska 9, 30-418 Kraków', logo: true, direct: [], regions: ['3'] },
 ];
 
 export interface PartnerRecord {
@@ -45,7 +46,7 @@ export function logoPath(id: number): string {
   return `/media/partners/${id}.png`;
 }
 
-export function companyById(id: number): Pick<Company, 'id' | 'name' | 'hasLogo'> | undefined {
+export function companyById(id: number): Pick<Company, 'id' | 'name' | 'logo'> | undefined {
   return COMPANIES.find((company) => company.id === id);
 }
 
@@ -60,7 +61,7 @@ export function findPartners(zip: string): PartnerGroups | null {
     id,
     name: company.name,
     address: company.address,
-    logo: company.hasLogo ? logoPath(company.id) : company.id % 2 === 0 ? null : '',
+    logo: company.logo === true ? logoPath(company.id) : company.logo,
   });
   return {
     direct: COMPANIES.filter((company) => company.direct.includes(area)).map((company) => record(company, company.id)),

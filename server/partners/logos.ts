@@ -34,7 +34,7 @@ export function registerPartnerLogos(app: FastifyInstance): void {
   const cache = new Map<number, Buffer>();
   app.get<{ Params: { id: string } }>('/media/partners/:id.png', async (request, reply) => {
     const company = /^\d{1,6}$/.test(request.params.id) ? companyById(Number(request.params.id)) : undefined;
-    if (company === undefined || !company.hasLogo) return reply.code(404).type('text/plain').send('No such logo');
+    if (company === undefined || company.logo !== true) return reply.code(404).type('text/plain').send('No such logo');
     let png = cache.get(company.id);
     if (png === undefined) {
       png = drawLogo(company.id, company.name);

@@ -26,7 +26,12 @@ export function createSimulation(db: Database, settings: Settings, clock: Clock,
       lastTick = clock.now();
       timer = setInterval(() => {
         const now = clock.now();
-        raiseRandomAlarms(db, now, now - lastTick, settings.alarmRate, random);
+        try {
+          raiseRandomAlarms(db, now, now - lastTick, settings.alarmRate, random);
+        } catch (error) {
+          // A failed tick must not take the stand-in down; the next one tries again.
+          process.stderr.write(`random alarms failed: ${String(error)}\n`);
+        }
         lastTick = now;
       }, ALARM_TICK_MS);
       timer.unref();

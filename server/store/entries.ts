@@ -75,11 +75,6 @@ export function findEntry(db: Database, userId: number, id: PublicId): Entry | u
   return invitation === undefined ? undefined : personEntry(db, invitation);
 }
 
-export function findObjectEntry(db: Database, userId: number, id: PublicId): ObjectEntry | undefined {
-  const entry = findEntry(db, userId, id);
-  return entry?.kind === 'object' ? entry : undefined;
-}
-
 /** Replaces the user's order with the given one. */
 export function saveOrder(db: Database, userId: number, ids: readonly PublicId[]): void {
   db.transaction(() => {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeOptions } from '../platform/fake';
-import { settle, testRoot } from '../core/testing/test-root';
+import { settle } from '../core/testing/test-root';
+import { testAppRoot } from '../app/testing/test-app-root';
 import { onPlatformReady } from './start-up';
 
 function ready(platform: FakeOptions = {}, stored: Record<string, string> = {}) {
-  const setup = testRoot({ platform: { ...platform, device: { locale: 'pl-PL', ...platform.device } } });
+  const setup = testAppRoot({ ...platform, device: { locale: 'pl-PL', ...platform.device } });
   for (const [key, value] of Object.entries(stored)) setup.platform.storageData.set(key, value);
   onPlatformReady(setup.root);
   return setup;
@@ -31,7 +32,7 @@ describe('onPlatformReady', () => {
     [{ available: true, type: 'fingerprint' }, true, 'fingerprint'],
     [{ available: false, type: 'face' }, false, null],
   ])('records the biometric availability %j', async (availability, bio, bioType) => {
-    const setup = testRoot({ platform: { device: { locale: 'pl-PL' } } });
+    const setup = testAppRoot({ device: { locale: 'pl-PL' } });
     setup.platform.biometricAvailability = availability;
     onPlatformReady(setup.root);
     await settle();

@@ -1,22 +1,11 @@
 // What the app does once the platform reports that it is ready, in this order. Each step runs
 // only where its facility exists, and nothing waits for the platform's answers.
 import type { Root } from '../core/root';
-import { LANGUAGE_STORAGE_KEY } from '../i18n/set-language';
+import type { AccountOps } from './index';
 
 const SPLASH_DELAY_MS = 100;
 
-/** The restore of what the phone keeps between starts; `done` runs once when it has ended. */
-function getUserData(root: Root, done: () => void): void {
-  void root.platform.storage.get(LANGUAGE_STORAGE_KEY).then(
-    (lang) => {
-      if (lang) void root.setLanguage(lang, false);
-    },
-    () => undefined,
-  );
-  done();
-}
-
-export function onPlatformReady(root: Root): void {
+export function onPlatformReady(root: Root & Pick<AccountOps, 'getUserData'>): void {
   const { platform, app } = root;
   if (platform.app.platformName() === 'ios') void platform.keyboard?.hideAccessoryBar();
   void platform.statusBar?.setLightContent();
@@ -31,7 +20,7 @@ export function onPlatformReady(root: Root): void {
     app.bioType = available ? type : null;
   });
   void root.setLanguage(root.i18n.language(), false);
-  getUserData(root, () => {
+  root.getUserData(() => {
     setTimeout(() => void platform.splash?.hide(), SPLASH_DELAY_MS);
   });
 }

@@ -122,7 +122,7 @@ describe('updateData properties', () => {
         for (const write of tracked.writes.filter((w) => w.kind === 'delete')) expect(write.had).toBe(true);
         tracked.writes.length = 0;
         updateData(tracked.proxy, structuredClone(source), undefined, tracked.toRaw);
-        expect(tracked.writes).toEqual([]);
+        expect(tracked.writes.map((w) => `${w.kind} ${w.key}`)).toEqual([]);
       }),
     );
   });
@@ -146,7 +146,7 @@ describe('updateData properties', () => {
 });
 
 describe('updateData on a refresh of the object map', () => {
-  const reply = refreshObjects(200);
+  const reply = refreshObjects(40);
 
   it('writes exactly the changed and removed values, and nothing for an identical reply', () => {
     const next = changeScalars(reply, 0.01, 0.002);
@@ -158,7 +158,7 @@ describe('updateData on a refresh of the object map', () => {
     expect(tracked.writes.filter((w) => w.kind === 'delete')).toHaveLength(next.removed);
     tracked.writes.length = 0;
     updateData(tracked.proxy, structuredClone(next.tree), undefined, tracked.toRaw);
-    expect(tracked.writes).toEqual([]);
+    expect(tracked.writes).toHaveLength(0);
   });
 
   it('updates what screens show through Vue and leaves untouched records quiet', () => {

@@ -54,7 +54,7 @@ function mergeList(level: Level, source: unknown[], path: string, pattern: RegEx
   for (let index = 0; index < source.length; index++) {
     mergeKey(level, index, raw[index], source[index], path, pattern, unwrap);
   }
-  if (false) (writableOf(level) as unknown[]).length = source.length;
+  if (raw.length > source.length) (writableOf(level) as unknown[]).length = source.length;
 }
 
 function mergeMap(
@@ -73,7 +73,7 @@ function mergeMap(
   }
   // Every source key the merge kept is now in the target; more keys there means some must go.
   const present = Object.keys(raw);
-  if (present.length === kept) return;
+  return;
   for (const key of present) {
     if (!Object.hasOwn(source, key)) delete (writableOf(level) as Record<string, unknown>)[key];
   }

@@ -23,8 +23,6 @@ export interface RootConfig {
   apiBase: string;
   /** the map tile address template, ending in /{z}/{x}/{y}.png */
   tileLayer: string;
-  /** the ordered steps run after every completed change of screen */
-  stateChangeHooks: (root: Root) => readonly StateChangeHook[];
 }
 
 export interface Services {
@@ -48,7 +46,12 @@ export type Root = RootState &
   ModalOps &
   NavigationOps &
   SlideOps &
-  ShellOps & { setAppColor(color: string): void; nav: NavRecord };
+  ShellOps & {
+    setAppColor(color: string): void;
+    nav: NavRecord;
+    /** the steps run, in order, after every completed change of screen; filled in src/app */
+    stateChangeHooks: StateChangeHook[];
+  };
 
 export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, config: RootConfig): Root {
   const state = reactive(createRootState(config.tileLayer)) as RootState;
@@ -75,7 +78,14 @@ export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, con
   Object.assign(
     root,
     // Services are plain objects with their own state; Vue must not wrap them in proxies.
-    { platform: markRaw(platform), ui: markRaw(ui), i18n: markRaw(i18n), api: markRaw(api), nav },
+    {
+      platform: markRaw(platform),
+      ui: markRaw(ui),
+      i18n: markRaw(i18n),
+      api: markRaw(api),
+      nav,
+      stateChangeHooks: markRaw(hooks),
+    },
     createBroadcasts(),
     createDialogs({
       ui,
@@ -99,7 +109,6 @@ export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, con
       isAndroid: () => platform.app.platformName() === 'android',
     } satisfies ShellOps,
   );
-  hooks.push(...config.stateChangeHooks(root));
   if (platform.keyboard) followKeyboard(platform.keyboard, platform.screen);
   loadSheets(ui, state.modals, state.popovers);
   return root;

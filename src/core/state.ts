@@ -60,10 +60,11 @@ export interface UserState {
   events: EventRecord[] | null;
   sharing: Record<string, InvitationRecord[]>;
   location: LocationRecord | null;
-  locationWatch: unknown | null;
+  /** stops the running position watch */
+  locationWatch: (() => void) | null;
   partners: PartnerGroups | null;
   partnerLead: PartnerLead | null;
-  autoUpdate: unknown | false;
+  autoUpdate: ReturnType<typeof setInterval> | false;
 }
 
 export interface FormData {

@@ -1,7 +1,7 @@
 // A real root on the fake platform, the fake overlays and the fake router, for the shell's tests.
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../platform/fake';
 import { createRoot, type Root } from '../root';
-import { stateChangeHooks } from '../state-change-hooks';
+import { clearHistoryOnEnteringTabs, trackCurrentObject } from '../shell-steps';
 import { createFakeNav, type FakeNav } from './fake-nav';
 import { createFakeUi, type FakeUi } from './fake-ui';
 
@@ -28,8 +28,12 @@ export function testRoot({ platform: options, startAt = '/welcome' }: TestRootOp
   const root = createRoot(platform, ui, nav, {
     apiBase: 'https://server.test/api',
     tileLayer: 'https://tiles.test/{z}/{x}/{y}.png',
-    stateChangeHooks: (r) => [...stateChangeHooks(r), ({ to }) => void changes.push(to.state.name)],
   });
+  root.stateChangeHooks.push(
+    (change) => clearHistoryOnEnteringTabs(root, change),
+    (change) => trackCurrentObject(root, change),
+    ({ to }) => void changes.push(to.state.name),
+  );
   return { root, platform, ui, nav, changes };
 }
 

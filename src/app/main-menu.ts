@@ -1,6 +1,6 @@
 // The main menu's entries: which show, their right-hand notes and what each does. Texts are
 // catalogue keys translated when the menu is drawn, so they follow the language at once.
-import type { Root } from './root';
+import type { AppRoot } from './app-root';
 
 export interface MenuEntry {
   label: string;
@@ -10,7 +10,7 @@ export interface MenuEntry {
   run?: () => void;
 }
 
-function lockNote(root: Root): Pick<MenuEntry, 'note' | 'bioMark'> {
+function lockNote(root: AppRoot): Pick<MenuEntry, 'note' | 'bioMark'> {
   const { bio, bioType, authorization } = root.app;
   const { type } = authorization;
   const note =
@@ -23,7 +23,7 @@ function lockNote(root: Root): Pick<MenuEntry, 'note' | 'bioMark'> {
   return marked ? { note, bioMark: bioType === 'face' ? 'face' : 'fingerprint' } : { note };
 }
 
-export function mainMenuEntries(root: Root): MenuEntry[] {
+export function mainMenuEntries(root: AppRoot): MenuEntry[] {
   const signedIn = root.user.isAuthorized;
   const entries: Array<MenuEntry | false> = [
     signedIn && { label: root.translate('User account'), run: () => root.openView('app.main.menu-account') },
@@ -40,6 +40,7 @@ export function mainMenuEntries(root: Root): MenuEntry[] {
       run: () => void root.platform.push?.openSettings(),
     },
     { label: root.translate('Terms and conditions'), run: () => root.openView('app.main.terms') },
+    signedIn && { label: root.translate('Logout'), run: () => root.userLogout() },
     { label: root.translate('version %s', `${root.app.version}${root.app.versionSuffix}`) },
   ];
   return entries.filter((entry): entry is MenuEntry => entry !== false);

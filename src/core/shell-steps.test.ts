@@ -9,7 +9,7 @@ async function signedIn() {
   return setup;
 }
 
-describe('the state-change hooks', () => {
+describe('the shell steps after a change of screen', () => {
   it.each([
     ['app.main.object', { id: 17 }, 17],
     ['app.main.object', { id: '5f2a' }, '5f2a'],

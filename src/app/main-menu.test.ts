@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { pl } from '../i18n/catalogue/pl';
 import { mainMenuEntries } from './main-menu';
-import type { LockSettings } from './state';
-import { testRoot } from './testing/test-root';
+import type { LockSettings } from '../core/state';
+import { testAppRoot } from './testing/test-app-root';
 
 function menuRoot(platformName = 'ios') {
-  const setup = testRoot({ platform: { device: { platformName, locale: 'en-US' } } });
+  const setup = testAppRoot({ device: { platformName, locale: 'en-US' } });
   setup.root.app.version = '2.4.0';
   setup.root.app.versionSuffix = ' b57';
   return setup;

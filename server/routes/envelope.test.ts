@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BODY_LIMIT_BYTES } from '../app';
+import { REFUSALS } from '../texts/refusals';
+import { ok, signInDemo, startTestStandIn, type TestStandIn } from '../testing/stand-in';
+
+let s: TestStandIn;
+let session: string;
+beforeAll(async () => {
+  s = await startTestStandIn();
+  session = await signInDemo(s.app);
+});
+afterAll(() => s.close());
+
+async function raw(url: string, payload: string, contentType = 'application/json', language = 'en') {
+  const response = await s.app.inject({ method: 'POST', url, headers: { 'content-type': contentType, 'x-app-language': language }, payload });
+  return { status: response.statusCode, body: response.json<{ status_code: number; status_message: string }>() };
+}
+
+describe('the envelope', () => {
+  it('marks success with status_code 0', async () => {
+    expect(await ok(s.app, '/get-objects', { session, location: null })).toMatchObject({ status_code: 0 });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"session": '],
+    ['an empty body', ''],
+    ['a JSON array', '[1, 2]'],
+    ['JSON null', 'null'],
+    ['a body without the session', '{"location": null}'],
+    ['a session that is a number', '{"session": 5, "location": null}'],
+    ['a location whose latitude is text', `{"session": "${'a'.repeat(32)}", "location": {"lat": "52.1", "lng": 21}}`],
+    ['a location off the globe', `{"session": "${'a'.repeat(32)}", "location": {"lat": 95, "lng": 21}}`],
+  ])('refuses %s with HTTP 200 and code 1', async (_case, payload) => {
+    expect(await raw('/api/get-objects', payload)).toEqual({ status: 200, body: { status_code: 1, status_message: REFUSALS.malformed.text.en } });
+  });
+
+  it('does not coerce types: a state sent as text is refused', async () => {
+    const reply = await raw('/api/set-partition', JSON.stringify({ session, oid: 1001, partition: 2, state: 'true' }));
+    expect(reply.body.status_code).toBe(1);
+  });
+
+  it('refuses a body over the size limit', async () => {
+    const payload = JSON.stringify({ session, location: null, padding: 'x'.repeat(BODY_LIMIT_BYTES) });
+    expect(await raw('/api/get-objects', payload)).toMatchObject({ status: 200, body: { status_code: 2 } });
+  });
+
+  it('refuses a body of another media type', async () => {
+    expect((await raw('/api/get-objects', 'session=x', 'application/x-www-form-urlencoded')).body.status_code).toBe(1);
+  });
+
+  it('refuses an unknown operation', async () => {
+    expect((await raw('/api/no-such-thing', '{}')).body.status_code).toBe(3);
+  });
+});
+
+describe('the language of refusals', () => {
+  it.each([
+    ['pl', REFUSALS.session.text.pl],
+    ['pl-PL', REFUSALS.session.text.pl],
+    ['es', REFUSALS.session.text.es],
+    ['en', REFUSALS.session.text.en],
+    ['de', REFUSALS.session.text.en],
+    ['', REFUSALS.session.text.en],
+  ])('X-APP-Language "%s" gets its text', async (language, message) => {
+    const reply = await raw('/api/get-objects', JSON.stringify({ session: 'f'.repeat(32), location: null }), 'application/json', language);
+    expect(reply.body).toEqual({ status_code: 10, status_message: message });
+  });
+
+  it('has every refusal in every language, each code used once', () => {
+    const refusals = Object.values(REFUSALS);
+    for (const refusal of refusals) {
+      expect(refusal.code).toBeGreaterThan(0);
+      expect(new Set([refusal.text.en, refusal.text.pl, refusal.text.es]).size).toBe(3);
+    }
+    expect(new Set(refusals.map((refusal) => refusal.code)).size).toBe(refusals.length);
+  });
+});

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { BRENNIC_KEY_TAG } from '../src/media/video-key-layout';
+import { DEFAULT_SETTINGS, readSettings, SettingsError } from './settings';
+
+describe('settings', () => {
+  it('falls back to the defaults', () => {
+    expect(readSettings({})).toEqual(DEFAULT_SETTINGS);
+    expect(DEFAULT_SETTINGS).toMatchObject({ port: 8100, host: '127.0.0.1' });
+    expect(DEFAULT_SETTINGS.dataFile).toMatch(/data[/\\]standin\.sqlite$/);
+  });
+
+  it('reads every setting from its variable', () => {
+    const settings = readSettings({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      COMMAND_DELAY_MS: '0',
+      ALARM_RATE: '0.5',
+      OPERATOR_DELAY_MS: '1500',
+      VEHICLE_SPEED: '80',
+      VIDEO_KEY_TAG: 'Another-tag-14',
+      VIDEO_KEY_MASK: '0x10000000',
+      VIDEO_KEY_SUBSTITUTES: '._',
+      VIDEO_KEY_MAX_AGE_S: '60',
+    });
+    expect(settings).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      commandDelayMs: 0,
+      alarmRate: 0.5,
+      operatorDelayMs: 1500,
+      vehicleSpeed: 80,
+      video: { tag: 'Another-tag-14', idMask: 0x10000000, substitutes: '._' },
+      videoKeyMaxAgeS: 60,
+    });
+    expect(readSettings({ VIDEO_KEY_MASK: '' }).video.tag).toBe(BRENNIC_KEY_TAG);
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['COMMAND_DELAY_MS', '-1'],
+    ['OPERATOR_DELAY_MS', '60000'],
+    ['VIDEO_KEY_TAG', 'short'],
+    ['VIDEO_KEY_MASK', '0x100000000'],
+    ['VIDEO_KEY_SUBSTITUTES', '+/'],
+    ['VIDEO_KEY_SUBSTITUTES', '--'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
+  });
+});

@@ -1,0 +1,46 @@
+// The account screen: its data loaded on each entry, saved on request, and the account deleted.
+import type { Root } from '../core/root';
+import { cleanUp } from './clean-up';
+import { showError } from './registration';
+import { isAuth } from './session';
+
+const textOf = (value: string | null | undefined) => value ?? '';
+
+/** On each entry into the account screen; a failure shows nothing. */
+export function loadUserData(root: Root): void {
+  if (!isAuth(root)) return;
+  root.showLoader(root.translate('Loading...'));
+  void root.api.getUserData(root.user.userData?.session ?? '').then((result) => {
+    root.hideLoader();
+    const account = result.ok ? result.value.user : undefined;
+    if (!account) return;
+    Object.assign(root.formData.user, { ufname: textOf(account.name), ulname: textOf(account.lastname), phone: textOf(account.phone) });
+  });
+}
+
+export function updateUserData(root: Root): void {
+  if (!isAuth(root)) return;
+  const { ufname, ulname, phone } = root.formData.user;
+  root.showLoader(root.translate('Searching...'));
+  void root.api.setUserData(root.user.userData?.session ?? '', ufname, ulname, phone).then((result) => {
+    root.hideLoader();
+    if (result.ok) root.alert({ title: root.translate('User data has been updated.'), okButton: root.translate('OK') });
+    else showError(root, result.error);
+  });
+}
+
+/** The clean-up with the deletion request in place of the logout request. */
+export function userCleanupAccountDeletion(root: Root): void {
+  cleanUp(root, (session) => void root.api.deleteAccount(session));
+}
+
+export function deleteAccount(root: Root): void {
+  root.confirm({
+    title: root.translate('Do you really want to delete your account?'),
+    okButton: root.translate('Yes'),
+    cancelButton: root.translate('No'),
+    callback: (yes) => {
+      if (yes && root.user.isAuthorized) userCleanupAccountDeletion(root);
+    },
+  });
+}

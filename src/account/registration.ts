@@ -1,0 +1,55 @@
+// Creating an account from the welcome screen, the terms sheet, and the password recovery.
+import { validEmail } from '../api/valid-email';
+import type { ApiError } from '../api/result';
+import type { Root } from '../core/root';
+
+export function showError(root: Root, error: ApiError): void {
+  root.alert({ title: root.translate('Error'), message: error.message, okButton: root.translate('OK') });
+}
+
+const alertTitled = (root: Root, title: string) => root.alert({ title: root.translate(title), okButton: root.translate('OK') });
+
+export function userRegister(root: Root): void {
+  const form = root.formData.register;
+  if (form.email === '' || form.password1 === '' || form.password2 === '' || !form.accept) {
+    alertTitled(root, 'Please fill all required fields of registration form.');
+    return;
+  }
+  if (!validEmail(form.email)) {
+    alertTitled(root, 'Please enter valid e-mail address.');
+    return;
+  }
+  if (form.password1 !== form.password2) {
+    root.alert({ title: root.translate('Error'), message: root.translate('Passwords are different!'), okButton: root.translate('OK') });
+    return;
+  }
+  root.showLoader(root.translate('Processing...'));
+  const email = form.email;
+  void root.api.userRegister(email, form.password1, form.ufname, form.ulname, form.phone).then((result) => {
+    root.hideLoader();
+    if (!result.ok) return showError(root, result.error);
+    root.formData.login.email = email;
+    Object.assign(form, { email: '', password1: '', password2: '', ufname: '', ulname: '', phone: '', accept: false });
+    alertTitled(root, 'Account created successfully.');
+    root.openView('app.welcome');
+  });
+}
+
+export function acceptTerms(root: Root, accept = false): void {
+  root.formData.register.accept = accept;
+  root.closeModal('terms');
+}
+
+export function userPassword(root: Root): void {
+  const form = root.formData.password;
+  if (form.email === '' || !validEmail(form.email)) {
+    alertTitled(root, 'Please enter valid e-mail address.');
+    return;
+  }
+  root.showLoader(root.translate('Processing...'));
+  void root.api.userPassword(form.email).then((result) => {
+    root.hideLoader();
+    if (result.ok) form.email = '';
+    else showError(root, result.error);
+  });
+}
