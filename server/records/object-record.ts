@@ -187,7 +187,7 @@ function trackerRecord(entry: ObjectEntry, order: number, ctx: RecordContext): O
 }
 
 /** Where a user who shares his position is: his simulated walk, else his phone's last report. */
-export function sharedPosition(entry: PersonEntry, ctx: RecordContext): { at: LatLng; ts: number } | undefined {
+function sharedPosition(entry: PersonEntry, ctx: RecordContext): { at: LatLng; ts: number } | undefined {
   const route = routeNamed(entry.sharer.walk_route);
   const now = seconds(ctx.nowMs);
   if (route !== undefined) {

@@ -43,8 +43,14 @@ interface ModalDeps {
 }
 
 export function loadSheets(ui: UiPort, modals: Record<string, ModalRecord>, popovers: Record<string, PopoverRecord>) {
-  for (const record of Object.values(modals)) {
-    void ui.loadSheet({ template: record.template, animation: record.animation || 'slide-in-up' }).then((handle) => {
+  for (const [name, record] of Object.entries(modals)) {
+    const loading = ui.loadSheet({
+      template: record.template,
+      animation: record.animation || 'slide-in-up',
+      // the lock sheet closes only through its own controls
+      backKeyCloses: name !== 'auth',
+    });
+    void loading.then((handle) => {
       record.modal = handle;
     });
   }

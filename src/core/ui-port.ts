@@ -11,6 +11,7 @@ export interface UiPort {
   /** one overlay for the whole app; showing it again replaces its text */
   showLoader(text: string | null): void;
   hideLoader(): void;
-  loadSheet(o: { template: string; animation: string }): Promise<SheetHandle>;
+  /** a tap beside a sheet never closes it; the back key does unless `backKeyCloses` is false */
+  loadSheet(o: { template: string; animation: string; backKeyCloses: boolean }): Promise<SheetHandle>;
   loadPopover(o: { template: string }): Promise<SheetHandle>;
 }

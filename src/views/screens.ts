@@ -17,8 +17,8 @@ const titled =
 /** Screens of the state table, by screen name. */
 export const screens: Record<string, Loader> = {
   welcome: () => import('./welcome.vue'),
-  register: titled('app.register', 'Registration'),
-  password: titled('app.password', 'Password recovery'),
+  register: () => import('./register.vue'),
+  password: () => import('./password.vue'),
   'main-objects': titled('app.main.objects', 'My objects', false),
   'main-object': titled('app.main.object', 'Objects'),
   'main-object-settings': titled('app.main.object-settings', 'Object settings'),
@@ -33,10 +33,10 @@ export const screens: Record<string, Loader> = {
   'main-map': titled('app.main.map', 'Map', false),
   'main-events': titled('app.main.events', 'Events', false),
   'main-menu': () => import('./main-menu.vue'),
-  'main-menu-account': titled('app.main.menu-account', 'User account'),
+  'main-menu-account': () => import('./main-menu-account.vue'),
   'main-menu-sharing': titled('app.main.menu-sharing', 'Sharing of my location'),
   'main-menu-language': () => import('./main-menu-language.vue'),
-  'main-menu-authorization': titled('app.main.menu-authorization', 'App authorization'),
+  'main-menu-authorization': () => import('./main-menu-authorization.vue'),
   'main-terms': () => import('./main-terms.vue'),
 };
 

@@ -97,13 +97,15 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
       void shown?.dismiss();
     },
 
-    async loadSheet({ template, animation }) {
+    async loadSheet({ template, animation, backKeyCloses }) {
       // Ionic Vue takes Vue components where its core types name only elements.
       const component = (await resolveScreen(template)) as ComponentRef;
       return overlayHandle(() =>
         modalController.create({
           component,
           backdropDismiss: false,
+          // Ionic closes a sheet on the back key with the backdrop's role.
+          canDismiss: async (_data, role) => backKeyCloses || role !== 'backdrop',
           cssClass: ['app-sheet', animation],
         }),
       );
