@@ -1,8 +1,16 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
+// The dev server hands the server's addresses to the stand-in (npm run serve).
+const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8100';
+const proxied = ['/api', '/video', '/tiles', '/media', '/outbox'];
+
 export default defineConfig({
   plugins: [vue()],
+  server: {
+    port: 5173,
+    proxy: Object.fromEntries(proxied.map((path) => [path, { target: standIn, changeOrigin: true }])),
+  },
   build: {
     outDir: 'dist',
     rolldownOptions: {

@@ -189,6 +189,11 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  -- the security agency's brand that a sign-in hands to the app
+  ALTER TABLE users ADD COLUMN brand_logo TEXT;
+  ALTER TABLE users ADD COLUMN brand_color TEXT;
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -13,6 +13,8 @@ export interface SeedAccount {
   phone: string;
   monitored: boolean;
   walkRoute?: RouteName;
+  /** the monitoring agency's brand: one of the partner companies' logos and its colour */
+  brand?: { partnerId: number; color: string };
 }
 
 export const DEMO_ACCOUNT: SeedAccount = {
@@ -22,6 +24,7 @@ export const DEMO_ACCOUNT: SeedAccount = {
   lastName: 'Kowalski',
   phone: '+48 600 100 200',
   monitored: true,
+  brand: { partnerId: 32, color: '#1f6f43' },
 };
 
 /** The neighbour: shares her position and her parents' house with the demo account. */

@@ -9,7 +9,8 @@ import { insertEvent, markSeenUpTo, EVENT_CLOSED_FLAG } from '../store/events';
 import { getInvitation } from '../store/invitations';
 import { saveLocation } from '../store/locations';
 import { addMembership } from '../store/memberships';
-import { getUser, insertUser, type UserRow } from '../store/users';
+import { getUser, insertUser, setBrand, type UserRow } from '../store/users';
+import { logoPath } from '../partners/directory';
 import type { Database } from './open';
 import {
   COMPANY_CAR,
@@ -44,6 +45,7 @@ async function insertAccount(db: Database, account: SeedAccount, now: number): P
     activatedAt: now - 89 * DAY_S,
     ...(account.walkRoute === undefined ? {} : { walkRoute: account.walkRoute }),
   });
+  if (account.brand) setBrand(db, id, logoPath(account.brand.partnerId), account.brand.color);
   const user = getUser(db, id);
   if (user === undefined) throw new Error(`the seeded account ${account.email} is missing`);
   return user;

@@ -25,6 +25,7 @@ describe('/user-authorize', () => {
     expect(reply.user).toMatchObject({ id: 1, mail: DEMO_ACCOUNT.email, monitored: true, activation: null });
     expect((reply.user as { session: string }).session).toMatch(/^[0-9a-f]{32}$/);
     expect(Object.keys(reply.objects as object)).toEqual(expect.arrayContaining(['1001', '2001', '3001', 'u2']));
+    expect(reply).toMatchObject({ logo: '/media/partners/32.png', color: '#1f6f43' });
   });
 
   it('gives every sign-in its own session', async () => {

@@ -41,8 +41,8 @@ export function registerAccountRoutes(app: FastifyInstance, standIn: StandIn): v
       return {
         user: userRecord(user, sessionId, now),
         objects: accountObjects(standIn, user, recordContext(standIn, user, nowMs)),
-        logo: null,
-        color: null,
+        logo: user.brand_logo,
+        color: user.brand_color,
       };
     },
   );

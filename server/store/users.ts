@@ -11,6 +11,13 @@ export interface UserRow {
   created_at: number;
   activated_at: number | null;
   walk_route: string | null;
+  brand_logo: string | null;
+  brand_color: string | null;
+}
+
+/** The brand of the agency that monitors the account, shown by the app once signed in. */
+export function setBrand(db: Database, userId: number, logo: string | null, color: string | null): void {
+  db.prepare('UPDATE users SET brand_logo = ?, brand_color = ? WHERE id = ?').run(logo, color, userId);
 }
 
 export interface NewUser {

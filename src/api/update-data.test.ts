@@ -41,6 +41,7 @@ describe('updateData', () => {
     ['a key whose containers meet is merged inside, not tested itself', /^\.12$/, { 12: { a: 1 } }, { 12: { a: 2 } }, { 12: { a: 2 } }],
     ['an ignored new value is not added', 'order', { 12: { a: 1 } }, { 12: { a: 1, order: 4 } }, { 12: { a: 1 } }],
     ['a missing key is removed whatever the pattern', 'order', { 12: { a: 1, order: 4 } }, { 12: { a: 1 } }, { 12: { a: 1 } }],
+    ['an ignored new value does not hide a removal', 'order', { 12: { a: 1, b: 2 } }, { 12: { a: 1, order: 4 } }, { 12: { a: 1 } }],
     ['a text pattern is unanchored', 'rde', { 12: { order: 1 } }, { 12: { order: 2 } }, { 12: { order: 1 } }],
     ['a text pattern may anchor itself', '^order$', { 12: { order: 1 } }, { 12: { order: 2 } }, { 12: { order: 2 } }],
     ['a global pattern tests every path alike', /\.order$/g, { 1: { order: 1 }, 2: { order: 1 }, 3: { order: 1 } }, { 1: { order: 2 }, 2: { order: 2 }, 3: { order: 2 } }, { 1: { order: 1 }, 2: { order: 1 }, 3: { order: 1 } }],
@@ -62,7 +63,8 @@ describe('updateData', () => {
 });
 
 // Small key and value sets, so that generated trees overlap and the merge has work inside them.
-const key = fc.constantFrom('a', 'b', 'c', 'order', '0', '__proto__');
+// No "__proto__" here: a failure report holding one sends Vitest's error serialiser into a loop.
+const key = fc.constantFrom('a', 'b', 'c', 'order', '0');
 const scalar = fc.constantFrom<unknown>(null, true, false, 0, -0, 1, 2, '', 'x', 'y');
 const { map, list } = fc.letrec<{ value: unknown; map: Record<string, unknown>; list: unknown[] }>((tie) => ({
   value: fc.oneof({ depthSize: 'small' }, scalar, tie('map'), tie('list')),

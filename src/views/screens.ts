@@ -40,11 +40,11 @@ export const screens: Record<string, Loader> = {
   'main-terms': () => import('./main-terms.vue'),
 };
 
-/** Sheets and popovers of the root, by template name. */
+/** Sheets and popovers of the root, by template name; overlays take the component itself. */
 export const sheets: Record<string, Loader> = {
-  'terms-modal': () => import('./terms-modal.vue'),
-  auth: () => import('./auth.vue'),
-  'main-events-filter': () => import('./main-events-filter.vue'),
+  'terms-modal': () => import('./terms-modal.vue').then((module) => module.default),
+  auth: () => import('./auth.vue').then((module) => module.default),
+  'main-events-filter': () => import('./main-events-filter.vue').then((module) => module.default),
 };
 
 export const tabFrame: Loader = () => import('./main.vue');

@@ -12,11 +12,41 @@ export async function inRoot(page: Page, script: string): Promise<void> {
   await page.evaluate(`(() => { const root = globalThis.tavoryRoot; ${script} })()`);
 }
 
-/** The visible page of the current screen. */
-export function currentPage(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden):not(ion-tabs)').last();
-}
-
 export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The visible input with this placeholder (hidden screens of the history keep theirs). */
+export function field(page: Page, placeholder: string) {
+  return page.locator(`ion-input:visible input[placeholder="${placeholder}"]`);
+}
+
+export async function fill(page: Page, placeholder: string, text: string): Promise<void> {
+  await field(page, placeholder).fill(text);
+}
+
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await fill(page, 'E-mail address', email);
+  await fill(page, 'Password', password);
+  await page.locator('.sign-in').click();
+}
+
+/** The alert on screen, its title and message. */
+export function shownAlert(page: Page) {
+  return page.locator('ion-alert');
+}
+
+export async function closeAlert(page: Page, button = 'OK'): Promise<void> {
+  await page.locator('ion-alert button', { hasText: button }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** Every request to the server, with its path and body, as the page sent them. */
+export function recordRequests(page: Page): Array<{ path: string; body: string }> {
+  const requests: Array<{ path: string; body: string }> = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) requests.push({ path: url.pathname.slice(4), body: request.postData() ?? '' });
+  });
+  return requests;
 }

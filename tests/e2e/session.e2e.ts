@@ -1,0 +1,137 @@
+import { randomUUID } from 'node:crypto';
+import { closeAlert, field, fill, inRoot, openApp, pressBackKey, recordRequests, shownAlert, signIn } from './app';
+import { expect, test } from './fixtures';
+
+test.describe('sign-in', () => {
+  test('the demo account lands on the object list with no history behind it', async ({ page, standIn }) => {
+    const requests = recordRequests(page);
+    await openApp(page);
+    await signIn(page, standIn.demo.email, standIn.demo.password);
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    await pressBackKey(page);
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    expect(requests.map((r) => r.path)).toEqual(expect.arrayContaining(['/user-authorize', '/get-events']));
+    const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
+    for (const text of [stored, ...requests.map((r) => r.body)]) expect(text).not.toContain(standIn.demo.password);
+  });
+
+  test('a wrong password shows the refusal and keeps both fields', async ({ page, standIn }) => {
+    await openApp(page);
+    await signIn(page, standIn.demo.email, 'not-the-password');
+    await expect(shownAlert(page)).toContainText('Error');
+    await expect(shownAlert(page)).toContainText('Wrong e-mail address or password.');
+    await closeAlert(page);
+    await expect(field(page, 'E-mail address')).toHaveValue(standIn.demo.email);
+    await expect(field(page, 'Password')).toHaveValue('not-the-password');
+  });
+
+  for (const [what, email, password, title] of [
+    ['an empty password', 'demo@tavory.test', '', 'Enter valid account information, including user e-mail and password.'],
+    ['an invalid address', 'demo@tavory', 'demo1234', 'Please enter valid e-mail address.'],
+  ] as const) {
+    test(`${what} shows its alert and sends nothing`, async ({ page }) => {
+      const requests = recordRequests(page);
+      await openApp(page);
+      await signIn(page, email, password);
+      await expect(shownAlert(page)).toContainText(title);
+      await closeAlert(page);
+      expect(requests).toEqual([]);
+    });
+  }
+
+  test('a reload restores the brand logo and colour', async ({ page, standIn }) => {
+    await openApp(page);
+    await expect(page.locator('.brand-logo')).not.toHaveAttribute('src', /partners/);
+    await signIn(page, standIn.demo.email, standIn.demo.password);
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    await page.reload();
+    await expect(page.locator('.brand-logo:visible')).toHaveAttribute('src', '/media/partners/32.png');
+    const themed = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--appThemeColor').trim());
+    await expect.poll(themed).toBe('#1f6f43');
+    // The web build keeps no password, so nothing signs in by itself.
+    await expect(page).toHaveURL(/\/welcome$/);
+  });
+});
+
+test.describe('sign-out', () => {
+  test('"Logout" asks and then returns to the welcome screen; the language survives it', async ({ page, standIn }) => {
+    await openApp(page);
+    await signIn(page, standIn.demo.email, standIn.demo.password);
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    await inRoot(page, "root.selectTab('tab-menu')");
+    await page.locator('.main-menu').getByText('Language').click();
+    await page.locator('.language-list').getByText('Polski').click();
+    await pressBackKey(page);
+    await page.locator('.main-menu').getByText('Wyloguj').click();
+    await closeAlert(page, 'Nie');
+    await expect(page).toHaveURL(/\/main\/menu$/);
+    await page.locator('.main-menu').getByText('Wyloguj').click();
+    await closeAlert(page, 'Tak');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.locator('.sign-in')).toHaveText(/zaloguj/i);
+  });
+});
+
+test.describe('account', () => {
+  test('registering puts the address on the welcome screen, and that account then signs in', async ({ page }) => {
+    const email = `new-${randomUUID().slice(0, 8)}@tavory.test`;
+    await openApp(page);
+    await page.getByText('Register').click();
+    await fill(page, 'E-mail address (required)', email);
+    await fill(page, 'Password (required)', 'secret-1');
+    await fill(page, 'Confirm password (required)', 'secret-1');
+    await fill(page, 'First name', 'Ewa');
+    await page.locator('.register-button').click();
+    await expect(shownAlert(page)).toContainText('Please fill all required fields of registration form.');
+    await closeAlert(page);
+
+    await page.locator('.terms-link').click();
+    await page.locator('ion-modal .accept').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('.accept-terms')).toHaveAttribute('aria-checked', 'true');
+    await page.locator('.register-button').click();
+    await expect(shownAlert(page)).toContainText('Account created successfully.');
+    await closeAlert(page);
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(field(page, 'E-mail address')).toHaveValue(email);
+
+    await fill(page, 'Password', 'secret-1');
+    await page.locator('.sign-in').click();
+    await expect(page).toHaveURL(/\/main\/objects$/);
+  });
+
+  test('the account screen loads, saves and says so; deleting the account signs out for good', async ({ page }) => {
+    const email = `acct-${randomUUID().slice(0, 8)}@tavory.test`;
+    await openApp(page);
+    await page.getByText('Register').click();
+    await fill(page, 'E-mail address (required)', email);
+    await fill(page, 'Password (required)', 'secret-2');
+    await fill(page, 'Confirm password (required)', 'secret-2');
+    await fill(page, 'Last name', 'Nowicka');
+    await page.locator('.accept-terms').click();
+    await page.locator('.register-button').click();
+    await closeAlert(page);
+    await signIn(page, email, 'secret-2');
+    await expect(page).toHaveURL(/\/main\/objects$/);
+
+    await inRoot(page, "root.selectTab('tab-menu')");
+    await page.locator('.main-menu').getByText('User account').click();
+    await expect(field(page, 'Last name')).toHaveValue('Nowicka');
+    await fill(page, 'Phone number', '+48 500 600 700');
+    await page.locator('.save-button').click();
+    await expect(shownAlert(page)).toContainText('User data has been updated.');
+    await closeAlert(page);
+    await pressBackKey(page);
+    await page.locator('.main-menu').getByText('User account').click();
+    await expect(field(page, 'Phone number')).toHaveValue('+48 500 600 700');
+
+    await page.locator('.delete-account').click();
+    await closeAlert(page, 'Yes');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await signIn(page, email, 'secret-2');
+    await expect(shownAlert(page)).toContainText('Error');
+    await closeAlert(page);
+    await expect(page).toHaveURL(/\/welcome$/);
+  });
+});
