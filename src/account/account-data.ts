@@ -10,10 +10,12 @@ const textOf = (value: string | null | undefined) => value ?? '';
 export function loadUserData(root: Root): void {
   if (!isAuth(root)) return;
   root.showLoader(root.translate('Loading...'));
-  void root.api.getUserData(root.user.userData?.session ?? '').then((result) => {
+  const session = root.user.userData?.session ?? '';
+  void root.api.getUserData(session).then((result) => {
     root.hideLoader();
     const account = result.ok ? result.value.user : undefined;
-    if (!account) return;
+    // the form belongs to whoever is signed in now; a late reply of an ended session is dropped
+    if (!account || root.user.userData?.session !== session) return;
     Object.assign(root.formData.user, { ufname: textOf(account.name), ulname: textOf(account.lastname), phone: textOf(account.phone) });
   });
 }

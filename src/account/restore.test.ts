@@ -79,6 +79,19 @@ describe('getUserData without a usable stored sign-in', () => {
     expect([root.user.logo, root.user.color]).toEqual([null, null]);
   });
 
+  it.each(['user', 'credential'])('treats a failing read of the %s entry as absent', async (key) => {
+    const { root, platform } = await phone();
+    const store = key === 'user' ? platform.storage : platform.secureStorage;
+    if (!store) throw new Error('the fake phone has secure storage');
+    const read = store.get.bind(store);
+    vi.spyOn(store, 'get').mockImplementation((asked) => (asked === key ? Promise.reject(new Error('locked')) : read(asked)));
+    const done = vi.fn();
+    root.getUserData(done);
+    await drain();
+    expect(done).toHaveBeenCalledOnce();
+    expect(platform.requests).toEqual([]);
+  });
+
   it('does not sign in when no password is stored', async () => {
     const { root, platform } = await phone({ password: '' });
     root.getUserData();
@@ -223,7 +236,7 @@ describe('getUserData branding and language', () => {
 });
 
 describe('getUserData on the web build, which has no secure storage', () => {
-  it('restores the brand but never signs in by itself', async () => {
+  it('restores the brand and the e-mail address but never signs in by itself', async () => {
     const { root, platform } = await phone({
       record: storedRecord({ logo: 'https://brand/logo.png', color: '#00ff00' }),
       options: { secureStorage: false },
@@ -232,6 +245,7 @@ describe('getUserData on the web build, which has no secure storage', () => {
     await drain();
     expect(platform.requests).toEqual([]);
     expect([root.user.logo, root.user.color]).toEqual(['https://brand/logo.png', '#00ff00']);
+    expect(root.formData.login).toEqual({ email: EMAIL, password: '' });
   });
 });
 

@@ -36,9 +36,11 @@ export function getUserData(root: Root & LaterSteps, callback?: () => void): voi
         user.color = stored.color;
         root.setAppColor(stored.color);
       }
-      const password = await readStoredPassword(platform);
-      if (!stored.email || !password) return done();
+      if (!stored.email) return done();
+      // Without a stored password (the web build keeps none) the address still saves typing.
       formData.login.email = stored.email;
+      const password = await readStoredPassword(platform);
+      if (!password) return done();
       const { type, bio } = app.authorization;
       if (type === false) {
         formData.login.password = password;

@@ -40,7 +40,8 @@ function startSession(root: Root & LaterSteps, reply: AuthorizeReply): void {
   root.setupPush();
   const session = user.userData?.session ?? '';
   void root.api.eventsUpdate(session, user.location).then((result) => {
-    if (!result.ok || !result.value.events) return;
+    // A reply that comes after its session has ended must not show that account to the next one.
+    if (user.userData?.session !== session || !result.ok || !result.value.events) return;
     user.events = eventList(result.value.events);
     root.broadcast('eventsUpdated');
   });

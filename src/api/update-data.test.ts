@@ -63,8 +63,9 @@ describe('updateData', () => {
 });
 
 // Small key and value sets, so that generated trees overlap and the merge has work inside them.
-// No "__proto__" here: a failure report holding one sends Vitest's error serialiser into a loop.
-const key = fc.constantFrom('a', 'b', 'c', 'order', '0');
+// The merge changes its target in place, so every property works on copies: fast-check must be
+// able to shrink the values it generated.
+const key = fc.constantFrom('a', 'b', 'c', 'order', '0', '__proto__');
 const scalar = fc.constantFrom<unknown>(null, true, false, 0, -0, 1, 2, '', 'x', 'y');
 const { map, list } = fc.letrec<{ value: unknown; map: Record<string, unknown>; list: unknown[] }>((tie) => ({
   value: fc.oneof({ depthSize: 'small' }, scalar, tie('map'), tie('list')),
@@ -96,7 +97,8 @@ function at(tree: Tree, path: string[]): unknown {
 describe('updateData properties', () => {
   it('without a pattern leaves the target deep-equal to the source', () => {
     fc.assert(
-      fc.property(pair, ([target, source]) => {
+      fc.property(pair, ([before, source]) => {
+        const target = structuredClone(before);
         updateData(target, structuredClone(source));
         expect(target).toEqual(source);
       }),
@@ -105,7 +107,8 @@ describe('updateData properties', () => {
 
   it('keeps every container that both sides hold', () => {
     fc.assert(
-      fc.property(pair, ([target, source]) => {
+      fc.property(pair, ([before, incoming]) => {
+        const [target, source] = structuredClone([before, incoming]);
         const kept = sharedContainers(target, source);
         updateData(target, source);
         for (const [container, path] of kept) expect(at(target, path)).toBe(container);
@@ -115,8 +118,8 @@ describe('updateData properties', () => {
 
   it('writes only values that change, and nothing when merged again', () => {
     fc.assert(
-      fc.property(pair, ([target, source]) => {
-        const tracked = trackWrites(target);
+      fc.property(pair, ([before, source]) => {
+        const tracked = trackWrites(structuredClone(before));
         updateData(tracked.proxy, structuredClone(source), undefined, tracked.toRaw);
         for (const write of tracked.writes.filter((w) => w.kind === 'set' && w.key !== 'length')) {
           expect(write.had && Object.is(write.old, write.value)).toBe(false);
@@ -134,8 +137,8 @@ describe('updateData properties', () => {
 
   it.each([/\.order$/, '\\.order$'])('with the reorder pattern %s keeps local order, takes new objects whole, drops missing ones', (pattern) => {
     fc.assert(
-      fc.property(objectMap, objectMap, (target, source) => {
-        const before = structuredClone(target);
+      fc.property(objectMap, objectMap, (before, source) => {
+        const target = structuredClone(before);
         updateData(target, structuredClone(source), pattern);
         expect(Object.keys(target).sort()).toEqual(Object.keys(source).sort());
         for (const [id, incoming] of Object.entries(source)) {

@@ -65,15 +65,16 @@ function mergeMap(
   unwrap: ToRaw,
 ): void {
   const raw = level.raw as Record<string, unknown>;
-  const keys = Object.keys(source);
   let kept = 0;
-  for (const key of keys) {
+  // for-in rather than Object.keys: the source is parsed JSON, which inherits nothing
+  // enumerable, and V8 then reads source[key] straight from its enumeration cache.
+  for (const key in source) {
     const current = key === '__proto__' ? ownValue(raw, key) : raw[key];
     if (mergeKey(level, key, current, source[key], path, pattern, unwrap)) kept++;
   }
   // Every source key the merge kept is now in the target; more keys there means some must go.
   const present = Object.keys(raw);
-  return;
+  if (present.length === kept) return;
   for (const key of present) {
     if (!Object.hasOwn(source, key)) delete (writableOf(level) as Record<string, unknown>)[key];
   }

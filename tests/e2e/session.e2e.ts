@@ -51,6 +51,8 @@ test.describe('sign-in', () => {
     await expect.poll(themed).toBe('#1f6f43');
     // The web build keeps no password, so nothing signs in by itself.
     await expect(page).toHaveURL(/\/welcome$/);
+    await expect(field(page, 'E-mail address')).toHaveValue(standIn.demo.email);
+    await expect(field(page, 'Password')).toHaveValue('');
   });
 });
 

@@ -1,5 +1,6 @@
 // The whole root on the fake phone with a tiny stand-in server that answers by path, and the
 // few steps that many account tests share.
+import type { FakeSheet } from '../../core/testing/fake-ui';
 import { settle } from '../../core/testing/test-root';
 import type { FakeOptions, FakePlatform, RecordedRequest } from '../../platform/fake';
 import { testAppRoot, type TestAppRoot } from '../../app/testing/test-app-root';
@@ -38,7 +39,7 @@ const defaultRoutes: Record<string, Route> = {
 export const pathOf = (request: RecordedRequest): string => request.url.replace(/^.*\/api(?=\/)/, '');
 
 /** Answers by path from `routes` over the defaults above; an unknown path gets a 404. */
-export function serve(platform: FakePlatform, routes: Record<string, Route> = {}): void {
+function serve(platform: FakePlatform, routes: Record<string, Route> = {}): void {
   const table = { ...defaultRoutes, ...routes };
   platform.respond(async (request) => {
     const route = table[pathOf(request)];
@@ -59,7 +60,7 @@ export async function drain(): Promise<void> {
 }
 
 export interface AccountSetup extends TestAppRoot {
-  lockSheet(): { isShowing(): boolean; presents: number; dismisses: number };
+  lockSheet(): FakeSheet;
 }
 
 /**

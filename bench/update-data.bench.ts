@@ -1,0 +1,84 @@
+// The 15-second refresh: a reply of 1,000 objects in which 1 % of the values changed, merged
+// into the reactive object map that already holds them. The merge should cost no more than
+// parsing the reply text does, so the refresh stays within what the phone spends anyway.
+
+import { performance } from 'node:perf_hooks';
+import { bench, describe } from 'vitest';
+import { reactive, toRaw } from 'vue';
+import type { ObjectMap } from '../src/api/records';
+import { changeScalars, refreshObjects } from '../src/api/testing/refresh-fixture';
+import { trackWrites } from '../src/api/testing/write-tracker';
+import { updateData } from '../src/api/update-data';
+
+const previous = refreshObjects(1000);
+const next = changeScalars(previous, 0.01, 0.001);
+
+const replyText = (objects: ObjectMap) =>
+  JSON.stringify({
+    status_code: 0,
+    status_message: '',
+    user: { session: 'c2Vzc2lvbg', id: 77, mail: 'ola@example.com', monitored: true, activation: null },
+    objects,
+  });
+const texts = [replyText(previous), replyText(next.tree)] as const;
+const objectsOf = (text: string) => (JSON.parse(text) as { objects: ObjectMap }).objects;
+
+/** A reactive map holding the previous reply, and the two replies to merge into it in turn. */
+function refreshLoop() {
+  const map = reactive<ObjectMap>({});
+  updateData(map, objectsOf(texts[0]), undefined, toRaw);
+  const replies = [objectsOf(texts[1]), objectsOf(texts[0])];
+  let turn = 0;
+  return () => updateData(map, replies[turn++ % 2] as ObjectMap, undefined, toRaw);
+}
+
+function parseLoop() {
+  let turn = 0;
+  return (): void => {
+    JSON.parse(texts[turn++ % 2] as string);
+  };
+}
+
+/** Writes reaching the plain objects beneath a reactive map when `to` is merged over `from`. */
+function writesOfMerge(from: ObjectMap, to: ObjectMap): number {
+  const tracked = trackWrites(structuredClone(from));
+  updateData(reactive(tracked.proxy), structuredClone(to), undefined, toRaw);
+  return tracked.writes.length;
+}
+
+function meanMs(run: () => void, rounds: number): number {
+  const start = performance.now();
+  for (let i = 0; i < rounds; i++) run();
+  return (performance.now() - start) / rounds;
+}
+
+function report(): void {
+  const merge = refreshLoop();
+  const parse = parseLoop();
+  meanMs(merge, 50);
+  meanMs(parse, 50);
+  let mergeTotal = 0;
+  let parseTotal = 0;
+  // Interleaved, so that drift of the machine hits both alike.
+  for (let round = 0; round < 10; round++) {
+    mergeTotal += meanMs(merge, 20);
+    parseTotal += meanMs(parse, 20);
+  }
+  const bytes = texts[1].length;
+  console.log(
+    [
+      `refresh of 1,000 objects (${(bytes / 1024).toFixed(0)} KiB reply):`,
+      `  updateData ${(mergeTotal / 10).toFixed(3)} ms, JSON.parse ${(parseTotal / 10).toFixed(3)} ms`,
+      `  ratio updateData / JSON.parse = ${(mergeTotal / parseTotal).toFixed(2)} (target <= 1.00)`,
+      `  writes for 1 % change: ${writesOfMerge(previous, next.tree)} (changed ${next.changed} + removed ${next.removed})`,
+      `  writes for identical reply: ${writesOfMerge(previous, previous)}`,
+    ].join('\n'),
+  );
+}
+
+report();
+
+describe('refresh merge of 1,000 objects, 1 % changed', () => {
+  bench('updateData into the reactive map', refreshLoop());
+  bench('JSON.parse of the reply text', parseLoop());
+});

@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LockSettings } from '../core/state';
+import { EMAIL, PASSWORD, accountRoot, drain, signIn, type AccountSetup } from './testing/account-fixture';
+
+const START = new Date('2024-05-01T10:00:00Z').getTime();
+
+async function signedIn(lock: LockSettings, phoneHasBiometrics = false) {
+  const setup = await accountRoot();
+  await signIn(setup);
+  setup.root.app.authorization = lock;
+  setup.root.app.bio = phoneHasBiometrics;
+  return setup;
+}
+
+/** The app goes to the background and comes back `seconds` later. */
+async function awayFor({ platform }: AccountSetup, seconds: number) {
+  vi.setSystemTime(START);
+  platform.emit('pause');
+  vi.setSystemTime(START + seconds * 1000);
+  platform.emit('resume');
+  await drain();
+}
+
+describe('the lock on return to the foreground', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it.each<[LockSettings['type'], number, boolean]>([
+    [30, 31, true],
+    [30, 30, false],
+    [30, 29, false],
+    [15, 16, true],
+    [true, 0, true],
+    [true, 1, true],
+    [false, 3600, false],
+  ])('type %s after %d s away: locked %s', async (type, seconds, locked) => {
+    const setup = await signedIn({ bio: false, type });
+    await awayFor(setup, seconds);
+    expect(setup.lockSheet().isShowing()).toBe(locked);
+    expect(setup.platform.actionSheetHides).toBe(locked ? 1 : 0);
+  });
+
+  it('does not lock before the first move to the background', async () => {
+    const setup = await signedIn({ bio: false, type: 30 });
+    vi.setSystemTime(START + 3600_000);
+    setup.platform.emit('resume');
+    await drain();
+    expect(setup.lockSheet().isShowing()).toBe(false);
+  });
+
+  it('does not lock while nobody is signed in', async () => {
+    const setup = await accountRoot();
+    setup.root.app.authorization = { bio: false, type: true };
+    await awayFor(setup, 60);
+    expect(setup.lockSheet().isShowing()).toBe(false);
+  });
+
+  it.each([
+    ['locking', true],
+    ['not locking', false],
+  ])('refreshes the push state on every return (%s)', async (_case, type) => {
+    const setup = await signedIn({ bio: false, type });
+    const updatePushState = vi.spyOn(setup.root, 'updatePushState');
+    await awayFor(setup, 5);
+    await awayFor(setup, 5);
+    expect(updatePushState).toHaveBeenCalledTimes(2);
+  });
+
+  it('refreshes the push state while signed out too', async () => {
+    const setup = await accountRoot();
+    const updatePushState = vi.spyOn(setup.root, 'updatePushState');
+    setup.platform.emit('resume');
+    expect(updatePushState).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the biometric prompt on the lock', () => {
+  it('unlocks when it passes and runs the queued actions past the lock', async () => {
+    const setup = await signedIn({ bio: true, type: true }, true);
+    const { root, platform, lockSheet } = setup;
+    const processUserActions = vi.spyOn(root, 'processUserActions');
+    root.formData.auth.password = 'half-typed';
+    platform.emit('pause');
+    platform.emit('resume');
+    await drain();
+    expect(platform.biometricPrompts).toEqual([`Authorization: ${EMAIL}`]);
+    expect(lockSheet()).toMatchObject({ presents: 1, dismisses: 1 });
+    expect(root.formData.auth.password).toBe('');
+    expect(processUserActions.mock.calls).toEqual([[true]]);
+  });
+
+  it('leaves the sheet for the password when cancelled', async () => {
+    const setup = await signedIn({ bio: true, type: true }, true);
+    const { root, platform, lockSheet } = setup;
+    const processUserActions = vi.spyOn(root, 'processUserActions');
+    platform.biometricAnswer = false;
+    platform.emit('pause');
+    platform.emit('resume');
+    await drain();
+    expect(lockSheet().isShowing()).toBe(true);
+    expect(processUserActions).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the lock does not use biometrics', { bio: false, type: true }, true],
+    ['the phone reports none', { bio: true, type: true }, false],
+  ])('is not shown when %s', async (_case, lock, phoneHasBiometrics) => {
+    const setup = await signedIn(lock, phoneHasBiometrics);
+    setup.platform.emit('pause');
+    setup.platform.emit('resume');
+    await drain();
+    expect(setup.platform.biometricPrompts).toEqual([]);
+    expect(setup.lockSheet().isShowing()).toBe(true);
+  });
+});
+
+describe('userAuthorizeApp', () => {
+  async function locked() {
+    const setup = await signedIn({ bio: false, type: true });
+    setup.platform.emit('pause');
+    setup.platform.emit('resume');
+    await drain();
+    return setup;
+  }
+
+  it.each([
+    ['', 'Enter valid password.'],
+    ['wrong', 'Invalid password!'],
+    [PASSWORD.toUpperCase(), 'Invalid password!'],
+  ])('refuses %j with "%s" and keeps the sheet and the text', async (typed, title) => {
+    const setup = await locked();
+    const { root, ui, lockSheet } = setup;
+    const processUserActions = vi.spyOn(root, 'processUserActions');
+    root.formData.auth.password = typed;
+    root.userAuthorizeApp();
+    await drain();
+    expect(ui.alerts.map((alert) => alert.options)).toEqual([{ title, message: '', button: 'OK' }]);
+    expect(root.formData.auth.password).toBe(typed);
+    expect(lockSheet().isShowing()).toBe(true);
+    expect(processUserActions).not.toHaveBeenCalled();
+  });
+
+  it('unlocks with the signed-in password, as often as it takes', async () => {
+    const setup = await locked();
+    const { root, ui, lockSheet } = setup;
+    const processUserActions = vi.spyOn(root, 'processUserActions');
+    for (const typed of ['one', 'two', 'three', PASSWORD]) {
+      root.formData.auth.password = typed;
+      root.userAuthorizeApp();
+    }
+    await drain();
+    expect(ui.alerts).toHaveLength(3);
+    expect(lockSheet().isShowing()).toBe(false);
+    expect(root.formData.auth.password).toBe('');
+    expect(processUserActions.mock.calls).toEqual([[true]]);
+  });
+});
+
+describe('"Logout" on the lock sheet', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('closes the sheet, opens the welcome screen and keeps the lock for the next sign-in', async () => {
+    const setup = await signedIn({ bio: false, type: false });
+    const { root, platform, ui, lockSheet, nav } = setup;
+    root.setAuthorization(30);
+    await awayFor(setup, 31);
+    expect(lockSheet().isShowing()).toBe(true);
+    ui.confirmAnswers.push(true);
+    root.userLogout();
+    await drain();
+    expect(lockSheet().isShowing()).toBe(false);
+    expect(nav.history.at(-1)).toBe('/welcome');
+    expect(root.app.authorization).toEqual({ bio: false, type: 30 });
+    expect(platform.storageData.get('auth')).toBe(JSON.stringify({ bio: false, type: 30 }));
+  });
+});
+
+describe('setAuthorization', () => {
+  const stored = ({ platform }: AccountSetup): unknown => JSON.parse(platform.storageData.get('auth') ?? 'null');
+
+  it('offers the enrolment prompt; cancelling it still sets the lock, without biometrics', async () => {
+    const setup = await signedIn({ bio: false, type: false }, true);
+    setup.platform.biometricAnswer = false;
+    setup.root.setAuthorization(15);
+    await drain();
+    expect(setup.platform.biometricPrompts).toEqual([`Enable biometric authorization for ${EMAIL}`]);
+    expect(setup.root.app.authorization).toEqual({ bio: false, type: 15 });
+    expect(stored(setup)).toEqual({ bio: false, type: 15 });
+  });
+
+  it('uses biometrics after a passed enrolment, and moving between lock values then asks nothing', async () => {
+    const setup = await signedIn({ bio: false, type: false }, true);
+    setup.root.setAuthorization(true);
+    await drain();
+    expect(stored(setup)).toEqual({ bio: true, type: true });
+    setup.root.setAuthorization(30);
+    await drain();
+    setup.root.setAuthorization(60);
+    await drain();
+    expect(setup.platform.biometricPrompts).toHaveLength(1);
+    expect(stored(setup)).toEqual({ bio: true, type: 60 });
+  });
+
+  it('offers the prompt on every choice while not enrolled', async () => {
+    const setup = await signedIn({ bio: false, type: false }, true);
+    setup.platform.biometricAnswers.push(false, false);
+    setup.root.setAuthorization(15);
+    await drain();
+    setup.root.setAuthorization(30);
+    await drain();
+    expect(setup.platform.biometricPrompts).toHaveLength(2);
+    expect(stored(setup)).toEqual({ bio: false, type: 30 });
+  });
+
+  it('"Disabled" removes the stored settings, and the next choice offers the prompt again', async () => {
+    const setup = await signedIn({ bio: false, type: false }, true);
+    setup.root.setAuthorization(30);
+    await drain();
+    setup.root.setAuthorization(false);
+    await drain();
+    expect(setup.root.app.authorization).toEqual({ bio: false, type: false });
+    expect(setup.platform.storageData.has('auth')).toBe(false);
+    setup.root.setAuthorization(15);
+    await drain();
+    expect(setup.platform.biometricPrompts).toHaveLength(2);
+    expect(stored(setup)).toEqual({ bio: true, type: 15 });
+  });
+
+  it.each<[string, { bio?: boolean; facility?: boolean }]>([
+    ['the phone reports no biometrics', { bio: false }],
+    ['the phone has no biometric facility', { facility: false }],
+  ])('asks nothing when %s', async (_case, { bio = true, facility = true }) => {
+    const setup = await accountRoot({ biometric: facility });
+    await signIn(setup);
+    setup.root.app.bio = bio;
+    setup.root.setAuthorization(60);
+    await drain();
+    expect(setup.platform.biometricPrompts).toEqual([]);
+    expect(stored(setup)).toEqual({ bio: false, type: 60 });
+  });
+});

@@ -1,0 +1,238 @@
+import { describe, expect, it, vi } from 'vitest';
+import { signInKey } from '../api/sign-in-key';
+import type { BroadcastName } from '../core/broadcasts';
+import {
+  EMAIL,
+  PASSWORD,
+  accountRoot,
+  alertTitles,
+  authorizeReply,
+  bodiesTo,
+  drain,
+  pathOf,
+  refusal,
+  sentPaths,
+  signIn,
+  type Route,
+} from './testing/account-fixture';
+
+const FILL_ALL = 'Enter valid account information, including user e-mail and password.';
+const INVALID_EMAIL = 'Please enter valid e-mail address.';
+
+describe('userAuthorize checks the form before sending', () => {
+  it.each([
+    ['', PASSWORD, FILL_ALL],
+    [EMAIL, '', FILL_ALL],
+    ['', '', FILL_ALL],
+    ['not-an-address', '', FILL_ALL],
+    ['not-an-address', PASSWORD, INVALID_EMAIL],
+    ['a+b@c.pl', PASSWORD, INVALID_EMAIL],
+  ])('e-mail %j with password %j: %s', async (email, password, title) => {
+    const setup = await accountRoot();
+    const { root, platform, ui } = setup;
+    const showLoader = vi.spyOn(ui, 'showLoader');
+    const done = vi.fn();
+    Object.assign(root.formData.login, { email, password });
+    root.userAuthorize(done);
+    await drain();
+    expect(alertTitles(setup)).toEqual([title]);
+    expect(ui.alerts[0]?.options.button).toBe('OK');
+    expect(platform.requests).toEqual([]);
+    expect(showLoader).not.toHaveBeenCalled();
+    expect(done).toHaveBeenCalledOnce();
+  });
+});
+
+describe('userAuthorize on success', () => {
+  it('sends the e-mail and the derived key, never the password', async () => {
+    const setup = await accountRoot();
+    await signIn(setup);
+    expect(bodiesTo(setup.platform, '/user-authorize')).toEqual([{ email: EMAIL, key: signInKey(EMAIL, PASSWORD) }]);
+  });
+
+  it('takes the session steps in their order', async () => {
+    const setup = await accountRoot();
+    const { root, platform } = setup;
+    const log: string[] = [];
+    const note = (entry: string) => () => void log.push(entry);
+    vi.spyOn(root, 'setupPush').mockImplementation(() => {
+      log.push(`setupPush signed in: ${root.user.isAuthorized}`);
+    });
+    vi.spyOn(root, 'openView').mockImplementation((name, noCache) => void log.push(`openView ${name} ${noCache}`));
+    vi.spyOn(root, 'clearHistory').mockImplementation(note('clearHistory'));
+    vi.spyOn(root, 'startLocationWatch').mockImplementation(() => {
+      log.push(`startLocationWatch password: "${root.formData.login.password}"`);
+    });
+    vi.spyOn(root, 'startAutoupdate').mockImplementation(note('startAutoupdate'));
+    vi.spyOn(root, 'processUserActions').mockImplementation((force) => void log.push(`processUserActions ${force}`));
+    const broadcasts: BroadcastName[] = ['objectsUpdated', 'eventsUpdated'];
+    for (const name of broadcasts) root.on(name, note(`broadcast ${name}`));
+    platform.respond((request) => {
+      log.push(`request ${pathOf(request)}`);
+      const reply = pathOf(request) === '/get-events' ? { status_code: 0, events: [] } : authorizeReply();
+      return { status: 200, body: JSON.stringify(reply) };
+    });
+
+    await signIn(setup);
+
+    expect(log).toEqual([
+      'request /user-authorize',
+      'setupPush signed in: true',
+      'request /get-events',
+      'openView app.main.objects true',
+      'clearHistory',
+      'startLocationWatch password: ""',
+      'startAutoupdate',
+      'broadcast objectsUpdated',
+      'processUserActions true',
+      'broadcast eventsUpdated',
+    ]);
+  });
+
+  it('fills the session from the reply before the later steps start', async () => {
+    const setup = await accountRoot();
+    const { root } = setup;
+    let seen: unknown;
+    vi.spyOn(root, 'setupPush').mockImplementation(() => {
+      const { authData, userData, objects } = root.user;
+      seen = { authData: { ...authData }, userData: { ...userData }, objects: JSON.parse(JSON.stringify(objects)) };
+    });
+    await signIn(setup);
+    expect(seen).toEqual({
+      authData: { email: EMAIL, password: PASSWORD },
+      userData: { session: 's1', id: 7, mail: EMAIL, monitored: true },
+      objects: { '1': { _id: 1, oname: 'Home', order: 0 } },
+    });
+  });
+
+  it('keeps a copy of the form as the signed-in credentials', async () => {
+    const setup = await accountRoot();
+    await signIn(setup);
+    expect(setup.root.user.authData).toEqual({ email: EMAIL, password: PASSWORD });
+    expect(setup.root.formData.login).toEqual({ email: EMAIL, password: '' });
+  });
+
+  it('sends the first events fetch with the session and the current location', async () => {
+    const setup = await accountRoot();
+    const location = { lat: 52.1, lng: 21.2, acc: 5, spd: null, hea: null };
+    setup.root.user.location = location;
+    await signIn(setup);
+    expect(bodiesTo(setup.platform, '/get-events')).toEqual([{ session: 's1', location }]);
+  });
+
+  it.each([
+    ['a list', [{ eid: 2 }, { eid: 1 }]],
+    ['a map', { b: { eid: 2 }, a: { eid: 1 } }],
+  ])("takes the events of %s in the reply's order", async (_case, events) => {
+    const setup = await accountRoot({}, { '/get-events': { status_code: 0, events } });
+    await signIn(setup);
+    expect(setup.root.user.events).toEqual([{ eid: 2 }, { eid: 1 }]);
+  });
+
+  it.each<[string, Route]>([
+    ['a refusal', refusal('Session expired')],
+    ['a reply without events', { status_code: 0 }],
+  ])('changes and shows nothing when the first events fetch meets %s', async (_case, reply) => {
+    const setup = await accountRoot({}, { '/get-events': reply });
+    const eventsUpdated = vi.fn();
+    setup.root.on('eventsUpdated', eventsUpdated);
+    await signIn(setup);
+    expect(setup.root.user.events).toBeNull();
+    expect(eventsUpdated).not.toHaveBeenCalled();
+    expect(setup.ui.alerts).toEqual([]);
+  });
+
+  it('opens the object list afresh', async () => {
+    const setup = await accountRoot();
+    await signIn(setup);
+    expect(setup.nav.shows.at(-1)).toEqual({ address: '/main/objects', motion: 'root' });
+  });
+
+  it('keeps the local order of the objects while the list is being reordered', async () => {
+    const setup = await accountRoot({}, {
+      '/user-authorize': authorizeReply({ objects: { '1': { _id: 1, oname: 'Home 2', order: 0 }, '2': { _id: 2, order: 1 } } }),
+    });
+    const { root } = setup;
+    root.app.reorderObjects = true;
+    root.user.objects = JSON.parse('{"1":{"_id":1,"oname":"Home","order":3}}');
+    await signIn(setup);
+    expect(root.user.objects).toEqual({ '1': { _id: 1, oname: 'Home 2', order: 3 }, '2': { _id: 2, order: 1 } });
+  });
+
+  it('shows the loader while verifying and hides it before the callback runs', async () => {
+    const setup = await accountRoot();
+    const { root, ui } = setup;
+    const showLoader = vi.spyOn(ui, 'showLoader');
+    let loaderAtCallback: boolean | undefined;
+    Object.assign(root.formData.login, { email: EMAIL, password: PASSWORD });
+    root.userAuthorize(() => (loaderAtCallback = ui.loader.visible));
+    expect(showLoader).toHaveBeenCalledWith('Verifying...');
+    await drain();
+    expect(loaderAtCallback).toBe(false);
+  });
+});
+
+describe('userAuthorize branding', () => {
+  const RESTORED_LOGO = 'https://brand/restored.png';
+  const RESTORED_COLOR = '#112233';
+
+  it.each([
+    [
+      'a logo and a valid colour',
+      { logo: 'https://brand/new.png', color: '#445566' },
+      { logo: 'https://brand/new.png', color: '#445566' },
+      { logo: 'https://brand/new.png', color: '#445566', theme: '#445566' },
+    ],
+    ['none', { logo: null, color: null }, { logo: null, color: null }, { logo: RESTORED_LOGO, color: RESTORED_COLOR, theme: undefined }],
+    ['empty texts', { logo: '', color: '' }, { logo: null, color: null }, { logo: RESTORED_LOGO, color: RESTORED_COLOR, theme: undefined }],
+    [
+      'an invalid colour',
+      { color: 'not-a-colour' },
+      { logo: null, color: 'not-a-colour' },
+      { logo: RESTORED_LOGO, color: RESTORED_COLOR, theme: undefined },
+    ],
+  ])('with %s in the reply', async (_case, branding, stored, shown) => {
+    const setup = await accountRoot({}, { '/user-authorize': authorizeReply(branding) });
+    const { root, platform } = setup;
+    Object.assign(root.user, { logo: RESTORED_LOGO, color: RESTORED_COLOR });
+    await signIn(setup);
+    expect(JSON.parse(platform.storageData.get('user') ?? 'null')).toEqual({ ...stored, email: EMAIL });
+    expect({ logo: root.user.logo, color: root.user.color, theme: platform.styleVariables.get('--appThemeColor') }).toEqual(shown);
+  });
+});
+
+describe('userAuthorize on failure', () => {
+  it.each([
+    ['a refusal', { status: 200, body: JSON.stringify(refusal('Wrong password')) }, 'Wrong password'],
+    ['a server error', { status: 500, body: '' }, 'Server connection error (E500)!'],
+  ])('shows %s as "Error" and keeps both fields', async (_case, response, message) => {
+    const setup = await accountRoot();
+    const { root, platform, ui } = setup;
+    platform.respond(() => response);
+    const done = vi.fn(() => expect(ui.loader.visible).toBe(false));
+    Object.assign(root.formData.login, { email: EMAIL, password: PASSWORD });
+    root.userAuthorize(done);
+    await drain();
+    expect(ui.alerts.map((alert) => alert.options)).toEqual([{ title: 'Error', message, button: 'OK' }]);
+    expect(root.formData.login).toEqual({ email: EMAIL, password: PASSWORD });
+    expect(root.user.isAuthorized).toBe(false);
+    expect(platform.storageData.has('user')).toBe(false);
+    expect(platform.secureData.has('credential')).toBe(false);
+    expect(sentPaths(platform)).toEqual(['/user-authorize']);
+    expect(done).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the password after a sign-in', () => {
+  it.each([
+    ['a phone with secure storage', true],
+    ['the web build', false],
+  ])('is in no key-value record and no request body on %s', async (_case, secureStorage) => {
+    const setup = await accountRoot({ secureStorage });
+    const { platform } = setup;
+    await signIn(setup);
+    for (const value of platform.storageData.values()) expect(value).not.toContain(PASSWORD);
+    for (const request of platform.requests) expect(request.body).not.toContain(PASSWORD);
+    expect(platform.secureData.get('credential')).toBe(secureStorage ? PASSWORD : undefined);
+  });
+});
