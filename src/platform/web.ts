@@ -28,7 +28,7 @@ function watchLifecycle(): Platform['lifecycle'] {
   } else {
     setTimeout(() => hub.emit('ready'), 0);
   }
-  document.addEventListener('visibilitychange', () => hub.emit(document.hidden ? 'pause' : 'resume'));
+  document.addEventListener('visibilitychange', () => hub.emit(document.visibilityState === 'hidden' ? 'pause' : 'resume'));
   return hub;
 }
 

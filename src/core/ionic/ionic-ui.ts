@@ -8,20 +8,25 @@ import type { UiPort } from '../ui-port';
 /** Loads the screen of a sheet or popover by its template name. */
 export type ScreenResolver = (template: string) => Promise<Component>;
 
-function overlayHandle(create: () => Promise<HTMLIonModalElement | HTMLIonPopoverElement>): SheetHandle {
-  let shown: HTMLIonModalElement | HTMLIonPopoverElement | null = null;
+type Overlay = HTMLIonModalElement | HTMLIonPopoverElement;
+
+function overlayHandle(create: () => Promise<Overlay>): SheetHandle {
+  // Set from the first call on, so that a second open while the first is being built shows nothing more.
+  let shown: Promise<Overlay> | null = null;
   return {
     async present() {
       if (shown) return;
-      const overlay = await create();
-      shown = overlay;
+      const opening = create();
+      shown = opening;
+      const overlay = await opening;
       void overlay.onDidDismiss().then(() => {
-        if (shown === overlay) shown = null;
+        if (shown === opening) shown = null;
       });
       await overlay.present();
     },
     async dismiss() {
-      await shown?.dismiss();
+      const overlay = await shown;
+      await overlay?.dismiss();
     },
     isShowing: () => shown !== null,
   };
