@@ -33,7 +33,9 @@ async function start() {
     if (!load) throw new Error(`no view for the sheet ${template}`);
     return load();
   });
-  const root = createAppRoot(platform, ui, createIonicNav(router, ionRouter), { apiBase: API_BASE, tileLayer: TILE_LAYER });
+  // Known before the first request, so that even the silent sign-in at start carries it.
+  const deviceId = await platform.app.deviceId().catch(() => null);
+  const root = createAppRoot(platform, ui, createIonicNav(router, ionRouter), { apiBase: API_BASE, tileLayer: TILE_LAYER, deviceId });
   app.provide(ROOT_KEY, root);
   installBackKey(root);
   await router.isReady();

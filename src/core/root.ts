@@ -23,6 +23,8 @@ export interface RootConfig {
   apiBase: string;
   /** the map tile address template, ending in /{z}/{x}/{y}.png */
   tileLayer: string;
+  /** the phone's unique identifier, asked for once before the root is made; null where none */
+  deviceId?: string | null;
 }
 
 export interface Services {
@@ -56,8 +58,7 @@ export type Root = RootState &
 export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, config: RootConfig): Root {
   const state = reactive(createRootState(config.tileLayer)) as RootState;
   const i18n = createTranslator(() => platform.app.locale());
-  let deviceId: string | null = null;
-  void platform.app.deviceId().then((id) => (deviceId = id));
+  const deviceId = config.deviceId ?? null;
 
   const api = createApiService(createApiClient({
     http: platform.http,
