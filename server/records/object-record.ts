@@ -2,7 +2,7 @@ import { BRENNIC_KEY_PLACEHOLDER } from '../../src/media/video-key-layout';
 import { seconds } from '../clock';
 import type { Database } from '../db/open';
 import { distanceKm, type LatLng } from '../simulation/geo';
-import { motionAt, vehicleReadings, VEHICLE_PATTERN, WALK_SPEED_KMH, type Motion } from '../simulation/motion';
+import { motionAt, vehiclePattern, vehicleReadings, WALK_PATTERN } from '../simulation/motion';
 import { routeNamed } from '../simulation/routes';
 import { entryName, type Entry, type ObjectEntry, type PersonEntry } from '../store/entries';
 import { lastLocation } from '../store/locations';
@@ -152,30 +152,33 @@ function alarmSystemRecord(entry: ObjectEntry, order: number, ctx: RecordContext
   };
 }
 
-function trackedMotion(object: ObjectRow, ctx: RecordContext): Motion | undefined {
-  const route = routeNamed(object.route);
-  if (route === undefined) return undefined;
-  const pattern =
-    object.dtype === 'gps'
-      ? { speedKmh: ctx.vehicleSpeed, ...VEHICLE_PATTERN }
-      : { speedKmh: WALK_SPEED_KMH, driveS: 1, stopS: 0 };
-  return motionAt(route, pattern, seconds(ctx.nowMs));
+// Reports come at fixed steps, and a position is the one of its report, so that it agrees with `ats`.
+const TRACKER_REPORT_S = 60;
+const WALKER_REPORT_S = 30;
+
+function lastReport(now: number, everyS: number): number {
+  return now - (now % everyS);
+}
+
+function coordinates(at: LatLng): { olat: number; olng: number } {
+  return { olat: round(at.lat, 6), olng: round(at.lng, 6) };
 }
 
 function trackerRecord(entry: ObjectEntry, order: number, ctx: RecordContext): ObjectRecord {
   const record = baseRecord(entry, order);
-  const motion = trackedMotion(entry.object, ctx);
-  if (motion === undefined) return record;
+  const route = routeNamed(entry.object.route);
+  if (route === undefined) return record;
   const now = seconds(ctx.nowMs);
-  const position = { olat: round(motion.at.lat, 6), olng: round(motion.at.lng, 6) };
   if (entry.object.dtype === 'personal') {
-    // A personal tracker reports once a minute.
-    return { ...record, ...position, udst: distanceFromViewer(ctx, motion.at), ats: now - (now % 60) };
+    const ats = lastReport(now, TRACKER_REPORT_S);
+    const { at } = motionAt(route, WALK_PATTERN, ats);
+    return { ...record, ...coordinates(at), udst: distanceFromViewer(ctx, at), ats };
   }
+  const motion = motionAt(route, vehiclePattern(ctx.vehicleSpeed), now);
   const readings = vehicleReadings(motion);
   return {
     ...record,
-    ...position,
+    ...coordinates(motion.at),
     rdst: round(motion.tripKm, 1),
     rang: motion.heading,
     rspd: motion.speedKmh,
@@ -189,9 +192,9 @@ function trackerRecord(entry: ObjectEntry, order: number, ctx: RecordContext): O
 /** Where a user who shares his position is: his simulated walk, else his phone's last report. */
 function sharedPosition(entry: PersonEntry, ctx: RecordContext): { at: LatLng; ts: number } | undefined {
   const route = routeNamed(entry.sharer.walk_route);
-  const now = seconds(ctx.nowMs);
   if (route !== undefined) {
-    return { at: motionAt(route, { speedKmh: WALK_SPEED_KMH, driveS: 1, stopS: 0 }, now).at, ts: now - (now % 30) };
+    const ts = lastReport(seconds(ctx.nowMs), WALKER_REPORT_S);
+    return { at: motionAt(route, WALK_PATTERN, ts).at, ts };
   }
   const last = lastLocation(ctx.db, entry.sharer.id);
   return last === undefined ? undefined : { at: { lat: last.lat, lng: last.lng }, ts: last.ts };
@@ -211,8 +214,7 @@ function personRecord(entry: PersonEntry, order: number, ctx: RecordContext): Ob
     oparts: false,
     oout: false,
     ovideo: false,
-    olat: position === undefined ? null : round(position.at.lat, 6),
-    olng: position === undefined ? null : round(position.at.lng, 6),
+    ...(position === undefined ? { olat: null, olng: null } : coordinates(position.at)),
     gaddress: '',
     oaddress: entry.sharer.email,
     owner: 0,

@@ -16,12 +16,17 @@ export function personPublicId(userId: number): string {
   return `u${userId}`;
 }
 
+/** A whole number from an identifier that may arrive as a number or as text of digits. */
+export function wholeNumber(id: PublicId): number | undefined {
+  const text = String(id);
+  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+}
+
 /** What an identifier from the app names; null when it names nothing we could hold. */
 export function parsePublicId(value: PublicId): ParsedId | null {
-  const text = typeof value === 'number' ? (Number.isSafeInteger(value) ? String(value) : '') : value;
-  const object = /^(\d{1,15})$/.exec(text);
-  if (object?.[1] !== undefined) return { kind: 'object', objectId: Number(object[1]) };
-  const person = /^u(\d{1,15})$/.exec(text);
+  const objectId = wholeNumber(value);
+  if (objectId !== undefined) return { kind: 'object', objectId };
+  const person = typeof value === 'string' ? /^u(\d{1,15})$/.exec(value) : null;
   if (person?.[1] !== undefined) return { kind: 'person', userId: Number(person[1]) };
   return null;
 }

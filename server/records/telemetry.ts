@@ -1,5 +1,5 @@
 import type { ObjectRow } from '../store/objects';
-import { motionAt, vehicleReadings, VEHICLE_PATTERN } from '../simulation/motion';
+import { motionAt, vehiclePattern, vehicleReadings } from '../simulation/motion';
 import { routeNamed } from '../simulation/routes';
 
 /** A series: time in seconds, written as text, to a reading. */
@@ -18,7 +18,7 @@ const STEP_S = 300;
 export function telemetry(object: ObjectRow, nowS: number, vehicleSpeed: number): Telemetry {
   const route = routeNamed(object.route);
   if (object.dtype !== 'gps' || route === undefined) return { s: null, r: null, f: null };
-  const pattern = { speedKmh: vehicleSpeed, ...VEHICLE_PATTERN };
+  const pattern = vehiclePattern(vehicleSpeed);
   const s: Series = {};
   const r: Series = {};
   const f: Series = {};

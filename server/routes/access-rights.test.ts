@@ -64,3 +64,19 @@ describe('a second user', () => {
     expect((await api(s.app, '/add-object', { session: intruder, token, name: '', code: null })).status_code).toBe(26);
   });
 });
+
+describe('the next owner of an object', () => {
+  it('sees nothing of what happened under the owner before him', async () => {
+    await ok(s.app, '/panic', { session: demo, location: { lat: 52.3, lng: 21.1 }, oid: 1002 });
+    const panic = (await eventsOf(s.app, demo))[0] as Json;
+    await ok(s.app, '/delete-object', { session: demo, oid: 1002 });
+    s.clock.advance(60_000);
+    const token = (s.db.prepare('SELECT token FROM objects WHERE id = 1002').get() as { token: string }).token;
+    await ok(s.app, '/add-object', { session: intruder, token, name: '', code: null });
+
+    expect((await eventsOf(s.app, intruder)).map((event) => event.ename)).toEqual(['Object added to an account']);
+    for (const path of ['/get-event', '/cancel-event']) {
+      expect((await api(s.app, path, { session: intruder, eid: panic.eid, oid: 1002 })).status_code).toBe(30);
+    }
+  });
+});

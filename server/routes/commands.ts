@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandIn } from '../context';
 import { entryRecord, recordContext } from '../records/account-objects';
-import type { PublicId } from '../records/public-id';
+import { wholeNumber, type PublicId } from '../records/public-id';
 import { Refusal } from '../refusal';
 import { applyDueCommands, queueCommand, type Command } from '../simulation/commands';
 import type { ObjectEntry } from '../store/entries';
@@ -10,7 +10,7 @@ import { findOutput, findPartition, setWorkUntil } from '../store/objects';
 import type { UserRow } from '../store/users';
 import type { EventKindName } from '../texts/events';
 import { sessionEndpoint, type Data } from './endpoint';
-import { requireObjectEntry, wholeNumber } from './lookups';
+import { requireObjectEntry } from './lookups';
 import { body, identifier, session } from './schemas';
 
 interface ItemCommandBody {

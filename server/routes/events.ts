@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { StandIn } from '../context';
 import type { Database } from '../db/open';
 import { eventDetails, eventRecordBuilder } from '../records/event-record';
-import { parsePublicId, type PublicId } from '../records/public-id';
+import { parsePublicId, wholeNumber, type PublicId } from '../records/public-id';
 import { userRecord } from '../records/user-record';
 import { Refusal } from '../refusal';
 import { closeEvent, findVisibleEvent, insertEvent, isOpen, markSeenUpTo, visibleEvents, type VisibleEventRow } from '../store/events';
 import { saveLocation, type PhoneLocation } from '../store/locations';
 import { sessionEndpoint } from './endpoint';
-import { requireObjectEntry, wholeNumber } from './lookups';
+import { requireObjectEntry } from './lookups';
 import { body, identifier, location, nullableIdentifier, session } from './schemas';
 
 export const EVENTS_LIMIT = 100;
@@ -19,11 +19,16 @@ interface EventBody {
   oid: PublicId | null;
 }
 
-/** The user's event named by the app, which must also name the event's own object (or none). */
-function requireEvent(db: Database, userId: number, eid: PublicId, oid: PublicId | null): VisibleEventRow {
+function requireVisibleEvent(db: Database, userId: number, eid: PublicId): VisibleEventRow {
   const id = wholeNumber(eid);
   const event = id === undefined ? undefined : findVisibleEvent(db, userId, id);
   if (event === undefined) throw new Refusal('eventNotFound');
+  return event;
+}
+
+/** The user's event named by the app, which must also name the event's own object (or none). */
+function requireEvent(db: Database, userId: number, eid: PublicId, oid: PublicId | null): VisibleEventRow {
+  const event = requireVisibleEvent(db, userId, eid);
   const named = oid === null ? null : parsePublicId(oid);
   const namedObject = named?.kind === 'object' ? named.objectId : null;
   if (namedObject !== event.object_id) throw new Refusal('eventNotFound');
@@ -63,10 +68,7 @@ export function registerEventRoutes(app: FastifyInstance, standIn: StandIn): voi
 
   sessionEndpoint<EventBody>(app, standIn, '/last-visible-event', eventBody, ({ user, body: { eid, oid } }) => {
     const objectId = oid === null ? null : requireObjectEntry(db, user.id, oid).object.id;
-    const id = wholeNumber(eid);
-    const event = id === undefined ? undefined : findVisibleEvent(db, user.id, id);
-    if (event === undefined) throw new Refusal('eventNotFound');
-    markSeenUpTo(db, user.id, event, objectId);
+    markSeenUpTo(db, user.id, requireVisibleEvent(db, user.id, eid), objectId);
     return {};
   });
 }

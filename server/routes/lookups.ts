@@ -15,9 +15,3 @@ export function requireObjectEntry(db: Database, userId: number, id: PublicId): 
   if (entry.kind !== 'object') throw new Refusal('objectNotFound');
   return entry;
 }
-
-/** A whole number from an identifier that may arrive as a number or as text of digits. */
-export function wholeNumber(id: PublicId): number | undefined {
-  const text = String(id);
-  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
-}

@@ -39,7 +39,7 @@ describe('/rename-object and /object-code', () => {
     ['a personal tracker named by text', '3001'],
     ['a shared position', 'u2'],
   ])('renames %s', async (_case, oid) => {
-    await ok(s.app, '/rename-object', { session, oid, name: 'Renamed' });
+    await ok(s.app, '/rename-object', { session, oid, name: ' Renamed  ' });
     expect((await objectsOf(s.app, session)).objects[String(oid)]).toMatchObject({ oname: 'Renamed' });
   });
 
@@ -49,8 +49,12 @@ describe('/rename-object and /object-code', () => {
     expect((await objectsOf(s.app, neighbour)).objects['1003']).toMatchObject({ oname: 'Mum and dad' });
   });
 
-  it('refuses an empty name', async () => {
-    expect((await api(s.app, '/rename-object', { session, oid: 1001, name: '' })).status_code).toBe(1);
+  it.each([
+    ['an empty name', ''],
+    ['a name of spaces', '   '],
+  ])('refuses %s and keeps the old one', async (_case, name) => {
+    expect((await api(s.app, '/rename-object', { session, oid: 1001, name })).status_code).toBe(28);
+    expect((await objectsOf(s.app, session)).objects['1001']).toMatchObject({ oname: 'Home' });
   });
 
   it.each([

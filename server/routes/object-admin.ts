@@ -60,9 +60,12 @@ export function registerObjectAdminRoutes(app: FastifyInstance, standIn: StandIn
     app,
     standIn,
     '/rename-object',
-    body({ session, oid: identifier, name: text(100, 1) }),
-    ({ user, body: { oid, name } }) => {
+    body({ session, oid: identifier, name: text(100) }),
+    ({ user, body: { oid, name: typed } }) => {
       const entry = requireEntry(db, user.id, oid);
+      // The app sends a name of spaces as typed; it would leave a row without a name.
+      const name = typed.trim();
+      if (name === '') throw new Refusal('nameEmpty');
       if (entry.kind === 'object') renameMembership(db, user.id, entry.object.id, name);
       else renameSharedPosition(db, entry.invitation.id, name);
       return {};

@@ -64,6 +64,22 @@ describe('/get-objects', () => {
     expect(after).toMatchObject({ olat: before.olat, olng: before.olng, rdst: 0, rspd: 0, rrpm: 0 });
   });
 
+  it('places a personal tracker and a walking person where their last report put them', async () => {
+    const reports = async (): Promise<unknown[][]> => {
+      const { objects } = await objectsOf(s.app, session);
+      return ['3001', 'u2'].map((id) => [objects[id]?.olat, objects[id]?.olng, objects[id]?.ats]);
+    };
+    const first = await reports();
+    s.clock.advance(29_000);
+    expect(await reports()).toEqual(first);
+    s.clock.advance(31_000);
+    const next = await reports();
+    for (const [i, [lat, lng, ats]] of next.entries()) {
+      expect([lat, lng]).not.toEqual(first[i]?.slice(0, 2));
+      expect(ats).toBe(Number(first[i]?.[2]) + 60);
+    }
+  });
+
   it('measures udst from the position the request brings', async () => {
     const first = (await objectsOf(s.app, session)).objects.u2 as Json;
     const where = { lat: Number(first.olat) + 0.05, lng: Number(first.olng), acc: 10, spd: null, hea: null };

@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { validEmail } from '../account/email';
 import type { StandIn } from '../context';
 import { invitationRecord, type InvitationRecord } from '../records/invitation-record';
-import type { PublicId } from '../records/public-id';
+import { wholeNumber, type PublicId } from '../records/public-id';
 import { Refusal } from '../refusal';
 import { invite, type ShareTarget } from '../sharing/invite';
 import { deleteInvitation, findSentInvitation, hasPendingInvitation, listInvitations } from '../store/invitations';
 import { emailKey, type UserRow } from '../store/users';
 import { sessionEndpoint } from './endpoint';
-import { requireObjectEntry, wholeNumber } from './lookups';
+import { requireObjectEntry } from './lookups';
 import { body, identifier, nullableIdentifier, nullableText, session } from './schemas';
 
 interface TargetBody {

@@ -22,8 +22,13 @@ export interface Motion {
   odometerKm: number;
 }
 
-export const VEHICLE_PATTERN = { driveS: 600, stopS: 120 };
-export const WALK_SPEED_KMH = 4;
+/** A vehicle drives for ten minutes, then stands for two. */
+export function vehiclePattern(speedKmh: number): Pattern {
+  return { speedKmh, driveS: 600, stopS: 120 };
+}
+
+/** People and personal trackers walk on without stopping. */
+export const WALK_PATTERN: Pattern = { speedKmh: 4, driveS: 1, stopS: 0 };
 
 function drivenSeconds(t: number, pattern: Pattern): number {
   if (pattern.stopS === 0) return t;

@@ -64,12 +64,14 @@ export function insertEvent(db: Database, event: NewEvent): number {
   return Number(result.lastInsertRowid);
 }
 
-// A user sees the events of the objects on his account and his own events without object.
+// A user sees his own events without object and the events of the objects on his account from
+// the time each joined it: what happened under an earlier owner (his panic alarms with his
+// phone's position among them) stays his.
 const VISIBLE = `
   SELECT events.*, (seen_events.event_id IS NOT NULL) AS seen
   FROM events
   LEFT JOIN seen_events ON seen_events.event_id = events.id AND seen_events.user_id = @user
-  WHERE (events.object_id IN (SELECT object_id FROM memberships WHERE user_id = @user)
+  WHERE (events.object_id IN (SELECT object_id FROM memberships WHERE user_id = @user AND added_at <= events.ts)
          OR (events.object_id IS NULL AND events.user_id = @user))`;
 
 export function visibleEvents(db: Database, userId: number, limit: number): VisibleEventRow[] {

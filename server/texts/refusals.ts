@@ -137,6 +137,14 @@ export const REFUSALS = {
       es: 'Este objeto ya está en tu cuenta.',
     },
   },
+  nameEmpty: {
+    code: 28,
+    text: {
+      en: 'The object name cannot be empty.',
+      pl: 'Nazwa obiektu nie może być pusta.',
+      es: 'El nombre del objeto no puede estar vacío.',
+    },
+  },
   eventNotFound: {
     code: 30,
     text: {
