@@ -1,7 +1,7 @@
 // The account screen: its data loaded on each entry, saved on request, and the account deleted.
 import type { Root } from '../core/root';
+import { alertError, alertTitled, askYesNo } from './alerts';
 import { cleanUp } from './clean-up';
-import { showError } from './registration';
 import { isAuth } from './session';
 
 const textOf = (value: string | null | undefined) => value ?? '';
@@ -26,8 +26,8 @@ export function updateUserData(root: Root): void {
   root.showLoader(root.translate('Searching...'));
   void root.api.setUserData(root.user.userData?.session ?? '', ufname, ulname, phone).then((result) => {
     root.hideLoader();
-    if (result.ok) root.alert({ title: root.translate('User data has been updated.'), okButton: root.translate('OK') });
-    else showError(root, result.error);
+    if (result.ok) alertTitled(root, 'User data has been updated.');
+    else alertError(root, result.error.message);
   });
 }
 
@@ -37,12 +37,7 @@ export function userCleanupAccountDeletion(root: Root): void {
 }
 
 export function deleteAccount(root: Root): void {
-  root.confirm({
-    title: root.translate('Do you really want to delete your account?'),
-    okButton: root.translate('Yes'),
-    cancelButton: root.translate('No'),
-    callback: (yes) => {
-      if (yes && root.user.isAuthorized) userCleanupAccountDeletion(root);
-    },
+  askYesNo(root, 'Do you really want to delete your account?', () => {
+    if (root.user.isAuthorized) userCleanupAccountDeletion(root);
   });
 }

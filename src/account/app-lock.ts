@@ -2,6 +2,7 @@
 // the password or the biometric prompt.
 import type { Root } from '../core/root';
 import type { LockSettings } from '../core/state';
+import { alertTitled } from './alerts';
 import type { LaterSteps } from './later-steps';
 import { storeLockSettings } from './lock-settings';
 
@@ -68,9 +69,9 @@ export function onResume(root: Root & LaterSteps): void {
 export function userAuthorizeApp(root: Root & LaterSteps): void {
   const typed = root.formData.auth.password;
   if (typed === '') {
-    root.alert({ title: root.translate('Enter valid password.'), okButton: root.translate('OK') });
+    alertTitled(root, 'Enter valid password.');
     return;
   }
   if (typed === root.user.authData?.password) unlock(root);
-  else root.alert({ title: root.translate('Invalid password!'), okButton: root.translate('OK') });
+  else alertTitled(root, 'Invalid password!');
 }

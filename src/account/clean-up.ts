@@ -1,6 +1,7 @@
 // The end of a session, whatever its cause: nothing of one account stays for the next.
 import { DEFAULT_THEME_COLOR } from '../core/theme';
 import type { Root } from '../core/root';
+import { emptyFormData } from '../core/state';
 import { removeStoredSignIn } from './stored-sign-in';
 
 const SETTLE_DELAY_MS = 200;
@@ -35,7 +36,7 @@ export function cleanUp(root: Root, farewell: Farewell): void {
     user.objects = null;
     user.events = null;
     user.isAuthorized = false;
-    Object.assign(root.formData.user, { ufname: '', ulname: '', phone: '' });
+    Object.assign(root.formData.user, emptyFormData().user);
     root.setAppColor(DEFAULT_THEME_COLOR);
     for (const locks of Object.values(root.actionLock)) {
       for (const lock of Object.values(locks)) if (lock) clearTimeout(lock.timer);

@@ -1,13 +1,8 @@
 // Creating an account from the welcome screen, the terms sheet, and the password recovery.
 import { validEmail } from '../api/valid-email';
-import type { ApiError } from '../api/result';
 import type { Root } from '../core/root';
-
-export function showError(root: Root, error: ApiError): void {
-  root.alert({ title: root.translate('Error'), message: error.message, okButton: root.translate('OK') });
-}
-
-const alertTitled = (root: Root, title: string) => root.alert({ title: root.translate(title), okButton: root.translate('OK') });
+import { emptyFormData } from '../core/state';
+import { alertError, alertTitled } from './alerts';
 
 export function userRegister(root: Root): void {
   const form = root.formData.register;
@@ -20,16 +15,16 @@ export function userRegister(root: Root): void {
     return;
   }
   if (form.password1 !== form.password2) {
-    root.alert({ title: root.translate('Error'), message: root.translate('Passwords are different!'), okButton: root.translate('OK') });
+    alertError(root, root.translate('Passwords are different!'));
     return;
   }
   root.showLoader(root.translate('Processing...'));
   const email = form.email;
   void root.api.userRegister(email, form.password1, form.ufname, form.ulname, form.phone).then((result) => {
     root.hideLoader();
-    if (!result.ok) return showError(root, result.error);
+    if (!result.ok) return alertError(root, result.error.message);
     root.formData.login.email = email;
-    Object.assign(form, { email: '', password1: '', password2: '', ufname: '', ulname: '', phone: '', accept: false });
+    Object.assign(form, emptyFormData().register);
     alertTitled(root, 'Account created successfully.');
     root.openView('app.welcome');
   });
@@ -50,6 +45,6 @@ export function userPassword(root: Root): void {
   void root.api.userPassword(form.email).then((result) => {
     root.hideLoader();
     if (result.ok) form.email = '';
-    else showError(root, result.error);
+    else alertError(root, result.error.message);
   });
 }

@@ -1,5 +1,6 @@
 // The session guard and the sign-out.
 import type { Root } from '../core/root';
+import { askYesNo } from './alerts';
 import { cleanUp } from './clean-up';
 
 export function userCleanup(root: Root): void {
@@ -13,13 +14,12 @@ export function isAuth(root: Root): boolean {
   return false;
 }
 
+/** The address shown under the titles of the menu screens: the signed-in user's, else none. */
+export function signedInMail(root: Root): string | undefined {
+  const mail: unknown = root.user.isAuthorized ? root.user.userData?.mail : undefined;
+  return typeof mail === 'string' && mail !== '' ? mail : undefined;
+}
+
 export function userLogout(root: Root): void {
-  root.confirm({
-    title: root.translate('Do you really want to logout?'),
-    okButton: root.translate('Yes'),
-    cancelButton: root.translate('No'),
-    callback: (yes) => {
-      if (yes) userCleanup(root);
-    },
-  });
+  askYesNo(root, 'Do you really want to logout?', () => userCleanup(root));
 }

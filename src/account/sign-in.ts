@@ -5,6 +5,7 @@ import { updateData } from '../api/update-data';
 import { validEmail } from '../api/valid-email';
 import type { Root } from '../core/root';
 import { isValidColor } from '../core/theme';
+import { alertError, alertTitled } from './alerts';
 import type { LaterSteps } from './later-steps';
 import { writeStoredSignIn } from './stored-sign-in';
 
@@ -58,7 +59,7 @@ function startSession(root: Root & LaterSteps, reply: AuthorizeReply): void {
 export function userAuthorize(root: Root & LaterSteps, callback?: () => void): void {
   const { email, password } = root.formData.login;
   const refuse = (title: string) => {
-    root.alert({ title: root.translate(title), okButton: root.translate('OK') });
+    alertTitled(root, title);
     callback?.();
   };
   if (email === '' || password === '') {
@@ -73,7 +74,7 @@ export function userAuthorize(root: Root & LaterSteps, callback?: () => void): v
   void root.api.userAuthorize(email, password).then((result) => {
     try {
       if (result.ok) startSession(root, result.value);
-      else root.alert({ title: root.translate('Error'), message: result.error.message, okButton: root.translate('OK') });
+      else alertError(root, result.error.message);
     } finally {
       root.hideLoader();
       callback?.();

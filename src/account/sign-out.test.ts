@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { signedInMail } from './session';
 import { EMAIL, OK, accountRoot, bodiesTo, drain, refusal, sentPaths, signIn, type Route } from './testing/account-fixture';
 
 async function signedIn(routes: Record<string, Route> = {}) {
@@ -28,6 +29,23 @@ describe('userLogout', () => {
     expect(root.user.isAuthorized).toBe(stillSignedIn);
     expect(platform.storageData.has('user')).toBe(stillSignedIn);
     expect(sentPaths(platform).slice(before)).toEqual(sent);
+  });
+});
+
+describe('signedInMail, under the titles of the menu screens', () => {
+  it("is the signed-in user's address, and none once he has signed out", async () => {
+    const setup = await signedIn();
+    expect(signedInMail(setup.root)).toBe('a@b.pl');
+    setup.ui.confirmAnswers.push(true);
+    setup.root.userLogout();
+    await drain();
+    expect(signedInMail(setup.root)).toBeUndefined();
+  });
+
+  it('is none for a server record without a text address', async () => {
+    const { root } = await signedIn({ '/user-authorize': { status_code: 0, user: { session: 's1', mail: null } } });
+    expect(root.user.isAuthorized).toBe(true);
+    expect(signedInMail(root)).toBeUndefined();
   });
 });
 

@@ -81,6 +81,31 @@ describe('onPlatformReady', () => {
     expect([platform.statusBarLight, platform.textZoomFixed]).toEqual([true, true]);
   });
 
+  it('goes on, and lets nothing escape, when the facilities fail', async () => {
+    const escaped: unknown[] = [];
+    const record = (reason: unknown) => void escaped.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      vi.useRealTimers();
+      const setup = testAppRoot({ device: { platformName: 'ios', locale: 'pl-PL' } });
+      const failing = () => Promise.reject(new Error('not implemented'));
+      Object.assign(setup.platform, {
+        keyboard: { ...setup.platform.keyboard, hideAccessoryBar: failing },
+        statusBar: { setLightContent: failing },
+        textZoom: { ignoreSystemPreference: failing },
+        splash: { hide: failing },
+        biometric: { availability: failing, prompt: failing },
+      });
+      setup.platform.app.info = failing;
+      onPlatformReady(setup.root);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect(setup.root.app.language).toBe('pl');
+      expect(escaped).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', record);
+    }
+  });
+
   it('skips every step whose facility is missing', async () => {
     const bare: FakeOptions = { statusBar: false, textZoom: false, keyboard: false, biometric: false, splash: false };
     const { root } = ready({ ...bare, device: { platformName: 'ios' } });

@@ -63,8 +63,6 @@ type Bound<F> = F extends (api: ApiClient, ...args: infer A) => infer R ? (...ar
 /** The client with every endpoint bound to it: `root.api.userAuthorize(email, password)`. */
 export type ApiService = ApiClient & { readonly [K in keyof Endpoints]: Bound<Endpoints[K]> };
 
-export type EndpointName = keyof Endpoints;
-
 export function createApiService(client: ApiClient): ApiService {
   const bound: Record<string, unknown> = {};
   for (const [name, endpoint] of Object.entries(endpoints)) {

@@ -1,5 +1,6 @@
 // The main menu's entries: which show, their right-hand notes and what each does. Texts are
 // catalogue keys translated when the menu is drawn, so they follow the language at once.
+import { lockLabel } from '../account/lock-choices';
 import type { AppRoot } from './app-root';
 
 export interface MenuEntry {
@@ -12,14 +13,8 @@ export interface MenuEntry {
 
 function lockNote(root: AppRoot): Pick<MenuEntry, 'note' | 'bioMark'> {
   const { bio, bioType, authorization } = root.app;
-  const { type } = authorization;
-  const note =
-    type === false
-      ? root.translate('Disabled')
-      : type === true
-        ? root.translate('Always')
-        : root.translate('After %d seconds', type);
-  const marked = bio && type !== false && authorization.bio;
+  const note = lockLabel(root.translate, authorization.type);
+  const marked = bio && authorization.type !== false && authorization.bio;
   return marked ? { note, bioMark: bioType === 'face' ? 'face' : 'fingerprint' } : { note };
 }
 

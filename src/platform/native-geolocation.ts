@@ -1,11 +1,8 @@
-import { Geolocation as CapacitorGeolocation, type PositionOptions } from '@capacitor/geolocation';
+import { Geolocation as CapacitorGeolocation } from '@capacitor/geolocation';
 import { toPermissionState } from './capacitor-permission';
-import type { Geolocation, PositionRequest } from './ports';
-import { toPosition } from './position';
-
-function positionOptions(o: PositionRequest): PositionOptions {
-  return { enableHighAccuracy: o.highAccuracy, timeout: o.timeoutMs, maximumAge: o.maximumAgeMs };
-}
+import { ignoreFailure } from './ignore-failure';
+import type { Geolocation } from './ports';
+import { positionOptions, toPosition } from './position';
 
 function toError(error: unknown): Error {
   if (error instanceof Error) return error;
@@ -23,7 +20,7 @@ export function createNativeGeolocation(): Geolocation {
         if (fix) onFix(toPosition(fix.coords));
         else onError(toError(error));
       });
-      return () => void CapacitorGeolocation.clearWatch({ id });
+      return () => ignoreFailure(CapacitorGeolocation.clearWatch({ id }));
     },
   };
 }

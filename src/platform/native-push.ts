@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { toPermissionState } from './capacitor-permission';
+import { ignoreFailure } from './ignore-failure';
 import type { Push } from './ports';
 import { toPushMessage } from './push-data';
 
@@ -13,12 +14,14 @@ export function createNativePush(): Push {
       await PushNotifications.register();
     },
     onRegistration(listener) {
-      void PushNotifications.addListener('registration', (token) => listener(token.value));
+      ignoreFailure(PushNotifications.addListener('registration', (token) => listener(token.value)));
     },
     onMessage(listener) {
-      void PushNotifications.addListener('pushNotificationReceived', (n) => listener(toPushMessage(n, true)));
-      void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-        listener(toPushMessage(action.notification, false)),
+      ignoreFailure(PushNotifications.addListener('pushNotificationReceived', (n) => listener(toPushMessage(n, true))));
+      ignoreFailure(
+        PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+          listener(toPushMessage(action.notification, false)),
+        ),
       );
     },
     permission: async () => toPermissionState((await PushNotifications.checkPermissions()).receive),

@@ -10,6 +10,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { createDomScreen } from './dom-screen';
+import { ignoreFailure } from './ignore-failure';
 import { createLifecycleHub } from './lifecycle-hub';
 import { createNativeActionSheet, createNativeDialogs } from './native-dialogs';
 import { createNativeGeolocation } from './native-geolocation';
@@ -58,30 +59,27 @@ function watchLifecycle(): Lifecycle {
   const hub = createLifecycleHub();
   // the bridge is up before our code runs, so the platform is ready as soon as listeners can hear it
   setTimeout(() => hub.emit('ready'), 0);
-  void App.addListener('pause', () => hub.emit('pause'));
-  void App.addListener('resume', () => hub.emit('resume'));
+  ignoreFailure(App.addListener('pause', () => hub.emit('pause')));
+  ignoreFailure(App.addListener('resume', () => hub.emit('resume')));
   return hub;
 }
 
 function createKeyboard(): Keyboard {
   return {
-    async hideAccessoryBar() {
-      // the bar exists on iOS only; Android rejects the call as unimplemented
-      if (Capacitor.getPlatform() === 'ios') await CapacitorKeyboard.setAccessoryBarVisible({ isVisible: false });
-    },
+    hideAccessoryBar: () => CapacitorKeyboard.setAccessoryBarVisible({ isVisible: false }),
     on(event, listener) {
       switch (event) {
         case 'willShow':
-          void CapacitorKeyboard.addListener('keyboardWillShow', (info) => listener(info.keyboardHeight));
+          ignoreFailure(CapacitorKeyboard.addListener('keyboardWillShow', (info) => listener(info.keyboardHeight)));
           break;
         case 'didShow':
-          void CapacitorKeyboard.addListener('keyboardDidShow', (info) => listener(info.keyboardHeight));
+          ignoreFailure(CapacitorKeyboard.addListener('keyboardDidShow', (info) => listener(info.keyboardHeight)));
           break;
         case 'willHide':
-          void CapacitorKeyboard.addListener('keyboardWillHide', () => listener(0));
+          ignoreFailure(CapacitorKeyboard.addListener('keyboardWillHide', () => listener(0)));
           break;
         case 'didHide':
-          void CapacitorKeyboard.addListener('keyboardDidHide', () => listener(0));
+          ignoreFailure(CapacitorKeyboard.addListener('keyboardDidHide', () => listener(0)));
           break;
         case 'willChange':
           // Capacitor's keyboard reports no height change of its own
@@ -95,13 +93,15 @@ function createAppLinks(): AppLinks {
   let launchUrlTaken = false;
   return {
     onOpen(listener) {
-      void App.addListener('appUrlOpen', (event) => listener(event.url));
+      ignoreFailure(App.addListener('appUrlOpen', (event) => listener(event.url)));
       // iOS keeps the link that started the app until a listener comes; Android only remembers it
       if (Capacitor.getPlatform() === 'android' && !launchUrlTaken) {
         launchUrlTaken = true;
-        void App.getLaunchUrl().then((launch) => {
-          if (launch?.url) listener(launch.url);
-        });
+        ignoreFailure(
+          App.getLaunchUrl().then((launch) => {
+            if (launch?.url) listener(launch.url);
+          }),
+        );
       }
     },
   };
@@ -155,8 +155,8 @@ export function createNativePlatform(): Platform {
     dialogs: createNativeDialogs(),
     actionSheet: createNativeActionSheet(),
     haptics: {
-      impactMedium: () => void Haptics.impact({ style: ImpactStyle.Medium }),
-      success: () => void Haptics.notification({ type: NotificationType.Success }),
+      impactMedium: () => ignoreFailure(Haptics.impact({ style: ImpactStyle.Medium })),
+      success: () => ignoreFailure(Haptics.notification({ type: NotificationType.Success })),
     },
     geolocation: createNativeGeolocation(),
     push: createNativePush(),

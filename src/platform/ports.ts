@@ -71,6 +71,7 @@ export interface StatusBar {
 export type KeyboardEvent = 'willChange' | 'willShow' | 'didShow' | 'willHide' | 'didHide';
 
 export interface Keyboard {
+  /** the form accessory bar exists on iOS only; elsewhere the call fails */
   hideAccessoryBar(): Promise<void>;
   on(event: KeyboardEvent, listener: (heightPx: number) => void): void;
 }

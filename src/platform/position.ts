@@ -1,4 +1,4 @@
-import type { Position } from './ports';
+import type { Position, PositionRequest } from './ports';
 
 interface Coordinates {
   latitude: number;
@@ -21,4 +21,9 @@ export function toPosition(coords: Coordinates): Position {
     spd: reported(coords.speed),
     hea: reported(coords.heading),
   };
+}
+
+/** The request in the names both the browser and the Capacitor plugin use. */
+export function positionOptions(o: PositionRequest): { enableHighAccuracy: boolean; timeout: number; maximumAge: number } {
+  return { enableHighAccuracy: o.highAccuracy, timeout: o.timeoutMs, maximumAge: o.maximumAgeMs };
 }

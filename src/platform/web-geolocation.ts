@@ -1,9 +1,5 @@
-import type { Geolocation, PermissionState, PositionRequest } from './ports';
-import { toPosition } from './position';
-
-function positionOptions(o: PositionRequest): PositionOptions {
-  return { enableHighAccuracy: o.highAccuracy, timeout: o.timeoutMs, maximumAge: o.maximumAgeMs };
-}
+import type { Geolocation, PermissionState } from './ports';
+import { positionOptions, toPosition } from './position';
 
 async function queryPermission(): Promise<PermissionState> {
   // without the permissions API (or where it does not know "geolocation") the browser asks on first use

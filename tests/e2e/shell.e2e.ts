@@ -10,6 +10,19 @@ test.describe('start', () => {
       await expect(page).toHaveTitle('Tavory');
     });
   }
+
+  for (const path of ['/main', '/no/such/place']) {
+    test(`${path}, reached later through the browser's history, leads to the welcome screen`, async ({ page }) => {
+      await openApp(page);
+      await inRoot(page, "root.openView('app.main.menu')");
+      await expect(page).toHaveURL(/\/main\/menu$/);
+      await page.evaluate((address) => {
+        history.pushState({}, '', address);
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+      }, path);
+      await expect(page).toHaveURL(/\/welcome$/);
+    });
+  }
 });
 
 test.describe('language', () => {
@@ -78,6 +91,34 @@ test.describe('back key', () => {
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/welcome$/);
   });
+
+  test('closes the terms sheet and leaves the registration open', async ({ page }) => {
+    await openApp(page);
+    await page.getByText('Register').click();
+    await page.locator('.terms-link').click();
+    await expect(page.locator('ion-modal')).toBeVisible();
+    await pressBackKey(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/register$/);
+  });
+
+  for (const [what, script, overlay] of [
+    ['the lock sheet', "root.openModal('auth')", 'ion-modal'],
+    ['the loader', "root.showLoader('Processing...')", 'ion-loading'],
+    ['an alert', "root.alert({ title: 'Error', okButton: 'OK' })", 'ion-alert'],
+  ] as const) {
+    test(`leaves ${what} and the screen beneath it as they are`, async ({ page }) => {
+      await openApp(page);
+      await page.getByText('Register').click();
+      await expect(page).toHaveURL(/\/register$/);
+      await inRoot(page, script);
+      await expect(page.locator(overlay)).toBeVisible();
+      await pressBackKey(page);
+      await page.waitForTimeout(300);
+      await expect(page.locator(overlay)).toBeVisible();
+      await expect(page).toHaveURL(/\/register$/);
+    });
+  }
 });
 
 test('setAppColor recolours the header bars', async ({ page }) => {

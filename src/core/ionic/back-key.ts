@@ -2,9 +2,33 @@
 // open popups, sheets and the loader (ranked higher) keep their own reaction.
 import { useBackButton } from '@ionic/vue';
 import type { Root } from '../root';
+import { BACK_KEY_ROLE } from './ionic-ui';
 
 export const BACK_KEY_PRIORITY = 100;
 
+// Ionic answers the key for an overlay only when a tap beside it would close it. Ours never
+// close that way, so without this the key would move the screen beneath them.
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
+const CLOSED_BY_BACK_KEY = ['ION-MODAL', 'ION-POPOVER'];
+
+type Overlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+function topOverlay(): Overlay | undefined {
+  // Ionic appends overlays in the order they open and hides a closed one until it is removed.
+  const shown = [...document.querySelectorAll<Overlay>(OVERLAYS)].filter((el) => !el.classList.contains('overlay-hidden'));
+  return shown.at(-1);
+}
+
 export function installBackKey(root: Root): void {
-  useBackButton(BACK_KEY_PRIORITY, () => root.handleBackKey());
+  useBackButton(BACK_KEY_PRIORITY, () => {
+    const overlay = topOverlay();
+    if (!overlay) root.handleBackKey();
+    else if (CLOSED_BY_BACK_KEY.includes(overlay.tagName)) {
+      // the sheet decides for itself (the lock sheet refuses); once closed, the screen beneath
+      // measures itself again, as after closeModal
+      void overlay.dismiss(undefined, BACK_KEY_ROLE).then((closed) => {
+        if (closed) root.platform.screen.notifyResize();
+      });
+    }
+  });
 }

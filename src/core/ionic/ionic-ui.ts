@@ -10,6 +10,9 @@ export type ScreenResolver = (template: string) => Promise<Component>;
 
 type Overlay = HTMLIonModalElement | HTMLIonPopoverElement;
 
+/** The role Ionic closes an overlay with on the back key (and on a tap beside it, which ours refuse). */
+export const BACK_KEY_ROLE = 'backdrop';
+
 function overlayHandle(create: () => Promise<Overlay>): SheetHandle {
   // Set from the first call on, so that a second open while the first is being built shows nothing more.
   let shown: Promise<Overlay> | null = null;
@@ -109,8 +112,7 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
         modalController.create({
           component,
           backdropDismiss: false,
-          // Ionic closes a sheet on the back key with the backdrop's role.
-          canDismiss: async (_data, role) => backKeyCloses || role !== 'backdrop',
+          canDismiss: async (_data, role) => backKeyCloses || role !== BACK_KEY_ROLE,
           cssClass: ['app-sheet', animation],
         }),
       );

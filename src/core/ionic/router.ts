@@ -23,7 +23,8 @@ export function createAppRouter(screens: Record<string, ScreenLoader>, tabFrame:
       path: TAB_FRAME_URL,
       component: tabFrame,
       children: [
-        { path: '', redirect: `${TAB_FRAME_URL}/objects` },
+        // the tab frame is never shown by itself, so its own address is no state either
+        { path: '', redirect: WELCOME_URL },
         ...inTabs.map((s) => ({ path: s.url.slice(TAB_FRAME_URL.length + 1), component: load(s.screen) })),
       ],
     },

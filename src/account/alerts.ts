@@ -1,0 +1,25 @@
+// How the account tells the user something: the shell's alert and confirmation, with the
+// buttons every such dialog of the app carries.
+import type { Root } from '../core/root';
+
+/** A simple outcome: the alert titled with the message, and "OK". */
+export function alertTitled(root: Root, key: string): void {
+  root.alert({ title: root.translate(key), okButton: root.translate('OK') });
+}
+
+/** A failure: the alert titled "Error" with `message`, already in the user's language. */
+export function alertError(root: Root, message: string): void {
+  root.alert({ title: root.translate('Error'), message, okButton: root.translate('OK') });
+}
+
+/** The confirmation with "Yes" and "No"; `onYes` runs for "Yes" only. */
+export function askYesNo(root: Root, key: string, onYes: () => void): void {
+  root.confirm({
+    title: root.translate(key),
+    okButton: root.translate('Yes'),
+    cancelButton: root.translate('No'),
+    callback: (yes) => {
+      if (yes) onYes();
+    },
+  });
+}

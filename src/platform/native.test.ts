@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The Capacitor plugins as a phone without them answers: every call nobody waits on fails.
+// Plain functions, not spies: a spy looks at the promises it returns, which counts as handling them.
+const plugins = vi.hoisted(() => {
+  const failing = () => () => Promise.reject(new Error('not implemented'));
+  return {
+    platformName: 'android',
+    App: { addListener: failing(), getLaunchUrl: failing(), getInfo: failing() },
+    Keyboard: { addListener: failing(), setAccessoryBarVisible: failing() },
+    Haptics: { impact: failing(), notification: failing() },
+    Geolocation: { watchPosition: async () => 'watch-1', clearWatch: failing() },
+    PushNotifications: { addListener: failing() },
+    BiometricAuth: { checkBiometry: vi.fn(), authenticate: vi.fn() },
+    Dialog: { alert: vi.fn(), confirm: vi.fn() },
+    ActionSheet: { showActions: vi.fn() },
+  };
+});
+
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => plugins.platformName, isNativePlatform: () => true },
+  CapacitorHttp: { post: vi.fn() },
+}));
+vi.mock('@capacitor/app', () => ({ App: plugins.App }));
+vi.mock('@capacitor/keyboard', () => ({ Keyboard: plugins.Keyboard }));
+vi.mock('@capacitor/haptics', () => ({
+  Haptics: plugins.Haptics,
+  ImpactStyle: { Medium: 'MEDIUM' },
+  NotificationType: { Success: 'SUCCESS' },
+}));
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.Geolocation }));
+vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugins.PushNotifications }));
+vi.mock('@aparajita/capacitor-biometric-auth', () => ({
+  BiometricAuth: plugins.BiometricAuth,
+  BiometryType: { none: 0, touchId: 1, faceId: 2, fingerprintAuthentication: 3, faceAuthentication: 4, irisAuthentication: 5 },
+}));
+vi.mock('@capacitor/dialog', () => ({ Dialog: plugins.Dialog }));
+vi.mock('@capacitor/action-sheet', () => ({ ActionSheet: plugins.ActionSheet, ActionSheetButtonStyle: { Cancel: 'CANCEL' } }));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: {} }));
+vi.mock('@capacitor/device', () => ({ Device: {} }));
+vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: {} }));
+vi.mock('@capacitor/status-bar', () => ({ StatusBar: {}, Style: { Dark: 'DARK' } }));
+vi.mock('@capacitor/text-zoom', () => ({ TextZoom: {} }));
+
+const { createNativePlatform } = await import('./native');
+
+describe('the native platform with failing plugins', () => {
+  const escaped: unknown[] = [];
+  const record = (reason: unknown) => void escaped.push(reason);
+  beforeEach(() => void process.on('unhandledRejection', record));
+  afterEach(() => {
+    process.off('unhandledRejection', record);
+    escaped.length = 0;
+  });
+
+  it('lets no call that nobody waits on escape as an unhandled rejection', async () => {
+    const platform = createNativePlatform();
+    for (const event of ['willShow', 'didShow', 'willHide', 'didHide'] as const) platform.keyboard?.on(event, () => undefined);
+    platform.haptics?.impactMedium();
+    platform.haptics?.success();
+    platform.appLinks?.onOpen(() => undefined);
+    platform.push?.onRegistration(() => undefined);
+    platform.push?.onMessage(() => undefined);
+    const stop = await platform.geolocation?.watch({ timeoutMs: 1, highAccuracy: true, maximumAgeMs: 0 }, () => undefined, () => undefined);
+    stop?.();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(escaped).toEqual([]);
+  });
+});
+
+describe('the native biometric prompt', () => {
+  it.each([
+    [{ isAvailable: true, biometryType: 2 }, { available: true, type: 'face' }],
+    [{ isAvailable: true, biometryType: 3 }, { available: true, type: 'fingerprint' }],
+    [{ isAvailable: false, biometryType: 0 }, { available: false, type: null }],
+  ])('reads the availability %j as %j', async (check, availability) => {
+    plugins.BiometricAuth.checkBiometry.mockResolvedValueOnce(check);
+    await expect(createNativePlatform().biometric?.availability()).resolves.toEqual(availability);
+  });
+
+  it('asks without the passcode fallback and reads a cancel as a failure', async () => {
+    const biometric = createNativePlatform().biometric;
+    plugins.BiometricAuth.authenticate.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('userCancel'));
+    await expect(biometric?.prompt('Authorization: a@b.pl')).resolves.toBe(true);
+    await expect(biometric?.prompt('Authorization: a@b.pl')).resolves.toBe(false);
+    expect(plugins.BiometricAuth.authenticate).toHaveBeenCalledWith(
+      expect.objectContaining({ reason: 'Authorization: a@b.pl', allowDeviceCredential: false, iosFallbackTitle: '' }),
+    );
+  });
+});
+
+describe('the native dialogs number their buttons from 1', () => {
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])('a confirmation answered %s reports button %d', async (value, button) => {
+    plugins.Dialog.confirm.mockResolvedValueOnce({ value });
+    await expect(createNativePlatform().dialogs?.confirm({ title: 't', message: 'm', buttons: ['No', 'Yes'] })).resolves.toBe(button);
+    expect(plugins.Dialog.confirm).toHaveBeenLastCalledWith({ title: 't', message: 'm', okButtonTitle: 'Yes', cancelButtonTitle: 'No' });
+  });
+
+  it.each([
+    [0, 1],
+    [1, 2],
+    [2, 3],
+    [-1, 3],
+  ])('an action sheet of two choices reporting index %d reports %d', async (index, reported) => {
+    plugins.ActionSheet.showActions.mockResolvedValueOnce({ index });
+    await expect(createNativePlatform().actionSheet?.show({ title: 't', buttons: ['A', 'B'], cancel: 'Cancel' })).resolves.toBe(reported);
+  });
+});
