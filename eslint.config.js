@@ -37,7 +37,7 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Reach the page and the phone through src/platform.' }))],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Capacitor plugins live in src/platform.' }] },
+        { patterns: [{ group: ['@capacitor/*', '@aparajita/*', 'capacitor-*'], message: 'Capacitor plugins live in src/platform.' }] },
       ],
     },
   },
@@ -50,7 +50,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@aparajita/*'], message: 'Capacitor plugins live in src/platform.' },
+            { group: ['@capacitor/*', '@aparajita/*', 'capacitor-*'], message: 'Capacitor plugins live in src/platform.' },
             { group: ['@ionic/*'], message: 'Ionic lives in src/core/ionic and the views.' },
             { group: ['*.vue'], message: 'Components belong to the views.' },
           ],
@@ -63,7 +63,7 @@ export default tseslint.config(
     files: ['src/api/**/*.ts', 'src/i18n/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['vue', '@ionic/*', '@capacitor/*', '*.vue', '../core/*'], message: 'The server client and the texts stand on their own.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['vue', '@ionic/*', '@capacitor/*', '@aparajita/*', 'capacitor-*', '*.vue', '../core/*'], message: 'The server client and the texts stand on their own.' }] }],
     },
   },
   {

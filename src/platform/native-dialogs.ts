@@ -1,6 +1,5 @@
-import { ActionSheet, ActionSheetButtonStyle } from '@capacitor/action-sheet';
 import { Dialog } from '@capacitor/dialog';
-import type { NativeActionSheet, NativeDialogs } from './ports';
+import type { NativeDialogs } from './ports';
 
 export function createNativeDialogs(): NativeDialogs {
   return {
@@ -13,22 +12,6 @@ export function createNativeDialogs(): NativeDialogs {
     },
     dismissAll() {
       // @capacitor/dialog keeps no handle on the dialogs it shows, so there is nothing we can close
-    },
-  };
-}
-
-export function createNativeActionSheet(): NativeActionSheet {
-  return {
-    async show({ title, buttons, cancel }) {
-      const { index } = await ActionSheet.showActions({
-        title,
-        options: [...buttons.map((text) => ({ title: text })), { title: cancel, style: ActionSheetButtonStyle.Cancel }],
-      });
-      // the plugin counts from 0 with the cancel entry last; anything outside the buttons is cancel
-      return index >= 0 && index < buttons.length ? index + 1 : buttons.length + 1;
-    },
-    hide() {
-      // the plugin closes its sheet itself once an entry is chosen and offers no way to close it otherwise
     },
   };
 }

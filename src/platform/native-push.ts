@@ -1,3 +1,4 @@
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { toPermissionState } from './capacitor-permission';
@@ -27,9 +28,7 @@ export function createNativePush(): Push {
     permission: async () => toPermissionState((await PushNotifications.checkPermissions()).receive),
     requestPermission: async () => toPermissionState((await PushNotifications.requestPermissions()).receive),
     async openSettings() {
-      // No settings plugin is installed; iOS opens the app's settings page from this address,
-      // Android ignores it.
-      window.open('app-settings:', '_system');
+      await NativeSettings.open({ optionAndroid: AndroidSettings.AppNotification, optionIOS: IOSSettings.AppNotification });
     },
   };
 }

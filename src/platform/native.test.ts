@@ -13,7 +13,6 @@ const plugins = vi.hoisted(() => {
     PushNotifications: { addListener: failing() },
     BiometricAuth: { checkBiometry: vi.fn(), authenticate: vi.fn() },
     Dialog: { alert: vi.fn(), confirm: vi.fn() },
-    ActionSheet: { showActions: vi.fn() },
   };
 });
 
@@ -35,7 +34,6 @@ vi.mock('@aparajita/capacitor-biometric-auth', () => ({
   BiometryType: { none: 0, touchId: 1, faceId: 2, fingerprintAuthentication: 3, faceAuthentication: 4, irisAuthentication: 5 },
 }));
 vi.mock('@capacitor/dialog', () => ({ Dialog: plugins.Dialog }));
-vi.mock('@capacitor/action-sheet', () => ({ ActionSheet: plugins.ActionSheet, ActionSheetButtonStyle: { Cancel: 'CANCEL' } }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: {} }));
 vi.mock('@capacitor/device', () => ({ Device: {} }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
@@ -90,7 +88,7 @@ describe('the native biometric prompt', () => {
   });
 });
 
-describe('the native dialogs number their buttons from 1', () => {
+describe('the native confirmation numbers its buttons from 1', () => {
   it.each([
     [true, 2],
     [false, 1],
@@ -99,14 +97,8 @@ describe('the native dialogs number their buttons from 1', () => {
     await expect(createNativePlatform().dialogs?.confirm({ title: 't', message: 'm', buttons: ['No', 'Yes'] })).resolves.toBe(button);
     expect(plugins.Dialog.confirm).toHaveBeenLastCalledWith({ title: 't', message: 'm', okButtonTitle: 'Yes', cancelButtonTitle: 'No' });
   });
+});
 
-  it.each([
-    [0, 1],
-    [1, 2],
-    [2, 3],
-    [-1, 3],
-  ])('an action sheet of two choices reporting index %d reports %d', async (index, reported) => {
-    plugins.ActionSheet.showActions.mockResolvedValueOnce({ index });
-    await expect(createNativePlatform().actionSheet?.show({ title: 't', buttons: ['A', 'B'], cancel: 'Cancel' })).resolves.toBe(reported);
-  });
+it('offers no native action sheet, so that the lock sheet covers the one shown', () => {
+  expect(createNativePlatform().actionSheet).toBeUndefined();
 });
