@@ -20,4 +20,13 @@ describe('the root', () => {
     await root.api.userPassword('a@b.pl');
     expect(platform.requests[0]?.headers['X-APP-UniqId']).toBe(sent);
   });
+
+  it.each([
+    ['pl', 'pl'],
+    ['de-DE', 'en'],
+  ])('marks the page with the language in use after choosing %s', async (chosen, marked) => {
+    const { root, platform } = rootWith();
+    await root.setLanguage(chosen, false);
+    expect(platform.pageLanguage).toBe(marked);
+  });
 });

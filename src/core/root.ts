@@ -104,8 +104,12 @@ export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, con
         void state.app.language;
         return i18n.translate(key, ...values);
       },
-      setLanguage: (language: string | true, save: boolean) =>
-        setLanguage({ translator: i18n, app: state.app, storage: platform.storage, phoneLocale: () => platform.app.locale() }, language, save),
+      setLanguage: (language: string | true, save: boolean) => {
+        const deps = { translator: i18n, app: state.app, storage: platform.storage, phoneLocale: () => platform.app.locale() };
+        const stored = setLanguage(deps, language, save);
+        platform.screen.setLanguage(i18n.language());
+        return stored;
+      },
       toArray,
       isAndroid: () => platform.app.platformName() === 'android',
     } satisfies ShellOps,

@@ -9,6 +9,9 @@ export function createDomScreen(): Screen {
     setBodyMark(mark, on) {
       document.body.classList.toggle(mark, on);
     },
+    setLanguage(code) {
+      document.documentElement.lang = code;
+    },
     innerHeight: () => window.innerHeight,
     notifyResize() {
       window.dispatchEvent(new Event('resize'));

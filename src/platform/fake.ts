@@ -78,6 +78,7 @@ export interface FakeControls extends FakeDialogControls {
 
   styleVariables: Map<string, string>;
   bodyMarks: Set<string>;
+  pageLanguage: string | null;
   resizeNotices: number;
   innerHeight: number;
 
@@ -186,6 +187,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     device: { ...defaultDevice, ...options.device },
     styleVariables: new Map(),
     bodyMarks: new Set(),
+    pageLanguage: null,
     resizeNotices: 0,
     innerHeight: 800,
     hapticTicks: { medium: 0, success: 0 },
@@ -234,6 +236,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     screen: {
       setStyleVariable: (name, value) => void controls.styleVariables.set(name, value),
       setBodyMark: (mark, on) => void (on ? controls.bodyMarks.add(mark) : controls.bodyMarks.delete(mark)),
+      setLanguage: (code) => void (controls.pageLanguage = code),
       innerHeight: () => controls.innerHeight,
       notifyResize() {
         controls.resizeNotices += 1;

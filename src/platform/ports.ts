@@ -163,6 +163,8 @@ export interface Dialler {
 export interface Screen {
   setStyleVariable(name: string, value: string): void;
   setBodyMark(mark: string, on: boolean): void;
+  /** the language the page's texts are in, for speech and hyphenation */
+  setLanguage(code: string): void;
   innerHeight(): number;
   notifyResize(): void;
   /** runs after the next frame has been drawn */

@@ -38,6 +38,7 @@ test.describe('language', () => {
     await expect(list.getByText('Użyj języka systemu')).toBeVisible();
     await expect(page.locator('ion-title:visible').getByText('Język')).toBeVisible();
     await expect(list.locator('ion-item', { hasText: 'Polski' }).locator('.selected-mark')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pl');
 
     await page.locator('.back-button:visible').click();
     await expect(menu.getByText('Regulamin')).toBeVisible();
