@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { closeAlert, fill, inRoot, openApp, pressBackKey, shownAlert, signIn } from './app';
+import { closeAlert, fill, openApp, pressBackKey, shownAlert, signInToMenu } from './app';
 import { expect, test } from './fixtures';
 
 /** The browser's own notice that the page went to the background and came back. */
@@ -14,9 +14,7 @@ async function leaveAndReturn(page: Page): Promise<void> {
 
 test('with "Always" chosen, a return locks the app until the right password', async ({ page, standIn }) => {
   await openApp(page);
-  await signIn(page, standIn.demo.email, standIn.demo.password);
-  await expect(page).toHaveURL(/\/main\/objects$/);
-  await inRoot(page, "root.selectTab('tab-menu')");
+  await signInToMenu(page, standIn.demo.email, standIn.demo.password);
   await page.locator('.main-menu').getByText('App authorization').click();
   await page.locator('.lock-choices').getByText('Always').click();
   await pressBackKey(page);

@@ -25,6 +25,23 @@ export async function fill(page: Page, placeholder: string, text: string): Promi
   await field(page, placeholder).fill(text);
 }
 
+/** Opens the registration screen and fills its fields; the named ones by their placeholders. */
+export async function fillRegistration(page: Page, email: string, password: string, more: Record<string, string> = {}): Promise<void> {
+  await page.getByText('Register').click();
+  await fill(page, 'E-mail address (required)', email);
+  await fill(page, 'Password (required)', password);
+  await fill(page, 'Confirm password (required)', password);
+  for (const [placeholder, text] of Object.entries(more)) await fill(page, placeholder, text);
+}
+
+/** Signs in from the welcome screen and opens the Menu tab. */
+export async function signInToMenu(page: Page, email: string, password: string): Promise<void> {
+  await signIn(page, email, password);
+  await expect(page).toHaveURL(/\/main\/objects$/);
+  await inRoot(page, "root.selectTab('tab-menu')");
+  await expect(page).toHaveURL(/\/main\/menu$/);
+}
+
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await fill(page, 'E-mail address', email);
   await fill(page, 'Password', password);

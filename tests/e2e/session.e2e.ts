@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { closeAlert, field, fill, inRoot, openApp, pressBackKey, recordRequests, shownAlert, signIn } from './app';
+import { closeAlert, field, fill, fillRegistration, openApp, pressBackKey, recordRequests, shownAlert, signIn, signInToMenu } from './app';
 import { expect, test } from './fixtures';
 
 test.describe('sign-in', () => {
@@ -59,9 +59,7 @@ test.describe('sign-in', () => {
 test.describe('sign-out', () => {
   test('"Logout" asks and then returns to the welcome screen; the language survives it', async ({ page, standIn }) => {
     await openApp(page);
-    await signIn(page, standIn.demo.email, standIn.demo.password);
-    await expect(page).toHaveURL(/\/main\/objects$/);
-    await inRoot(page, "root.selectTab('tab-menu')");
+    await signInToMenu(page, standIn.demo.email, standIn.demo.password);
     await page.locator('.main-menu').getByText('Language').click();
     await page.locator('.language-list').getByText('Polski').click();
     await pressBackKey(page);
@@ -79,11 +77,7 @@ test.describe('account', () => {
   test('registering puts the address on the welcome screen, and that account then signs in', async ({ page }) => {
     const email = `new-${randomUUID().slice(0, 8)}@tavory.test`;
     await openApp(page);
-    await page.getByText('Register').click();
-    await fill(page, 'E-mail address (required)', email);
-    await fill(page, 'Password (required)', 'secret-1');
-    await fill(page, 'Confirm password (required)', 'secret-1');
-    await fill(page, 'First name', 'Ewa');
+    await fillRegistration(page, email, 'secret-1', { 'First name': 'Ewa' });
     await page.locator('.register-button').click();
     await expect(shownAlert(page)).toContainText('Please fill all required fields of registration form.');
     await closeAlert(page);
@@ -106,18 +100,11 @@ test.describe('account', () => {
   test('the account screen loads, saves and says so; deleting the account signs out for good', async ({ page }) => {
     const email = `acct-${randomUUID().slice(0, 8)}@tavory.test`;
     await openApp(page);
-    await page.getByText('Register').click();
-    await fill(page, 'E-mail address (required)', email);
-    await fill(page, 'Password (required)', 'secret-2');
-    await fill(page, 'Confirm password (required)', 'secret-2');
-    await fill(page, 'Last name', 'Nowicka');
+    await fillRegistration(page, email, 'secret-2', { 'Last name': 'Nowicka' });
     await page.locator('.accept-terms').click();
     await page.locator('.register-button').click();
     await closeAlert(page);
-    await signIn(page, email, 'secret-2');
-    await expect(page).toHaveURL(/\/main\/objects$/);
-
-    await inRoot(page, "root.selectTab('tab-menu')");
+    await signInToMenu(page, email, 'secret-2');
     await page.locator('.main-menu').getByText('User account').click();
     await expect(field(page, 'Last name')).toHaveValue('Nowicka');
     await fill(page, 'Phone number', '+48 500 600 700');
