@@ -47,14 +47,14 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
       await alert.onDidDismiss();
     },
 
-    async confirm({ title, message, ok, cancel }) {
+    async confirm({ title, message, ok, cancel, destructive }) {
       const alert = await alertController.create({
         header: title,
         message,
         backdropDismiss: false,
         buttons: [
           { text: cancel, role: 'cancel' },
-          { text: ok, role: 'confirm' },
+          { text: ok, role: 'confirm', cssClass: destructive ? 'alert-button-destructive' : undefined },
         ],
       });
       await alert.present();
