@@ -6,8 +6,8 @@ import { pl } from './catalogue/pl';
 const placeholders = (text: string): string[] => text.match(/%(?:0\.2f|[01]?d|s)/g) ?? [];
 
 describe('translation catalogue', () => {
-  it('lists 179 distinct keys', () => {
-    expect(new Set(catalogueKeys).size).toBe(179);
+  it('lists 180 distinct keys', () => {
+    expect(new Set(catalogueKeys).size).toBe(180);
   });
 
   it('has Polish for every key and nothing else', () => {
@@ -16,7 +16,7 @@ describe('translation catalogue', () => {
 
   it('has Spanish for every key except the Android location explanation', () => {
     const expected = catalogueKeys.filter((key) => key !== androidLocationPermissionKey);
-    expect(expected).toHaveLength(178);
+    expect(expected).toHaveLength(179);
     expect(Object.keys(es).sort()).toEqual([...expected].sort());
   });
 

@@ -39,6 +39,7 @@ export const es: Readonly<Record<string, string>> = {
   'Authorize': 'Autorizar',
   'awaiting...': 'pendiente...',
   'Back': 'Atrás',
+  'Biometric authorization': 'Autorización biométrica',
   'Call Operator': 'Llamar al operador',
   'Cancel': 'Cancelar',
   'Cancel alarm': 'Cancelar alarma',

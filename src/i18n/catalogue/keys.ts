@@ -37,6 +37,7 @@ export const catalogueKeys = [
   'Authorize',
   'awaiting...',
   'Back',
+  'Biometric authorization',
   'Call Operator',
   'Cancel',
   'Cancel alarm',

@@ -39,6 +39,7 @@ export const pl: Readonly<Record<string, string>> = {
   'Authorize': 'Autoryzuj',
   'awaiting...': 'oczekuje...',
   'Back': 'Wstecz',
+  'Biometric authorization': 'Autoryzacja biometryczna',
   'Call Operator': 'Zadzwoń do operatora',
   'Cancel': 'Anuluj',
   'Cancel alarm': 'Odwołaj alarm',
