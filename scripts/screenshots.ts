@@ -41,6 +41,11 @@ async function main(): Promise<void> {
         await root(page, "root.closeModal('terms')");
         await root(page, "root.openView('app.password')");
         await shot('password');
+        await page.locator('ion-input:visible input[name="email"]').fill('someone@tavory.test');
+        await page.locator('.recovery-button').click();
+        await page.locator('ion-alert').waitFor();
+        await shot('recovery-message');
+        await page.locator('ion-alert button').click();
         await root(page, "root.openView('app.welcome')");
         await settle(page);
         await page.locator('ion-input:visible input').first().fill(standIn.demo.email);
@@ -49,6 +54,10 @@ async function main(): Promise<void> {
         await page.waitForURL(/\/main\/objects$/);
         await root(page, "root.openView('app.main.menu')");
         await shot('menu');
+        await page.locator('.logout-row').click();
+        await page.locator('ion-alert').waitFor();
+        await shot('logout-question');
+        await page.locator('ion-alert button').first().click();
         await root(page, "root.openView('app.main.menu-account')");
         await settle(page);
         await root(page, "Object.assign(root.formData.user, { ufname: 'Ewa', ulname: 'Nowicka-Wiśniewska', phone: '+48 500 600 700' })");

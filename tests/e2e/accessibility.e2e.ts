@@ -1,16 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { audit, settled, type Contrast, type Finding } from './axe';
+import { audit, settled, smallTargets, type Contrast, type Finding } from './axe';
 import { closeAlert, fill, fillRegistration, inRoot, openApp, shownAlert, signInToMenu } from './app';
 import { expect, test } from './fixtures';
 
-/** Audits each screen in turn; every finding, contrast ones included, fails the test. */
+/** Audits each screen in turn; every finding, contrast ones and small targets included, fails the test. */
 function auditor(page: Page) {
   const findings: Array<Finding | Contrast> = [];
   return {
     async check(screen: string): Promise<void> {
       const result = await audit(page, screen);
-      findings.push(...result.findings, ...result.contrasts);
+      findings.push(...result.findings, ...result.contrasts, ...(await smallTargets(page, screen)));
     },
     findings,
   };
@@ -73,6 +73,8 @@ test.describe('axe on the shell screens in the default colours', () => {
     }
     await page.locator('.logout-row').click();
     await expect(shownAlert(page)).toBeVisible();
+    // the answer that ends the session is marked as the destructive one, and only that one
+    await expect(page.locator('ion-alert .alert-button-destructive')).toHaveText('Yes');
     await axe.check('logout question');
     await closeAlert(page, 'No');
     await inRoot(page, "root.openModal('auth')");

@@ -19,13 +19,31 @@ export interface Contrast {
   needed: number;
 }
 
-/** Waits for the page transitions and overlay animations to end, so axe sees one screen. The
- * framework animates inside its components' shadow roots, which the document's list leaves out. */
+/** Waits until one screen stands still: each navigation view shows one page, and nothing
+ * animates (the framework animates inside its components' shadow roots, which the document's
+ * list leaves out), for a few frames in a row, since a transition may start a frame late. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const roots: Array<Document | ShadowRoot> = [document];
-    for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
-    return roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.waitForFunction(
+    () => {
+      const state = globalThis as { calmSince?: number | null };
+      const roots: Array<Document | ShadowRoot> = [document];
+      for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+      const still = roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running'));
+      const onePage = [...document.querySelectorAll('ion-router-outlet')].every(
+        (outlet) => [...outlet.children].filter((child) => child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden')).length <= 1,
+      );
+      if (!still || !onePage) {
+        state.calmSince = null;
+        return false;
+      }
+      state.calmSince ??= performance.now();
+      return performance.now() - state.calmSince >= 150;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  await page.evaluate(() => {
+    (globalThis as { calmSince?: number | null }).calmSince = null;
   });
 }
 
@@ -56,4 +74,24 @@ export async function audit(page: Page, screen: string): Promise<{ findings: Fin
     }
   }
   return { findings, contrasts };
+}
+
+/** The smallest size a finger can hit reliably (WCAG 2.5.5 asks 44 px; the app aims at 48). */
+export const TOUCH_TARGET = 44;
+
+/** Controls on screen that are smaller than a touch target in either direction. */
+export async function smallTargets(page: Page, screen: string): Promise<Finding[]> {
+  await settled(page);
+  const small = await page.evaluate((minimum) => {
+    const controls = document.querySelectorAll('ion-button, ion-item[button], ion-tab-button, ion-checkbox, .alert-button, .action-sheet-button');
+    return [...controls].flatMap((control) => {
+      // controls of pages kept in the history are hidden, not gone
+      if (control.closest('.ion-page-hidden, [aria-hidden="true"]') || !(control instanceof HTMLElement) || control.offsetParent === null) return [];
+      const { width, height } = control.getBoundingClientRect();
+      if (width >= minimum && height >= minimum) return [];
+      const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 40) ?? '';
+      return [`${control.tagName.toLowerCase()} "${name}" ${Math.round(width)}×${Math.round(height)}`];
+    });
+  }, TOUCH_TARGET);
+  return small.map((target) => ({ screen, rule: 'touch-target', impact: 'serious', target, summary: `smaller than ${TOUCH_TARGET} px` }));
 }
