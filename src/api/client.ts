@@ -68,7 +68,8 @@ export function createApiClient(ctx: ApiClientContext): ApiClient {
   function updateHeaders(): void {
     const values = ctx.headerSource();
     variableHeaders = {
-      'X-APP-UniqId': values.deviceId ?? 'testdevice',
+      // some phones and emulators report an empty identifier rather than none
+      'X-APP-UniqId': values.deviceId?.trim() ? values.deviceId : 'testdevice',
       'X-APP-PushId': values.pushId ?? '',
       'X-APP-Version': values.version,
       'X-APP-Language': values.language ?? ctx.currentLanguage(),
