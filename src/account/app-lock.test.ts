@@ -157,6 +157,23 @@ describe('userAuthorizeApp', () => {
   });
 });
 
+describe('the lock with an account whose password is shorter than registration asks for', () => {
+  it('unlocks with that password', async () => {
+    const setup = await accountRoot();
+    await signIn(setup, EMAIL, 'abc');
+    const { root, platform, lockSheet } = setup;
+    root.app.authorization = { bio: false, type: true };
+    platform.emit('pause');
+    platform.emit('resume');
+    await drain();
+    root.formData.auth.password = 'abc';
+    root.userAuthorizeApp();
+    await drain();
+    expect(setup.ui.alerts).toEqual([]);
+    expect(lockSheet()).toMatchObject({ presents: 1, dismisses: 1 });
+  });
+});
+
 describe('"Logout" on the lock sheet', () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());

@@ -105,6 +105,14 @@ describe('userAuthorize on success', () => {
     });
   });
 
+  it('signs in with a password shorter than registration asks for, as the server takes it', async () => {
+    const setup = await accountRoot();
+    await signIn(setup, EMAIL, 'x');
+    expect(bodiesTo(setup.platform, '/user-authorize')).toEqual([{ email: EMAIL, key: signInKey(EMAIL, 'x') }]);
+    expect(setup.root.user.isAuthorized).toBe(true);
+    expect(setup.ui.alerts).toEqual([]);
+  });
+
   it('keeps a copy of the form as the signed-in credentials', async () => {
     const setup = await accountRoot();
     await signIn(setup);

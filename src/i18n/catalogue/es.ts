@@ -119,6 +119,7 @@ export const es: Readonly<Record<string, string>> = {
   'Password': 'Contraseña',
   'Password recovery': 'Recuperación de contraseña',
   'Passwords are different!': '¡Las contraseñas no coinciden!',
+  'The password must be at least 8 characters long.': 'La contraseña debe tener al menos 8 caracteres.',
   'Permissions': 'Permisos',
   'Phone number': 'Número de teléfono',
   'Please enter valid e-mail address.': 'Introduzca una dirección de correo electrónico válida.',
