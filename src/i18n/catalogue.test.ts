@@ -55,3 +55,32 @@ describe('translation catalogue', () => {
     expect([pl[key], es[key]]).toEqual([polish, spanish]);
   });
 });
+
+describe('the Spanish of Spain, throughout', () => {
+  const texts = Object.values(es);
+  // whole words, accented letters included (\b knows only ASCII letters)
+  const words = (alternatives: string) => new RegExp(`(?<!\\p{L})(${alternatives})(?!\\p{L})`, 'iu');
+
+  it.each<[string, RegExp]>([
+    ['"monitoreo" (Spain: "monitorización")', /monitore[oa]/i],
+    ['"Ingrese" (Spain: "Introduzca")', words('ingres[ea]')],
+    ['"Agregar" (Spain: "Añadir")', words('agreg\\p{L}*')],
+    ['"celular" (Spain: "móvil")', words('celular')],
+    ['"presionar" (Spain: "pulsar")', words('presion\\p{L}*')],
+    ['the familiar "tú" and "tu" (Spain here: "usted" and "su")', words('tú|tus?|te')],
+    ['familiar verbs ("puedes", "introduce", "mantén")', words('puedes|tienes|quieres|deseas|introduce|mantén|pulsa|busca')],
+    ['English-style quotation marks (Spain: «»)', /[“”]/],
+  ])('has no %s', (_case, form) => {
+    expect(texts.filter((text) => form.test(text))).toEqual([]);
+  });
+
+  it.each([
+    ['Add object', 'Añadir objeto'],
+    ['I am monitored by the Security Agency', 'Cuento con la monitorización de una agencia de seguridad'],
+    ['Enter object ID', 'Introduzca el ID del objeto'],
+    ['Last name', 'Apellidos'],
+    ['Nothing found :(', 'No se ha encontrado nada :('],
+  ])('translates %j as %j', (key, spanish) => {
+    expect(es[key]).toBe(spanish);
+  });
+});
