@@ -186,7 +186,8 @@ export interface EventsReply extends Envelope {
 }
 
 export interface AccountReply extends Envelope {
-  user?: { name?: string | null; lastname?: string | null; phone?: string | null };
+  /** a phone number may come as a number */
+  user?: { name?: string | number | null; lastname?: string | number | null; phone?: string | number | null };
 }
 
 /** The answer of a remote-control command: the object's full record. */

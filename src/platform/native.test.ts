@@ -102,3 +102,32 @@ describe('the native confirmation numbers its buttons from 1', () => {
 it('offers no native action sheet, so that the lock sheet covers the one shown', () => {
   expect(createNativePlatform().actionSheet).toBeUndefined();
 });
+
+describe('the native lifecycle around the biometric prompt', () => {
+  it("does not report the app's return from the prompt's own screen, but reports a real one", async () => {
+    const appListeners = new Map<string, () => void>();
+    const failingAddListener = plugins.App.addListener;
+    Object.assign(plugins.App, {
+      addListener: async (event: string, listener: () => void) => {
+        appListeners.set(event, listener);
+        return { remove: async () => undefined };
+      },
+    });
+    try {
+      const platform = createNativePlatform();
+      const heard: string[] = [];
+      platform.lifecycle.on('pause', () => heard.push('pause'));
+      platform.lifecycle.on('resume', () => heard.push('resume'));
+      // Android pauses the app for the prompt's screen and resumes it once the answer is in
+      plugins.BiometricAuth.authenticate.mockImplementationOnce(async () => appListeners.get('pause')?.());
+      await platform.biometric?.prompt('Authorization: a@b.pl');
+      appListeners.get('resume')?.();
+      expect(heard).toEqual(['pause']);
+      appListeners.get('pause')?.();
+      appListeners.get('resume')?.();
+      expect(heard).toEqual(['pause', 'pause', 'resume']);
+    } finally {
+      Object.assign(plugins.App, { addListener: failingAddListener });
+    }
+  });
+});

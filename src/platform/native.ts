@@ -11,12 +11,13 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { createDomScreen } from './dom-screen';
 import { ignoreFailure } from './ignore-failure';
-import { createLifecycleHub } from './lifecycle-hub';
+import { createLifecycleHub, type LifecycleHub } from './lifecycle-hub';
 import { createNativeDialogs } from './native-dialogs';
 import { createNativeGeolocation } from './native-geolocation';
 import { createNativeHttp } from './native-http';
 import { createNativePush } from './native-push';
-import type { AppLinks, Biometric, Keyboard, Lifecycle, Platform } from './ports';
+import { markOwnPrompts } from './own-prompts';
+import type { AppLinks, Biometric, Keyboard, Platform } from './ports';
 import { createTelDialler } from './tel-dialler';
 
 const sensorNames: Record<BiometryType, string | null> = {
@@ -55,7 +56,7 @@ function createBiometric(): Biometric {
   };
 }
 
-function watchLifecycle(): Lifecycle {
+function watchLifecycle(): LifecycleHub {
   const hub = createLifecycleHub();
   // the bridge is up before our code runs, so the platform is ready as soon as listeners can hear it
   setTimeout(() => hub.emit('ready'), 0);
@@ -109,7 +110,8 @@ function createAppLinks(): AppLinks {
 
 /** The phone build: every facility through its Capacitor plugin. */
 export function createNativePlatform(): Platform {
-  return {
+  const lifecycle = watchLifecycle();
+  return markOwnPrompts({
     storage: {
       get: async (key) => (await Preferences.get({ key })).value,
       set: (key, value) => Preferences.set({ key, value }),
@@ -123,7 +125,7 @@ export function createNativePlatform(): Platform {
     },
     biometric: createBiometric(),
     http: createNativeHttp(),
-    lifecycle: watchLifecycle(),
+    lifecycle,
     app: {
       async info() {
         try {
@@ -163,5 +165,5 @@ export function createNativePlatform(): Platform {
     geolocation: createNativeGeolocation(),
     push: createNativePush(),
     appLinks: createAppLinks(),
-  };
+  }, lifecycle);
 }
