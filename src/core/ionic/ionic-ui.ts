@@ -4,6 +4,7 @@ import type { ComponentRef } from '@ionic/core';
 import type { Component } from 'vue';
 import type { SheetHandle } from '../state';
 import type { UiPort } from '../ui-port';
+import { keepRootAccessible } from './root-accessibility';
 
 /** Loads the screen of a sheet or popover by its template name. */
 export type ScreenResolver = (template: string) => Promise<Component>;
@@ -36,6 +37,7 @@ function overlayHandle(create: () => Promise<Overlay>): SheetHandle {
 }
 
 export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
+  keepRootAccessible();
   let loader: HTMLIonLoadingElement | null = null;
   let loaderWanted = false;
   let loaderText: string | null = null;
