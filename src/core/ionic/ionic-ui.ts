@@ -38,7 +38,10 @@ function overlayHandle(create: () => Promise<Overlay>): SheetHandle {
 
 export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
   keepRootAccessible();
+  // One loader for the app. Ionic puts its element in the page before it is shown, so one made
+  // for a loader hidden meanwhile is removed, and only one is ever being made.
   let loader: HTMLIonLoadingElement | null = null;
+  let loaderMaking = false;
   let loaderWanted = false;
   let loaderText: string | null = null;
 
@@ -90,12 +93,19 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
         loader.message = text ?? undefined;
         return;
       }
+      if (loaderMaking) return;
+      loaderMaking = true;
       void loadingController
         .create({ spinner: 'crescent', cssClass: 'app-loader', message: text ?? undefined })
         .then(async (created) => {
-          if (!loaderWanted || loader) return;
+          loaderMaking = false;
+          if (!loaderWanted) {
+            created.remove();
+            return;
+          }
           loader = created;
           created.message = loaderText ?? undefined;
+          // a hide while it is being shown waits for the showing to finish (Ionic's own lock)
           await created.present();
         });
     },

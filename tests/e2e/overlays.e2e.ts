@@ -1,0 +1,54 @@
+// The shell's overlays in the real framework: the loader's look and life, the sheets kept between
+// openings, alerts that can be closed from the code.
+import type { Page } from '@playwright/test';
+import { inRoot, openApp } from './app';
+import { expect, test } from './fixtures';
+
+/** What the person sees of the loader: the box, the spinner and the text, and where each lies. */
+function loaderLook(page: Page) {
+  return page.locator('ion-loading').evaluate((loader) => {
+    const wrapper = loader.querySelector('.loading-wrapper');
+    const spinner = loader.querySelector('ion-spinner');
+    const content = loader.querySelector('.loading-content');
+    if (!wrapper || !spinner || !content) throw new Error('the loader has no box, spinner or text');
+    return {
+      box: getComputedStyle(wrapper).backgroundColor,
+      spinner: getComputedStyle(spinner).color,
+      crescent: spinner.getAttribute('name') ?? spinner.className,
+      text: getComputedStyle(content).color,
+      textBelowSpinner: content.getBoundingClientRect().top >= spinner.getBoundingClientRect().bottom,
+      centred: Math.abs(content.getBoundingClientRect().left + content.getBoundingClientRect().right - wrapper.getBoundingClientRect().left - wrapper.getBoundingClientRect().right) < 2,
+    };
+  });
+}
+
+test.describe('the loader', () => {
+  test('is a light crescent on a dark box with its text on the line below', async ({ page }) => {
+    await openApp(page);
+    await inRoot(page, "root.showLoader('Processing...')");
+    await expect(page.locator('ion-loading .loading-content')).toHaveText('Processing...');
+    await expect.poll(() => loaderLook(page)).toEqual({
+      box: 'rgba(20, 20, 20, 0.85)',
+      spinner: 'rgb(255, 255, 255)',
+      crescent: expect.stringContaining('crescent'),
+      text: 'rgb(255, 255, 255)',
+      textBelowSpinner: true,
+      centred: true,
+    });
+  });
+
+  test('shown and hidden before its element exists leaves no element behind', async ({ page }) => {
+    await openApp(page);
+    await inRoot(page, "root.showLoader('Processing...'); root.hideLoader()");
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // shown again before the first element was made: one loader, and none once hidden
+    await inRoot(page, "root.showLoader('Verifying...'); root.hideLoader(); root.showLoader('Loading...')");
+    await expect(page.locator('ion-loading .loading-content')).toHaveText('Loading...');
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await inRoot(page, 'root.hideLoader()');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
