@@ -52,3 +52,45 @@ test.describe('the loader', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });
+
+test.describe('the sheets', () => {
+  /** Marks the element each sheet's screen was built into; a screen built anew carries no mark. */
+  const mark = (page: Page, selector: string) =>
+    page.locator(selector).evaluate((el) => {
+      (el as HTMLElement & { firstBuild?: boolean }).firstBuild = true;
+    });
+  const sameAsMarked = (page: Page, selector: string) =>
+    page.locator(selector).evaluate((el) => (el as HTMLElement & { firstBuild?: boolean }).firstBuild === true);
+
+  test('keep the terms sheet\'s screen from one opening to the next', async ({ page }) => {
+    await openApp(page);
+    await page.getByText('Register').click();
+    await page.locator('.terms-link').click();
+    const content = 'ion-modal .sheet-header + ion-content';
+    await expect(page.locator(content)).toBeVisible();
+    await mark(page, content);
+    await page.locator('ion-modal .sheet-header ion-button').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.locator('.terms-link').click();
+    await expect(page.locator(content)).toBeVisible();
+    expect(await sameAsMarked(page, content)).toBe(true);
+  });
+
+  for (const [what, open, close, selector] of [
+    ['the lock sheet', "root.openModal('auth')", "root.closeModal('auth')", 'ion-modal .lock-sheet'],
+    ['the events filter popover', 'void root.popovers.eventsFilter.popover.present()', 'void root.popovers.eventsFilter.popover.dismiss()', 'ion-popover ion-content'],
+  ] as const) {
+    test(`keep ${what}'s screen from one opening to the next`, async ({ page }) => {
+      await openApp(page);
+      await inRoot(page, open);
+      await expect(page.locator(selector)).toBeVisible();
+      await mark(page, selector);
+      await inRoot(page, close);
+      await expect(page.locator(selector)).toHaveCount(0);
+      await inRoot(page, open);
+      await expect(page.locator(selector)).toBeVisible();
+      expect(await sameAsMarked(page, selector)).toBe(true);
+    });
+  }
+});

@@ -1,7 +1,7 @@
 // The overlays of the UI port, made with Ionic's controllers.
 import { actionSheetController, alertController, loadingController, modalController, popoverController } from '@ionic/vue';
 import type { ComponentRef } from '@ionic/core';
-import type { Component } from 'vue';
+import { createVNode, defineComponent, getCurrentInstance, h, onBeforeUnmount, onMounted, ref, render, type Component } from 'vue';
 import type { SheetHandle } from '../state';
 import type { UiPort } from '../ui-port';
 import { keepRootAccessible } from './root-accessibility';
@@ -13,6 +13,40 @@ type Overlay = HTMLIonModalElement | HTMLIonPopoverElement;
 
 /** The role Ionic closes an overlay with on the back key (and on a tap beside it, which ours refuse). */
 export const BACK_KEY_ROLE = 'backdrop';
+
+/**
+ * Ionic builds an overlay's screen anew at every opening and unmounts it at every close; the
+ * root's sheets are built once and kept. Their screen is rendered, in the app's context, into an
+ * element of its own, which each opening moves into the new overlay and each close takes out.
+ */
+function keptScreen(screen: Component, layout: 'page' | 'popover'): Component {
+  let kept: HTMLElement | null = null;
+  return defineComponent({
+    name: 'KeptScreen',
+    setup() {
+      const host = ref<HTMLElement | null>(null);
+      const appContext = getCurrentInstance()?.appContext ?? null;
+      onMounted(() => {
+        if (!host.value) return;
+        if (!kept) {
+          kept = document.createElement('div');
+          // a sheet's screen fills it as its page; a popover's is measured by its content
+          if (layout === 'page') kept.className = 'ion-page';
+          else kept.style.display = 'contents';
+          host.value.appendChild(kept);
+          const vnode = createVNode(screen);
+          vnode.appContext = appContext;
+          render(vnode, kept);
+        } else {
+          host.value.appendChild(kept);
+        }
+      });
+      onBeforeUnmount(() => kept?.remove());
+      // the host only carries the kept element; the sheet lays it out as its page
+      return () => h('div', { ref: host, style: { display: 'contents' } });
+    },
+  });
+}
 
 function overlayHandle(create: () => Promise<Overlay>): SheetHandle {
   // Set from the first call on, so that a second open while the first is being built shows nothing more.
@@ -119,7 +153,7 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
 
     async loadSheet({ template, animation, backKeyCloses }) {
       // Ionic Vue takes Vue components where its core types name only elements.
-      const component = (await resolveScreen(template)) as ComponentRef;
+      const component = keptScreen(await resolveScreen(template), 'page') as ComponentRef;
       return overlayHandle(() =>
         modalController.create({
           component,
@@ -132,7 +166,7 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
 
     async loadPopover({ template }) {
       // Ionic Vue takes Vue components where its core types name only elements.
-      const component = (await resolveScreen(template)) as ComponentRef;
+      const component = keptScreen(await resolveScreen(template), 'popover') as ComponentRef;
       return overlayHandle(() => popoverController.create({ component, cssClass: 'app-popover' }));
     },
   };
