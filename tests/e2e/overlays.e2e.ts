@@ -94,3 +94,48 @@ test.describe('the sheets', () => {
     });
   }
 });
+
+test.describe('alerts and confirmations', () => {
+  /** What the callbacks of the test's dialogs received, in a fixed order. */
+  const answers = (page: Page) => page.evaluate(() => ((globalThis as { answers?: unknown[] }).answers ?? []).map(String).sort());
+
+  test('dismissAllAlerts closes those shown or still being made, not one raised after it', async ({ page }) => {
+    await openApp(page);
+    await inRoot(
+      page,
+      `globalThis.answers = [];
+       root.confirm({ title: 'Do you want to arm partition?', okButton: 'Yes', cancelButton: 'No', callback: (ok) => answers.push(ok) });
+       root.alert({ title: 'User data has been updated.', okButton: 'OK', callback: () => answers.push('closed') });`,
+    );
+    await expect(page.locator('ion-alert')).toHaveCount(2);
+    await inRoot(
+      page,
+      `root.confirm({ title: 'Do you really want to delete your account?', okButton: 'Yes', cancelButton: 'No', callback: (ok) => answers.push(ok) });
+       root.dismissAllAlerts();
+       root.alert({ title: 'Error', message: 'Session expired', okButton: 'OK' });`,
+    );
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toContainText('Session expired');
+    // both confirmations answered "no", the alert's callback run once
+    await expect.poll(() => answers(page)).toEqual(['closed', 'false', 'false']);
+  });
+
+  test('the lock sheet covers a confirmation left open: it cannot be answered through the lock', async ({ page }) => {
+    await openApp(page);
+    await inRoot(page, "globalThis.answers = []; root.confirm({ title: 'Do you really want to delete your account?', okButton: 'Yes', cancelButton: 'No', callback: (ok) => answers.push(ok) })");
+    const yes = page.locator('ion-alert button', { hasText: 'Yes' });
+    await expect(yes).toBeVisible();
+    const box = await yes.boundingBox();
+    if (!box) throw new Error('the confirmation has no Yes button on screen');
+
+    await inRoot(page, "root.openModal('auth')");
+    await expect(page.locator('ion-modal .lock-sheet')).toBeVisible();
+    await page.waitForTimeout(400);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-modal') !== null, point)).toBe(true);
+    await page.mouse.click(point.x, point.y);
+    await page.waitForTimeout(300);
+    expect(await answers(page)).toEqual([]);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+  });
+});

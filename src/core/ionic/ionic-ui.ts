@@ -1,6 +1,6 @@
 // The overlays of the UI port, made with Ionic's controllers.
 import { actionSheetController, alertController, loadingController, modalController, popoverController } from '@ionic/vue';
-import type { ComponentRef } from '@ionic/core';
+import type { AlertOptions, ComponentRef } from '@ionic/core';
 import { createVNode, defineComponent, getCurrentInstance, h, onBeforeUnmount, onMounted, ref, render, type Component } from 'vue';
 import type { SheetHandle } from '../state';
 import type { UiPort } from '../ui-port';
@@ -13,6 +13,7 @@ type Overlay = HTMLIonModalElement | HTMLIonPopoverElement;
 
 /** The role Ionic closes an overlay with on the back key (and on a tap beside it, which ours refuse). */
 export const BACK_KEY_ROLE = 'backdrop';
+const CANCEL_ROLE = 'cancel';
 
 /**
  * Ionic builds an overlay's screen anew at every opening and unmounts it at every close; the
@@ -72,6 +73,30 @@ function overlayHandle(create: () => Promise<Overlay>): SheetHandle {
 
 export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
   keepRootAccessible();
+
+  // Every alert and confirmation from the moment it is asked for, so that dismissAlerts also
+  // reaches one whose element is still being made.
+  const alerts = new Set<{ dismissed: boolean; element: HTMLIonAlertElement | null }>();
+
+  /** Shows an alert and resolves with the role it was closed with. */
+  async function showAlert(options: AlertOptions): Promise<string | undefined> {
+    const entry = { dismissed: false, element: null as HTMLIonAlertElement | null };
+    alerts.add(entry);
+    try {
+      const alert = await alertController.create(options);
+      if (entry.dismissed) {
+        alert.remove();
+        return CANCEL_ROLE;
+      }
+      entry.element = alert;
+      const closed = alert.onDidDismiss();
+      await alert.present();
+      return (await closed).role;
+    } finally {
+      alerts.delete(entry);
+    }
+  }
+
   // One loader for the app. Ionic puts its element in the page before it is shown, so one made
   // for a loader hidden meanwhile is removed, and only one is ever being made.
   let loader: HTMLIonLoadingElement | null = null;
@@ -81,24 +106,28 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
 
   return {
     async alert({ title, message, button }) {
-      const alert = await alertController.create({ header: title, message, buttons: [button], backdropDismiss: false });
-      await alert.present();
-      await alert.onDidDismiss();
+      await showAlert({ header: title, message, buttons: [button], backdropDismiss: false });
     },
 
     async confirm({ title, message, ok, cancel }) {
-      const alert = await alertController.create({
+      const role = await showAlert({
         header: title,
         message,
         backdropDismiss: false,
         buttons: [
-          { text: cancel, role: 'cancel' },
+          { text: cancel, role: CANCEL_ROLE },
           { text: ok, role: 'confirm' },
         ],
       });
-      await alert.present();
-      const { role } = await alert.onDidDismiss();
       return role === 'confirm';
+    },
+
+    dismissAlerts() {
+      for (const alert of alerts) {
+        alert.dismissed = true;
+        // one still being shown closes once it is shown (Ionic's own lock)
+        void alert.element?.dismiss(undefined, CANCEL_ROLE);
+      }
     },
 
     actionSheet({ titleLines, buttons, cancel }) {
