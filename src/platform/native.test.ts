@@ -12,7 +12,6 @@ const plugins = vi.hoisted(() => {
     Geolocation: { watchPosition: async () => 'watch-1', clearWatch: failing() },
     PushNotifications: { addListener: failing() },
     BiometricAuth: { checkBiometry: vi.fn(), authenticate: vi.fn() },
-    Dialog: { alert: vi.fn(), confirm: vi.fn() },
   };
 });
 
@@ -33,7 +32,6 @@ vi.mock('@aparajita/capacitor-biometric-auth', () => ({
   BiometricAuth: plugins.BiometricAuth,
   BiometryType: { none: 0, touchId: 1, faceId: 2, fingerprintAuthentication: 3, faceAuthentication: 4, irisAuthentication: 5 },
 }));
-vi.mock('@capacitor/dialog', () => ({ Dialog: plugins.Dialog }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: {} }));
 vi.mock('@capacitor/device', () => ({ Device: {} }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
@@ -88,19 +86,8 @@ describe('the native biometric prompt', () => {
   });
 });
 
-describe('the native confirmation numbers its buttons from 1', () => {
-  it.each([
-    [true, 2],
-    [false, 1],
-  ])('a confirmation answered %s reports button %d', async (value, button) => {
-    plugins.Dialog.confirm.mockResolvedValueOnce({ value });
-    await expect(createNativePlatform().dialogs?.confirm({ title: 't', message: 'm', buttons: ['No', 'Yes'] })).resolves.toBe(button);
-    expect(plugins.Dialog.confirm).toHaveBeenLastCalledWith({ title: 't', message: 'm', okButtonTitle: 'Yes', cancelButtonTitle: 'No' });
-  });
-});
-
-it('offers no native action sheet, so that the lock sheet covers the one shown', () => {
-  expect(createNativePlatform().actionSheet).toBeUndefined();
+it.each(['dialogs', 'actionSheet'] as const)('offers no native %s: the framework\'s can be dismissed and the lock sheet covers them', (facility) => {
+  expect(createNativePlatform()[facility]).toBeUndefined();
 });
 
 describe('the native lifecycle around the biometric prompt', () => {

@@ -12,7 +12,6 @@ import { TextZoom } from '@capacitor/text-zoom';
 import { createDomScreen } from './dom-screen';
 import { ignoreFailure } from './ignore-failure';
 import { createLifecycleHub, type LifecycleHub } from './lifecycle-hub';
-import { createNativeDialogs } from './native-dialogs';
 import { createNativeGeolocation } from './native-geolocation';
 import { createNativeHttp } from './native-http';
 import { createNativePush } from './native-push';
@@ -154,10 +153,9 @@ export function createNativePlatform(): Platform {
     keyboard: createKeyboard(),
     // a fixed zoom of 1 keeps the layout from following the system's text size
     textZoom: { ignoreSystemPreference: () => TextZoom.set({ value: 1 }) },
-    dialogs: createNativeDialogs(),
-    // No native action sheet: @capacitor/action-sheet cannot close its sheet, and one left open
-    // above the lock sheet would let a choice through the lock. The framework's sheet stands in,
-    // and the lock sheet covers it.
+    // No native alert, confirmation or action sheet: the plugins can neither close what they show
+    // (dismissAllAlerts would do nothing) nor be covered, and one left open above the lock sheet
+    // would let an answer through the lock. The framework's stand in, and the lock sheet covers them.
     haptics: {
       impactMedium: () => ignoreFailure(Haptics.impact({ style: ImpactStyle.Medium })),
       success: () => ignoreFailure(Haptics.notification({ type: NotificationType.Success })),
