@@ -89,13 +89,13 @@ describe('/user-logout and /delete_user', () => {
   });
 
   it('removes the account and frees its objects for another owner', async () => {
-    const session = await registerAndSignIn(s.app, 'leaving@tavory.test', 'bye-bye');
+    const session = await registerAndSignIn(s.app, 'leaving@tavory.test', 'bye-bye-now');
     const spare = s.db.prepare("SELECT token FROM objects WHERE name = 'Summer house'").get() as { token: string };
     await ok(s.app, '/add-object', { session, token: spare.token, name: '', code: null });
     await ok(s.app, '/delete_user', { session });
 
     expect(await api(s.app, '/get-objects', { session, location: null })).toMatchObject({ status_code: 10 });
-    expect(await api(s.app, '/user-authorize', { email: 'leaving@tavory.test', key: signInKey('leaving@tavory.test', 'bye-bye') })).toMatchObject({
+    expect(await api(s.app, '/user-authorize', { email: 'leaving@tavory.test', key: signInKey('leaving@tavory.test', 'bye-bye-now') })).toMatchObject({
       status_code: 11,
     });
     const other = await registerAndSignIn(s.app, 'next@tavory.test');
