@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApiClient } from '../../src/api/client';
+import type { Http } from '../../src/platform/ports';
 import { BODY_LIMIT_BYTES } from '../app';
 import { REFUSALS } from '../texts/refusals';
 import { ok, signInDemo, startTestStandIn, type TestStandIn } from '../testing/stand-in';
@@ -50,6 +52,38 @@ describe('the envelope', () => {
 
   it('refuses an unknown operation', async () => {
     expect((await raw('/api/no-such-thing', '{}')).body.status_code).toBe(3);
+  });
+});
+
+describe('the stand-in\'s own faults', () => {
+  // The app's own client, talking to the stand-in in memory.
+  const http: Http = {
+    async post({ url, headers, body }) {
+      const response = await s.app.inject({ method: 'POST', url, headers, payload: body });
+      return { status: response.statusCode, body: response.body };
+    },
+  };
+  const client = createApiClient({
+    http,
+    baseUrl: '/api',
+    headerSource: () => ({ deviceId: null, pushId: null, version: '1.0', language: 'en' }),
+    currentLanguage: () => 'en',
+    translate: (key, ...values) => key.replace('%d', String(values[0])),
+  });
+
+  it('answer HTTP 500, which the app takes for a failed connection, not for a refusal', async () => {
+    s.db.exec('ALTER TABLE partner_leads RENAME TO partner_leads_away');
+    try {
+      const lead = { session, zip: null, client: null, is_new: null, is_completed: false, location: null };
+      const response = await s.app.inject({ method: 'POST', url: '/api/set-partner-lead', headers: { 'content-type': 'application/json' }, payload: lead });
+      expect(response.statusCode).toBe(500);
+      expect(await client.request('/set-partner-lead', lead)).toEqual({ ok: false, error: { message: 'Server connection error (E500)!', code: -1 } });
+    } finally {
+      s.db.exec('ALTER TABLE partner_leads_away RENAME TO partner_leads');
+    }
+    // A refusal keeps HTTP 200 and reaches the app with its code; the session lives on.
+    expect(await client.request('/get-objects', { session: 'f'.repeat(32), location: null })).toMatchObject({ ok: false, error: { code: 10 } });
+    expect(await client.request('/get-objects', { session, location: null })).toMatchObject({ ok: true });
   });
 });
 
