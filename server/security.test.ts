@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pagePolicy, parsePolicy, withServiceOrigin } from './page-policy';
+import { withServiceOrigin } from '../vite.config';
+import { pagePolicy, parsePolicy } from './security';
 import { startTestStandIn, type TestStandIn } from './testing/stand-in';
 
 const sourcePage = readFileSync(fileURLToPath(new URL('../index.html', import.meta.url)), 'utf8');

@@ -3,13 +3,34 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-import { pagePolicy, type Directives } from './page-policy';
 
 // The page states its own Content-Security-Policy in a meta element; the stand-in sends the same
 // policy as a header, where a browser also honours what a meta element cannot carry: that no
 // other site may frame the page.
 
 const SOURCE_PAGE = fileURLToPath(new URL('../index.html', import.meta.url));
+
+export type Directives = Record<string, string[]>;
+
+const META = /<meta\b[^>]*\bhttp-equiv\s*=\s*["']Content-Security-Policy["'][^>]*>/i;
+const CONTENT = /\bcontent\s*=\s*(?:"([^"]*)"|'([^']*)')/i;
+
+export function parsePolicy(text: string): Directives {
+  const directives: Directives = {};
+  for (const part of text.split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name !== undefined && name !== '') directives[name.toLowerCase()] = sources;
+  }
+  return directives;
+}
+
+/** The directives of the page's meta policy, or null when it has none. */
+export function pagePolicy(html: string): Directives | null {
+  const meta = META.exec(html)?.[0];
+  const match = meta === undefined ? null : CONTENT.exec(meta);
+  const text = match?.[1] ?? match?.[2];
+  return text === undefined ? null : parsePolicy(text);
+}
 
 /** The policy of the page that is served: the build's, else that of the page it is built from. */
 export function servedPagePolicy(distDir: string): Directives {
