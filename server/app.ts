@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { Clock } from './clock';
+import { seconds, type Clock } from './clock';
 import type { StandIn } from './context';
 import type { Database } from './db/open';
 import { registerOutbox } from './outbox/routes';
@@ -9,6 +9,7 @@ import { registerSecurityHeaders } from './security';
 import type { Settings } from './settings';
 import { createSimulation } from './simulation/simulation';
 import { registerStatic } from './static';
+import { endIdleSessions } from './store/sessions';
 import { registerTiles } from './tiles/routes';
 import { registerVideo } from './video/routes';
 
@@ -59,7 +60,10 @@ export async function buildApp({ db, settings, clock, log = false }: AppOptions)
   registerOutbox(app, standIn);
   await registerStatic(app, settings.distDir);
 
-  app.addHook('onReady', async () => simulation.start());
+  app.addHook('onReady', async () => {
+    endIdleSessions(db, seconds(clock.now()), settings.sessionIdleS);
+    simulation.start();
+  });
   // Before the server waits for open requests, so that held ones (panic status, a silent
   // camera) end at once instead of holding the shutdown up.
   app.addHook('preClose', async () => {

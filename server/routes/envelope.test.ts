@@ -55,6 +55,40 @@ describe('the envelope', () => {
   });
 });
 
+describe('the session check', () => {
+  const location = { lat: 52.2, lng: 21 };
+  // Every endpoint past the sign-in, each with a body that is well-formed but for its session.
+  it.each<[string, Record<string, unknown>]>([
+    ['/user-logout', {}],
+    ['/get-user-data', {}],
+    ['/set-user-data', { ufname: 'A', ulname: null, phone: null }],
+    ['/delete_user', {}],
+    ['/get-objects', { location }],
+    ['/set-objects-order', { oids: [1001] }],
+    ['/get-object-data', { oid: 2001 }],
+    ['/set-partition', { oid: 1001, partition: 2, state: true }],
+    ['/set-output', { oid: 1001, output: '1', state: true }],
+    ['/work-time', { oid: 1001, time: 15 }],
+    ['/add-object', { token: 'deadbeefdeadbeef', name: '', code: null }],
+    ['/rename-object', { oid: 1001, name: 'Mine' }],
+    ['/object-code', { oid: 1001, code: null }],
+    ['/delete-object', { oid: 1001 }],
+    ['/get-events', { location: null }],
+    ['/get-event', { eid: 1, oid: 1001 }],
+    ['/cancel-event', { eid: 1, oid: 1001 }],
+    ['/last-visible-event', { eid: 1, oid: null }],
+    ['/location', { location }],
+    ['/panic', { location, oid: null }],
+    ['/panic-status', {}],
+    ['/share-object', { email: null, oid: 1001, uid: null }],
+    ['/share-cancel', { sid: 1, oid: 1001, uid: null }],
+    ['/get-partners', { zip: '02-715', business: true, individual: false }],
+    ['/set-partner-lead', { zip: null, client: null, is_new: null, is_completed: false, location: null }],
+  ])('stands before %s', async (path, fields) => {
+    expect((await raw(`/api${path}`, JSON.stringify({ session: 'f'.repeat(32), ...fields }))).body.status_code).toBe(10);
+  });
+});
+
 describe('the stand-in\'s own faults', () => {
   // The app's own client, talking to the stand-in in memory.
   const http: Http = {
