@@ -105,7 +105,8 @@ export interface ObjectRecord {
   rgps: Flag;
   /** km from the phone */
   udst: number | null;
-  ats: UnixTime;
+  /** time of the last report; null while the object has never reported one */
+  ats: UnixTime | null;
 }
 
 /** Objects keyed by their `_id`. */
