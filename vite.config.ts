@@ -1,12 +1,37 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 // The dev server hands the server's addresses to the stand-in (npm run serve).
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8100';
 const proxied = ['/api', '/video', '/tiles', '/media', '/outbox'];
 
+/**
+ * The page with the monitoring service's origin added to its policy's `connect-src`, so that a
+ * build for a service elsewhere may reach it, and nothing else beyond the page's own origin. A
+ * relative or missing address (the web build's "/api") leaves the page as it is.
+ */
+export function withServiceOrigin(html: string, apiBase: string | undefined): string {
+  if (apiBase === undefined || !/^https?:\/\//i.test(apiBase)) return html;
+  const origin = new URL(apiBase).origin;
+  return html.replace(/(connect-src)([^;"]*)/, (whole, name: string, sources: string) =>
+    sources.trim().split(/\s+/).includes(origin) ? whole : `${name}${sources.trimEnd()} ${origin}`,
+  );
+}
+
+function serviceInPagePolicy(): Plugin {
+  let apiBase: string | undefined;
+  return {
+    name: 'tavory:service-in-page-policy',
+    configResolved(config) {
+      apiBase = config.env.VITE_API_BASE as string | undefined;
+    },
+    transformIndexHtml: (html) => withServiceOrigin(html, apiBase),
+  };
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), serviceInPagePolicy()],
   server: {
     port: 5173,
     proxy: Object.fromEntries(proxied.map((path) => [path, { target: standIn, changeOrigin: true }])),
@@ -20,7 +45,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },

@@ -2,6 +2,7 @@ import { buildApp } from './app';
 import { systemClock } from './clock';
 import { DEMO_ACCOUNT, NEIGHBOUR_ACCOUNT } from './db/seed-data';
 import { isEmpty, seedDemo } from './db/seed';
+import { isLoopback } from './outbox/routes';
 import { openDatabase, removeDatabase } from './db/open';
 import { readSettings, SettingsError } from './settings';
 import { spareObjects } from './store/objects';
@@ -20,13 +21,19 @@ async function main(): Promise<void> {
   if (isEmpty(db)) await seedDemo(db, systemClock.now());
   const app = await buildApp({ db, settings, clock: systemClock, log: true });
   const address = await app.listen({ port: settings.port, host: settings.host });
+  // The key itself is never printed: whoever reads the log need not be who may read the mail.
+  const outbox = isLoopback(settings.host)
+    ? `${address}/outbox`
+    : settings.outboxKey === null
+      ? 'closed: the stand-in listens beyond loopback and OUTBOX_KEY is not set'
+      : `${address}/outbox?key=<OUTBOX_KEY>`;
 
   const lines = [
     `Tavory stand-in listening on ${address}`,
     `  data file      ${settings.dataFile}`,
     `  demo account   ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`,
     `  second account ${NEIGHBOUR_ACCOUNT.email} / ${NEIGHBOUR_ACCOUNT.password}`,
-    `  outbox         ${address}/outbox`,
+    `  outbox         ${outbox}`,
     `  map tiles      ${address}${TILE_PREFIX}/{z}/{x}/{y}.png`,
     '  spare object tokens (add them with "Add objects"):',
     ...spareObjects(db).map((object) => `    ${object.token}  ${object.dtype.padEnd(8)} ${object.name}`),

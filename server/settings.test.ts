@@ -5,7 +5,7 @@ import { DEFAULT_SETTINGS, readSettings, SettingsError } from './settings';
 describe('settings', () => {
   it('falls back to the defaults', () => {
     expect(readSettings({})).toEqual(DEFAULT_SETTINGS);
-    expect(DEFAULT_SETTINGS).toMatchObject({ port: 8100, host: '127.0.0.1' });
+    expect(DEFAULT_SETTINGS).toMatchObject({ port: 8100, host: '127.0.0.1', sessionIdleS: 30 * 86_400, outboxKey: null });
     expect(DEFAULT_SETTINGS.dataFile).toMatch(/data[/\\]standin\.sqlite$/);
   });
 
@@ -21,6 +21,10 @@ describe('settings', () => {
       VIDEO_KEY_MASK: '0x10000000',
       VIDEO_KEY_SUBSTITUTES: '._',
       VIDEO_KEY_MAX_AGE_S: '60',
+      SESSION_IDLE_DAYS: '7',
+      OUTBOX_KEY: 'open-sesame-0123456',
+      HEADERS_TIMEOUT_MS: '2000',
+      REQUEST_TIMEOUT_MS: '5000',
     });
     expect(settings).toMatchObject({
       port: 9000,
@@ -31,6 +35,10 @@ describe('settings', () => {
       vehicleSpeed: 80,
       video: { tag: 'Another-tag-14', idMask: 0x10000000, substitutes: '._' },
       videoKeyMaxAgeS: 60,
+      sessionIdleS: 7 * 86_400,
+      outboxKey: 'open-sesame-0123456',
+      headersTimeoutMs: 2000,
+      requestTimeoutMs: 5000,
     });
     expect(readSettings({ VIDEO_KEY_MASK: '' }).video.tag).toBe(BRENNIC_KEY_TAG);
   });
@@ -44,6 +52,10 @@ describe('settings', () => {
     ['VIDEO_KEY_MASK', '0x100000000'],
     ['VIDEO_KEY_SUBSTITUTES', '+/'],
     ['VIDEO_KEY_SUBSTITUTES', '--'],
+    ['SESSION_IDLE_DAYS', '0'],
+    ['OUTBOX_KEY', 'too-short'],
+    ['OUTBOX_KEY', 'a key with spaces in it'],
+    ['HEADERS_TIMEOUT_MS', '40000'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
   });

@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_VIDEO_KEY_SETTINGS, type VideoKeySettings } from '../src/media/video-key-layout';
 
+const DAY_S = 86_400;
+
 // Paths are taken from the repository, whatever folder the stand-in is started from.
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -23,6 +25,14 @@ export interface Settings {
   video: VideoKeySettings;
   /** how far a key's time may lie from the server's clock when it is first presented */
   videoKeyMaxAgeS: number;
+  /** how long a session may go unused before it ends */
+  sessionIdleS: number;
+  /** opens /outbox to whoever presents it as `?key=` while the stand-in listens beyond loopback */
+  outboxKey: string | null;
+  /** how long a connection may take to send a request's headers */
+  headersTimeoutMs: number;
+  /** how long a connection may take to send a whole request */
+  requestTimeoutMs: number;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -36,7 +46,14 @@ export const DEFAULT_SETTINGS: Settings = {
   vehicleSpeed: 50,
   video: DEFAULT_VIDEO_KEY_SETTINGS,
   videoKeyMaxAgeS: 300,
+  sessionIdleS: 30 * DAY_S,
+  outboxKey: null,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
 };
+
+/** A key shorter than this could be guessed by trying. */
+export const OUTBOX_KEY_MIN_LENGTH = 16;
 
 export class SettingsError extends Error {}
 
@@ -77,8 +94,21 @@ function videoFrom(env: Env): VideoKeySettings {
   return { tag, substitutes, idMask };
 }
 
+function outboxKeyFrom(env: Env): string | null {
+  const key = textFrom(env, 'OUTBOX_KEY', '');
+  if (key === '') return null;
+  if (key.length < OUTBOX_KEY_MIN_LENGTH || !/^[\x21-\x7e]+$/.test(key)) {
+    throw new SettingsError(`OUTBOX_KEY must be at least ${OUTBOX_KEY_MIN_LENGTH} visible ASCII characters`);
+  }
+  return key;
+}
+
 /** Settings from environment variables, each falling back to its default. */
 export function readSettings(env: Env): Settings {
+  const headersTimeoutMs = numberFrom(env, 'HEADERS_TIMEOUT_MS', DEFAULT_SETTINGS.headersTimeoutMs, 100, 600_000);
+  const requestTimeoutMs = numberFrom(env, 'REQUEST_TIMEOUT_MS', DEFAULT_SETTINGS.requestTimeoutMs, 100, 600_000);
+  // Node refuses a header time-out longer than the request's.
+  if (headersTimeoutMs > requestTimeoutMs) throw new SettingsError('HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
   return {
     port: numberFrom(env, 'PORT', DEFAULT_SETTINGS.port, 0, 65535),
     host: textFrom(env, 'HOST', DEFAULT_SETTINGS.host),
@@ -91,5 +121,9 @@ export function readSettings(env: Env): Settings {
     vehicleSpeed: numberFrom(env, 'VEHICLE_SPEED', DEFAULT_SETTINGS.vehicleSpeed, 0, 250),
     video: videoFrom(env),
     videoKeyMaxAgeS: numberFrom(env, 'VIDEO_KEY_MAX_AGE_S', DEFAULT_SETTINGS.videoKeyMaxAgeS, 1, 86_400),
+    sessionIdleS: Math.round(numberFrom(env, 'SESSION_IDLE_DAYS', DEFAULT_SETTINGS.sessionIdleS / DAY_S, 0.01, 3650) * DAY_S),
+    outboxKey: outboxKeyFrom(env),
+    headersTimeoutMs,
+    requestTimeoutMs,
   };
 }

@@ -194,6 +194,23 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE users ADD COLUMN brand_logo TEXT;
   ALTER TABLE users ADD COLUMN brand_color TEXT;
   `,
+  `
+  -- a session ends after a while without use; sessions from before count as used now
+  ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET used_at = CAST(strftime('%s', 'now') AS INTEGER);
+  CREATE INDEX sessions_by_use ON sessions (used_at);
+
+  -- wrong sign-ins per address, known or not, so that guessing can be slowed
+  CREATE TABLE sign_in_failures (
+    email_key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_failures_by_address ON sign_in_failures (email_key, at);
+  CREATE INDEX sign_in_failures_by_time ON sign_in_failures (at);
+
+  -- an event in the list whose details the monitoring server no longer keeps
+  ALTER TABLE events ADD COLUMN details_gone INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export function migrate(db: Database): void {

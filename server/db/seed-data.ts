@@ -211,6 +211,8 @@ export interface SeedEvent {
   closedAfterMin?: number;
   /** closed by the 0x08 flag alone, without a closing time */
   flagClosed?: boolean;
+  /** still in the list, but the server no longer keeps its details */
+  detailsGone?: boolean;
 }
 
 /** Everything older than this is seen already. */
@@ -235,4 +237,5 @@ export const DEMO_EVENTS: readonly SeedEvent[] = [
   { objectId: OFFICE.id, kind: 'tamper', params: ['Back door'], hoursAgo: 50 },
   { objectId: PARENTS_HOUSE.id, kind: 'burglary', params: ['Living room'], hoursAgo: 60, closedAfterMin: 25 },
   { objectId: null, kind: 'panic', hoursAgo: 70, closedAfterMin: 3 },
+  { objectId: OFFICE.id, kind: 'disarmed', params: ['Office'], hoursAgo: 90, detailsGone: true },
 ];

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { hashSignInKey, signInKey } from '../account/sign-in-key';
 import { seconds } from '../clock';
 import { objectPublicId } from '../records/public-id';
@@ -9,9 +8,11 @@ import { insertEvent, markSeenUpTo, EVENT_CLOSED_FLAG } from '../store/events';
 import { getInvitation } from '../store/invitations';
 import { saveLocation } from '../store/locations';
 import { addMembership } from '../store/memberships';
+import { newObjectToken } from '../store/objects';
 import { getUser, insertUser, setBrand, type UserRow } from '../store/users';
 import { logoPath } from '../partners/directory';
 import type { Database } from './open';
+import { statementsFor } from './statements';
 import {
   COMPANY_CAR,
   DEMO_ACCOUNT,
@@ -29,8 +30,23 @@ import {
 
 const DAY_S = 86_400;
 
+const sql = statementsFor((db) => ({
+  anyUser: db.prepare('SELECT 1 FROM users LIMIT 1'),
+  object: db.prepare<[number, string, string, number, number, string, string, string, number | null, number | null, string | null, string | null, number]>(
+    `INSERT INTO objects (id, dtype, token, oid, cid, name, address, gaddress, lat, lng, amsp, route, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  partition: db.prepare<[number, number, string, number, number, number]>(
+    'INSERT INTO partitions (object_id, opid, name, state, ts, controllable) VALUES (?, ?, ?, ?, ?, ?)',
+  ),
+  output: db.prepare<[number, string, string, number, number, number]>(
+    'INSERT INTO outputs (object_id, ooid, name, state, ts, controllable) VALUES (?, ?, ?, ?, ?, ?)',
+  ),
+  camera: db.prepare<[number, string, string, string, number]>('INSERT INTO cameras (object_id, ovid, name, stream, poster) VALUES (?, ?, ?, ?, ?)'),
+}));
+
 export function isEmpty(db: Database): boolean {
-  return db.prepare('SELECT 1 FROM users LIMIT 1').get() === undefined;
+  return sql(db).anyUser.get() === undefined;
 }
 
 async function insertAccount(db: Database, account: SeedAccount, now: number): Promise<UserRow> {
@@ -52,13 +68,11 @@ async function insertAccount(db: Database, account: SeedAccount, now: number): P
 }
 
 function insertObject(db: Database, object: SeedObject, now: number): void {
-  db.prepare(
-    `INSERT INTO objects (id, dtype, token, oid, cid, name, address, gaddress, lat, lng, amsp, route, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+  const statements = sql(db);
+  statements.object.run(
     object.id,
     object.dtype,
-    randomBytes(8).toString('hex'),
+    newObjectToken(),
     object.oid,
     object.cid,
     object.name,
@@ -71,23 +85,13 @@ function insertObject(db: Database, object: SeedObject, now: number): void {
     now - 120 * DAY_S,
   );
   object.partitions.forEach((part, i) =>
-    db
-      .prepare('INSERT INTO partitions (object_id, opid, name, state, ts, controllable) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(object.id, part.opid, part.name, part.state, now - (8 + i) * 3600, part.controllable ? 1 : 0),
+    statements.partition.run(object.id, part.opid, part.name, part.state, now - (8 + i) * 3600, part.controllable ? 1 : 0),
   );
   object.outputs.forEach((output, i) =>
-    db
-      .prepare('INSERT INTO outputs (object_id, ooid, name, state, ts, controllable) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(object.id, output.ooid, output.name, output.state, now - (3 + i) * 3600, output.controllable ? 1 : 0),
+    statements.output.run(object.id, output.ooid, output.name, output.state, now - (3 + i) * 3600, output.controllable ? 1 : 0),
   );
   for (const camera of object.cameras) {
-    db.prepare('INSERT INTO cameras (object_id, ovid, name, stream, poster) VALUES (?, ?, ?, ?, ?)').run(
-      object.id,
-      camera.ovid,
-      camera.name,
-      camera.stream,
-      camera.poster ? 1 : 0,
-    );
+    statements.camera.run(object.id, camera.ovid, camera.name, camera.stream, camera.poster ? 1 : 0);
   }
 }
 
@@ -116,6 +120,7 @@ function insertHistory(db: Database, demo: UserRow, now: number): void {
       ts,
       ...(event.closedAfterMin === undefined ? {} : { closedAt: ts + event.closedAfterMin * 60 }),
       ...(event.flagClosed === true ? { eflags: EVENT_CLOSED_FLAG } : {}),
+      ...(event.detailsGone === true ? { detailsGone: true } : {}),
     });
   }
 }

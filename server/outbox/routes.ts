@@ -1,3 +1,4 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { hashSignInKey, signInKey } from '../account/sign-in-key';
 import { seconds } from '../clock';
@@ -11,12 +12,24 @@ import { findUsableLink, useLink } from '../store/one-time-links';
 import { listMail, type MailRow } from '../store/outbox';
 import { endUserSessions } from '../store/sessions';
 import { activateUser, findUserByEmail, getUser, setKeyHash } from '../store/users';
+import { PASSWORD_MIN_LENGTH } from '../routes/sign-in';
 import { REFUSALS } from '../texts/refusals';
 import { dateTime, escapeHtml, page } from './html';
 import { OUTBOX_PATH } from './mail';
 
 const SHOWN_MAILS = 200;
 const SHOWN_LEADS = 50;
+
+/** Whether the address reaches this machine alone. */
+export function isLoopback(host: string): boolean {
+  const bare = host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return bare === 'localhost' || bare === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare);
+}
+
+function sameKey(given: string, key: string): boolean {
+  const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
+  return timingSafeEqual(digest(given), digest(key));
+}
 
 function send(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
   return reply.code(status).type('text/html; charset=utf-8').send(page(title, body));
@@ -33,7 +46,15 @@ function notice(reply: FastifyReply, title: string, text: string, status = 200):
  * new password.
  */
 export function registerOutbox(app: FastifyInstance, standIn: StandIn): void {
-  const { db, clock } = standIn;
+  const { db, clock, settings } = standIn;
+  const loopback = isLoopback(settings.host);
+
+  // The list shows every recovery link: only somebody at this machine, or who knows the key,
+  // may read it. A link itself works for whoever has it, as the mailed one would.
+  function mayList(query: { key?: unknown }): boolean {
+    if (loopback) return true;
+    return settings.outboxKey !== null && typeof query.key === 'string' && sameKey(query.key, settings.outboxKey);
+  }
 
   function invitationState(mail: MailRow): string {
     if (mail.invitation_id === null) return mail.link?.includes('/invitations/') === true ? 'withdrawn' : '';
@@ -53,7 +74,11 @@ export function registerOutbox(app: FastifyInstance, standIn: StandIn): void {
 </div>`;
   }
 
-  app.get(OUTBOX_PATH, async (_request, reply) => {
+  app.get<{ Querystring: { key?: string } }>(OUTBOX_PATH, async (request, reply) => {
+    if (!mayList(request.query)) {
+      const text = 'The stand-in listens beyond this machine: the outbox opens only with ?key= and the key set in OUTBOX_KEY.';
+      return send(reply, 'Outbox', `<h1>Outbox</h1><p>${escapeHtml(text)}</p>`, 403);
+    }
     const mails = listMail(db, SHOWN_MAILS);
     const leads = recentLeads(db, SHOWN_LEADS);
     const leadRows = leads
@@ -121,6 +146,9 @@ ${leads.length === 0 ? '<p>No leads yet.</p>' : `<table><tr><th>When</th><th>Use
       const password = typeof request.body === 'object' && request.body !== null ? (request.body.password ?? '') : '';
       const repeat = typeof request.body === 'object' && request.body !== null ? (request.body.repeat ?? '') : '';
       if (password === '' || password !== repeat) return notice(reply, 'Password recovery', 'The two passwords are empty or different. Go back and try again.', 400);
+      if ([...password].length < PASSWORD_MIN_LENGTH) {
+        return notice(reply, 'Password recovery', `${translate(REFUSALS.passwordShort.text, 'en')} Go back and try again.`, 400);
+      }
       const keyHash = await hashSignInKey(signInKey(user.email, password));
       if (!useLink(db, link.token, now)) return notice(reply, 'Password recovery', 'This link has been used already.', 409);
       setKeyHash(db, user.id, keyHash);

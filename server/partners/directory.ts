@@ -37,10 +37,10 @@ export interface PartnerRecord {
   logo: string | null;
 }
 
-export interface PartnerGroups {
+export type PartnerGroups = {
   direct: PartnerRecord[];
   region: PartnerRecord[];
-}
+};
 
 export function logoPath(id: number): string {
   return `/media/partners/${id}.png`;

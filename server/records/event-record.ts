@@ -6,7 +6,7 @@ import type { EventRow, VisibleEventRow } from '../store/events';
 import { EVENT_KINDS, isEventKind } from '../texts/events';
 import { objectPublicId, type PublicId } from './public-id';
 
-export interface EventRecord {
+export type EventRecord = {
   eid: number;
   _oid: PublicId | null;
   oname: string;
@@ -16,12 +16,12 @@ export interface EventRecord {
   seen: number;
   cts: number | null;
   eflags: number;
-}
+};
 
-export interface EventDetails extends EventRecord {
+export type EventDetails = EventRecord & {
   lat: number | null;
   lng: number | null;
-}
+};
 
 function eventText(event: EventRow, language: Language): string {
   if (!isEventKind(event.kind)) return event.kind;

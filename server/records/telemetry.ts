@@ -5,11 +5,11 @@ import { routeNamed } from '../simulation/routes';
 /** A series: time in seconds, written as text, to a reading. */
 export type Series = Record<string, number>;
 
-export interface Telemetry {
+export type Telemetry = {
   s: Series | null;
   r: Series | null;
   f: Series | null;
-}
+};
 
 const HISTORY_S = 3 * 3600;
 const STEP_S = 300;

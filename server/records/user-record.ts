@@ -1,6 +1,8 @@
 import type { UserRow } from '../store/users';
 
-export interface UserRecord {
+// Types rather than interfaces: the app's records leave room for fields of the server's own,
+// which only a type's implicit index signature fits.
+export type UserRecord = {
   session: string;
   id: number;
   mail: string;
@@ -10,7 +12,7 @@ export interface UserRecord {
   name: string | null;
   lastname: string | null;
   phone: string | null;
-}
+};
 
 export const ACTIVATION_DAYS = 14;
 const DAY_S = 86_400;

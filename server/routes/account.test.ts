@@ -78,6 +78,34 @@ describe('/user-register', () => {
     const reply = await api(s.app, '/user-register', { ufname: null, ulname: null, phone: null, ...fields });
     expect(reply.status_code).toBe(code);
   });
+
+  it.each([
+    ['en', 'x', 'The password must be at least 8 characters long.'],
+    ['pl', 'seven-7', 'Hasło musi mieć co najmniej 8 znaków.'],
+    ['es', '😀'.repeat(7), 'La contraseña debe tener al menos 8 caracteres.'],
+  ])('refuses a password shorter than 8 characters, told in %s', async (language, password, message) => {
+    const reply = await api(s.app, '/user-register', { email: 'short@tavory.test', password, ufname: null, ulname: null, phone: null }, language);
+    expect(reply).toEqual({ status_code: 15, status_message: message });
+    expect(s.db.prepare("SELECT 1 FROM users WHERE email = 'short@tavory.test'").get()).toBeUndefined();
+  });
+
+  it.each([['eight-88'], ['żółć-ąęś'], ['😀'.repeat(8)]])('takes a password of 8 characters: %s', async (password) => {
+    await registerAndSignIn(s.app, 'eight@tavory.test', password);
+  });
+
+  it('leaves no account, link or mail behind when a part of the registration fails', async () => {
+    const mailBefore = listMail(s.db, 1000).length;
+    s.db.exec("CREATE TRIGGER outbox_full BEFORE INSERT ON outbox BEGIN SELECT RAISE(ABORT, 'the outbox is full'); END");
+    const form = { email: 'whole@tavory.test', password: 'all-or-nothing', ufname: null, ulname: null, phone: null };
+    const failed = await s.app.inject({ method: 'POST', url: '/api/user-register', headers: { 'content-type': 'application/json' }, payload: form });
+    expect(failed.statusCode).toBe(500);
+    expect(s.db.prepare("SELECT count(*) AS n FROM users WHERE email = 'whole@tavory.test'").get()).toEqual({ n: 0 });
+    expect(s.db.prepare('SELECT count(*) AS n FROM one_time_links').get()).toEqual({ n: 0 });
+    s.db.exec('DROP TRIGGER outbox_full');
+    // The address is still free: nothing half-made claims it.
+    await registerAndSignIn(s.app, form.email, form.password);
+    expect(listMail(s.db, 1000)).toHaveLength(mailBefore + 1);
+  });
 });
 
 describe('/user-logout and /delete_user', () => {
@@ -89,17 +117,18 @@ describe('/user-logout and /delete_user', () => {
   });
 
   it('removes the account and frees its objects for another owner', async () => {
-    const session = await registerAndSignIn(s.app, 'leaving@tavory.test', 'bye-bye');
-    const spare = s.db.prepare("SELECT token FROM objects WHERE name = 'Summer house'").get() as { token: string };
-    await ok(s.app, '/add-object', { session, token: spare.token, name: '', code: null });
+    const session = await registerAndSignIn(s.app, 'leaving@tavory.test', 'bye-bye-now');
+    const spare = () => s.db.prepare("SELECT token FROM objects WHERE name = 'Summer house'").get() as { token: string };
+    await ok(s.app, '/add-object', { session, token: spare().token, name: '', code: null });
     await ok(s.app, '/delete_user', { session });
 
     expect(await api(s.app, '/get-objects', { session, location: null })).toMatchObject({ status_code: 10 });
-    expect(await api(s.app, '/user-authorize', { email: 'leaving@tavory.test', key: signInKey('leaving@tavory.test', 'bye-bye') })).toMatchObject({
+    expect(await api(s.app, '/user-authorize', { email: 'leaving@tavory.test', key: signInKey('leaving@tavory.test', 'bye-bye-now') })).toMatchObject({
       status_code: 11,
     });
     const other = await registerAndSignIn(s.app, 'next@tavory.test');
-    await ok(s.app, '/add-object', { session: other, token: spare.token, name: '', code: null });
+    // With a new token: the one the leaving user knew went with him.
+    await ok(s.app, '/add-object', { session: other, token: spare().token, name: '', code: null });
   });
 });
 
@@ -126,6 +155,23 @@ describe('/user-password', () => {
     });
     await signIn(s.app, DEMO_ACCOUNT.email, 'fresh-one');
     expect((await s.app.inject({ method: 'GET', url: link })).statusCode).toBe(404);
+  });
+
+  it('asks the recovery form, too, for at least 8 characters, and keeps the link usable', async () => {
+    await ok(s.app, '/user-password', { email: DEMO_ACCOUNT.email });
+    const set = (password: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: lastMailLink(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `password=${password}&repeat=${password}`,
+      });
+    const short = await set('seven-7');
+    expect(short.statusCode).toBe(400);
+    expect(short.body).toContain('The password must be at least 8 characters long.');
+    await signIn(s.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    expect((await set('eight-88')).statusCode).toBe(200);
+    await signIn(s.app, DEMO_ACCOUNT.email, 'eight-88');
   });
 
   it('answers alike for an unknown address, without sending anything', async () => {

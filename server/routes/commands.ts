@@ -1,7 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import { seconds } from '../clock';
 import type { StandIn } from '../context';
 import { entryRecord, recordContext } from '../records/account-objects';
-import { wholeNumber, type PublicId } from '../records/public-id';
+import { wholeNumber } from '../records/public-id';
+import type { ObjectReply } from '../records/replies';
 import { Refusal } from '../refusal';
 import { applyDueCommands, queueCommand, type Command } from '../simulation/commands';
 import type { ObjectEntry } from '../store/entries';
@@ -9,40 +11,45 @@ import { insertEvent } from '../store/events';
 import { findOutput, findPartition, setWorkUntil } from '../store/objects';
 import type { UserRow } from '../store/users';
 import type { EventKindName } from '../texts/events';
-import { sessionEndpoint, type Data } from './endpoint';
+import type { ApiRoutes } from './api';
 import { requireObjectEntry } from './lookups';
-import { body, identifier, session } from './schemas';
-
-interface ItemCommandBody {
-  session: string;
-  oid: PublicId;
-  state: boolean;
-}
+import { Identifier, Session } from './schemas';
 
 function requireUserCode(entry: ObjectEntry): void {
   if (entry.membership.code === null || entry.membership.code === '') throw new Refusal('noUserCode');
 }
 
-export function registerCommandRoutes(app: FastifyInstance, standIn: StandIn): void {
+// The panel acknowledges at once and acts after the command delay, so the reply shows the
+// object as it stands; with no delay the change is already in it.
+function dispatch(
+  standIn: StandIn,
+  user: UserRow,
+  entry: ObjectEntry,
+  command: Command,
+  kind: EventKindName,
+  itemName: string,
+  nowMs: number,
+): ObjectReply {
   const { db, settings } = standIn;
+  db.transaction(() => {
+    insertEvent(db, { kind, params: [itemName], objectId: entry.object.id, objectName: entry.object.name, ts: seconds(nowMs) });
+    queueCommand(db, command, nowMs + settings.commandDelayMs);
+  })();
+  if (settings.commandDelayMs === 0) applyDueCommands(db, nowMs);
+  return { object: entryRecord(standIn, user, entry, recordContext(standIn, user, nowMs)) };
+}
 
-  // The panel acknowledges at once and acts after the command delay, so the reply shows the
-  // object as it stands; with no delay the change is already in it.
-  function dispatch(user: UserRow, entry: ObjectEntry, command: Command, kind: EventKindName, itemName: string, nowMs: number, now: number): Data {
-    db.transaction(() => {
-      insertEvent(db, { kind, params: [itemName], objectId: entry.object.id, objectName: entry.object.name, ts: now });
-      queueCommand(db, command, nowMs + settings.commandDelayMs);
-    })();
-    if (settings.commandDelayMs === 0) applyDueCommands(db, nowMs);
-    return { object: entryRecord(standIn, user, entry, recordContext(standIn, user, nowMs)) };
-  }
+const State = Type.Boolean();
 
-  sessionEndpoint<ItemCommandBody & { partition: PublicId }>(
-    app,
-    standIn,
+export const commandRoutes: ApiRoutes = async (api, { standIn }) => {
+  const { db } = standIn;
+
+  api.post(
     '/set-partition',
-    body({ session, oid: identifier, partition: identifier, state: { type: 'boolean' } }),
-    ({ user, body: { oid, partition, state }, nowMs, now }) => {
+    { schema: { body: Type.Object({ session: Session, oid: Identifier, partition: Identifier, state: State }) } },
+    async (request): Promise<ObjectReply> => {
+      const { user } = request.account;
+      const { oid, partition, state } = request.body;
       const entry = requireObjectEntry(db, user.id, oid);
       const opid = wholeNumber(partition);
       const part = opid === undefined ? undefined : findPartition(db, entry.object.id, opid);
@@ -50,33 +57,37 @@ export function registerCommandRoutes(app: FastifyInstance, standIn: StandIn): v
       if (part.controllable !== 1) throw new Refusal('notControllable');
       requireUserCode(entry);
       const command: Command = { objectId: entry.object.id, item: 'partition', itemId: String(part.opid), state };
-      return dispatch(user, entry, command, state ? 'armRequested' : 'disarmRequested', part.name, nowMs, now);
+      return dispatch(standIn, user, entry, command, state ? 'armRequested' : 'disarmRequested', part.name, request.nowMs);
     },
   );
 
-  sessionEndpoint<ItemCommandBody & { output: PublicId }>(
-    app,
-    standIn,
+  api.post(
     '/set-output',
-    body({ session, oid: identifier, output: identifier, state: { type: 'boolean' } }),
-    ({ user, body: { oid, output, state }, nowMs, now }) => {
+    { schema: { body: Type.Object({ session: Session, oid: Identifier, output: Identifier, state: State }) } },
+    async (request): Promise<ObjectReply> => {
+      const { user } = request.account;
+      const { oid, output, state } = request.body;
       const entry = requireObjectEntry(db, user.id, oid);
       const item = findOutput(db, entry.object.id, String(output));
       if (item === undefined) throw new Refusal('itemNotFound');
       if (item.controllable !== 1) throw new Refusal('notControllable');
       requireUserCode(entry);
       const command: Command = { objectId: entry.object.id, item: 'output', itemId: item.ooid, state };
-      return dispatch(user, entry, command, state ? 'outputOnRequested' : 'outputOffRequested', item.name, nowMs, now);
+      return dispatch(standIn, user, entry, command, state ? 'outputOnRequested' : 'outputOffRequested', item.name, request.nowMs);
     },
   );
 
-  sessionEndpoint<{ session: string; oid: PublicId; time: 15 | 30 | 60 | 120 }>(
-    app,
-    standIn,
+  api.post(
     '/work-time',
-    body({ session, oid: identifier, time: { type: 'integer', enum: [15, 30, 60, 120] } }),
-    ({ user, body: { oid, time }, now }) => {
-      const entry = requireObjectEntry(db, user.id, oid);
+    {
+      schema: {
+        body: Type.Object({ session: Session, oid: Identifier, time: Type.Union([Type.Literal(15), Type.Literal(30), Type.Literal(60), Type.Literal(120)]) }),
+      },
+    },
+    async (request) => {
+      const { oid, time } = request.body;
+      const { now } = request;
+      const entry = requireObjectEntry(db, request.account.user.id, oid);
       if (entry.object.dtype !== 'signal') throw new Refusal('notAlarmSystem');
       db.transaction(() => {
         setWorkUntil(db, entry.object.id, Math.max(now, entry.object.work_until ?? 0) + time * 60);
@@ -85,4 +96,4 @@ export function registerCommandRoutes(app: FastifyInstance, standIn: StandIn): v
       return {};
     },
   );
-}
+};

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApiClient } from '../../src/api/client';
+import type { Http } from '../../src/platform/ports';
 import { BODY_LIMIT_BYTES } from '../app';
 import { REFUSALS } from '../texts/refusals';
 import { ok, signInDemo, startTestStandIn, type TestStandIn } from '../testing/stand-in';
@@ -50,6 +52,72 @@ describe('the envelope', () => {
 
   it('refuses an unknown operation', async () => {
     expect((await raw('/api/no-such-thing', '{}')).body.status_code).toBe(3);
+  });
+});
+
+describe('the session check', () => {
+  const location = { lat: 52.2, lng: 21 };
+  // Every endpoint past the sign-in, each with a body that is well-formed but for its session.
+  it.each<[string, Record<string, unknown>]>([
+    ['/user-logout', {}],
+    ['/get-user-data', {}],
+    ['/set-user-data', { ufname: 'A', ulname: null, phone: null }],
+    ['/delete_user', {}],
+    ['/get-objects', { location }],
+    ['/set-objects-order', { oids: [1001] }],
+    ['/get-object-data', { oid: 2001 }],
+    ['/set-partition', { oid: 1001, partition: 2, state: true }],
+    ['/set-output', { oid: 1001, output: '1', state: true }],
+    ['/work-time', { oid: 1001, time: 15 }],
+    ['/add-object', { token: 'deadbeefdeadbeef', name: '', code: null }],
+    ['/rename-object', { oid: 1001, name: 'Mine' }],
+    ['/object-code', { oid: 1001, code: null }],
+    ['/delete-object', { oid: 1001 }],
+    ['/get-events', { location: null }],
+    ['/get-event', { eid: 1, oid: 1001 }],
+    ['/cancel-event', { eid: 1, oid: 1001 }],
+    ['/last-visible-event', { eid: 1, oid: null }],
+    ['/location', { location }],
+    ['/panic', { location, oid: null }],
+    ['/panic-status', {}],
+    ['/share-object', { email: null, oid: 1001, uid: null }],
+    ['/share-cancel', { sid: 1, oid: 1001, uid: null }],
+    ['/get-partners', { zip: '02-715', business: true, individual: false }],
+    ['/set-partner-lead', { zip: null, client: null, is_new: null, is_completed: false, location: null }],
+  ])('stands before %s', async (path, fields) => {
+    expect((await raw(`/api${path}`, JSON.stringify({ session: 'f'.repeat(32), ...fields }))).body.status_code).toBe(10);
+  });
+});
+
+describe('the stand-in\'s own faults', () => {
+  // The app's own client, talking to the stand-in in memory.
+  const http: Http = {
+    async post({ url, headers, body }) {
+      const response = await s.app.inject({ method: 'POST', url, headers, payload: body });
+      return { status: response.statusCode, body: response.body };
+    },
+  };
+  const client = createApiClient({
+    http,
+    baseUrl: '/api',
+    headerSource: () => ({ deviceId: null, pushId: null, version: '1.0', language: 'en' }),
+    currentLanguage: () => 'en',
+    translate: (key, ...values) => key.replace('%d', String(values[0])),
+  });
+
+  it('answer HTTP 500, which the app takes for a failed connection, not for a refusal', async () => {
+    s.db.exec('ALTER TABLE partner_leads RENAME TO partner_leads_away');
+    try {
+      const lead = { session, zip: null, client: null, is_new: null, is_completed: false, location: null };
+      const response = await s.app.inject({ method: 'POST', url: '/api/set-partner-lead', headers: { 'content-type': 'application/json' }, payload: lead });
+      expect(response.statusCode).toBe(500);
+      expect(await client.request('/set-partner-lead', lead)).toEqual({ ok: false, error: { message: 'Server connection error (E500)!', code: -1 } });
+    } finally {
+      s.db.exec('ALTER TABLE partner_leads_away RENAME TO partner_leads');
+    }
+    // A refusal keeps HTTP 200 and reaches the app with its code; the session lives on.
+    expect(await client.request('/get-objects', { session: 'f'.repeat(32), location: null })).toMatchObject({ ok: false, error: { code: 10 } });
+    expect(await client.request('/get-objects', { session, location: null })).toMatchObject({ ok: true });
   });
 });
 

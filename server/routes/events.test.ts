@@ -45,6 +45,12 @@ describe('/get-event', () => {
     expect(event).toMatchObject({ eid: newest?.eid, ename: 'Burglary alarm: Hall', cts: null, eflags: 0 });
   });
 
+  it('answers false for an event in the list whose details are gone', async () => {
+    const gone = find(await eventsOf(s.app, session), 'Partition Office disarmed');
+    expect(gone).toMatchObject({ _oid: 1002, seen: 1 });
+    expect(await ok(s.app, '/get-event', { session, eid: gone.eid, oid: gone._oid })).toEqual({ status_code: 0, status_message: '', event: false });
+  });
+
   it.each([
     ['another object than the event\'s', (event: Json) => ({ eid: event.eid, oid: 1002 })],
     ['no object for an event that has one', (event: Json) => ({ eid: event.eid, oid: null })],

@@ -1,23 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import type { StandIn } from '../context';
+import { Type } from '@sinclair/typebox';
 import type { Database } from '../db/open';
 import { eventDetails, eventRecordBuilder } from '../records/event-record';
 import { parsePublicId, wholeNumber, type PublicId } from '../records/public-id';
+import type { EventReply, EventsReply } from '../records/replies';
 import { userRecord } from '../records/user-record';
 import { Refusal } from '../refusal';
 import { closeEvent, findVisibleEvent, insertEvent, isOpen, markSeenUpTo, visibleEvents, type VisibleEventRow } from '../store/events';
-import { saveLocation, type PhoneLocation } from '../store/locations';
-import { sessionEndpoint } from './endpoint';
+import { saveLocation } from '../store/locations';
+import type { ApiRoutes } from './api';
 import { requireObjectEntry } from './lookups';
-import { body, identifier, location, nullableIdentifier, session } from './schemas';
+import { Identifier, Location, NullableIdentifier, Session } from './schemas';
 
 export const EVENTS_LIMIT = 100;
-
-interface EventBody {
-  session: string;
-  eid: PublicId;
-  oid: PublicId | null;
-}
 
 function requireVisibleEvent(db: Database, userId: number, eid: PublicId): VisibleEventRow {
   const id = wholeNumber(eid);
@@ -35,30 +29,33 @@ function requireEvent(db: Database, userId: number, eid: PublicId, oid: PublicId
   return event;
 }
 
-export function registerEventRoutes(app: FastifyInstance, standIn: StandIn): void {
-  const { db } = standIn;
-  const eventBody = body({ session, eid: identifier, oid: nullableIdentifier });
+const EventBody = Type.Object({ session: Session, eid: Identifier, oid: NullableIdentifier });
 
-  sessionEndpoint<{ session: string; location: PhoneLocation | null }>(
-    app,
-    standIn,
+export const eventRoutes: ApiRoutes = async (api, { standIn: { db } }) => {
+  api.post(
     '/get-events',
-    body({ session, location }),
-    ({ user, body: { location: where }, session: id, language, now }) => {
-      if (where !== null) saveLocation(db, user.id, where, now);
-      const record = eventRecordBuilder(db, user.id, language);
-      return { user: userRecord(user, id, now), events: visibleEvents(db, user.id, EVENTS_LIMIT).map(record) };
+    { schema: { body: Type.Object({ session: Session, location: Location }) } },
+    async (request): Promise<EventsReply> => {
+      const { user, session } = request.account;
+      const where = request.body.location;
+      if (where !== null) saveLocation(db, user.id, where, request.now);
+      const record = eventRecordBuilder(db, user.id, request.language);
+      return { user: userRecord(user, session, request.now), events: visibleEvents(db, user.id, EVENTS_LIMIT).map(record) };
     },
   );
 
-  sessionEndpoint<EventBody>(app, standIn, '/get-event', eventBody, ({ user, body: { eid, oid }, language }) => {
-    const event = requireEvent(db, user.id, eid, oid);
-    return { event: eventDetails(eventRecordBuilder(db, user.id, language)(event), event) };
+  api.post('/get-event', { schema: { body: EventBody } }, async (request): Promise<EventReply> => {
+    const { user } = request.account;
+    const event = requireEvent(db, user.id, request.body.eid, request.body.oid);
+    // The list still shows an old event whose details the server has let go.
+    if (event.details_gone === 1) return { event: false };
+    return { event: eventDetails(eventRecordBuilder(db, user.id, request.language)(event), event) };
   });
 
-  sessionEndpoint<EventBody>(app, standIn, '/cancel-event', eventBody, ({ user, body: { eid, oid }, now }) => {
-    const event = requireEvent(db, user.id, eid, oid);
+  api.post('/cancel-event', { schema: { body: EventBody } }, async (request) => {
+    const event = requireEvent(db, request.account.user.id, request.body.eid, request.body.oid);
     if (!isOpen(event)) throw new Refusal('eventClosed');
+    const { now } = request;
     db.transaction(() => {
       closeEvent(db, event.id, now);
       insertEvent(db, { kind: 'alarmCancelled', objectId: event.object_id, userId: event.user_id, objectName: event.object_name, ts: now });
@@ -66,9 +63,11 @@ export function registerEventRoutes(app: FastifyInstance, standIn: StandIn): voi
     return {};
   });
 
-  sessionEndpoint<EventBody>(app, standIn, '/last-visible-event', eventBody, ({ user, body: { eid, oid } }) => {
+  api.post('/last-visible-event', { schema: { body: EventBody } }, async (request) => {
+    const { user } = request.account;
+    const { eid, oid } = request.body;
     const objectId = oid === null ? null : requireObjectEntry(db, user.id, oid).object.id;
     markSeenUpTo(db, user.id, requireVisibleEvent(db, user.id, eid), objectId);
     return {};
   });
-}
+};

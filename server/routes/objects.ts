@@ -1,40 +1,39 @@
-import type { FastifyInstance } from 'fastify';
-import type { StandIn } from '../context';
+import { Type } from '@sinclair/typebox';
 import { accountObjects, recordContext } from '../records/account-objects';
-import { orderKey, type PublicId } from '../records/public-id';
+import { orderKey } from '../records/public-id';
+import type { ObjectDataReply, ObjectsReply } from '../records/replies';
 import { telemetry } from '../records/telemetry';
 import { userRecord } from '../records/user-record';
 import { Refusal } from '../refusal';
 import { saveOrder } from '../store/entries';
-import { saveLocation, type PhoneLocation } from '../store/locations';
-import { sessionEndpoint } from './endpoint';
+import { saveLocation } from '../store/locations';
+import type { ApiRoutes } from './api';
 import { requireEntry } from './lookups';
-import { body, identifier, location, session } from './schemas';
+import { Identifier, Location, Session } from './schemas';
 
-export function registerObjectRoutes(app: FastifyInstance, standIn: StandIn): void {
+export const objectRoutes: ApiRoutes = async (api, { standIn }) => {
   const { db } = standIn;
 
-  sessionEndpoint<{ session: string; location: PhoneLocation | null }>(
-    app,
-    standIn,
+  api.post(
     '/get-objects',
-    body({ session, location }),
-    ({ user, body: { location: where }, session: id, nowMs, now }) => {
-      if (where !== null) saveLocation(db, user.id, where, now);
+    { schema: { body: Type.Object({ session: Session, location: Location }) } },
+    async (request): Promise<ObjectsReply> => {
+      const { user, session } = request.account;
+      const where = request.body.location;
+      if (where !== null) saveLocation(db, user.id, where, request.now);
       return {
-        user: userRecord(user, id, now),
-        objects: accountObjects(standIn, user, recordContext(standIn, user, nowMs, where)),
+        user: userRecord(user, session, request.now),
+        objects: accountObjects(standIn, user, recordContext(standIn, user, request.nowMs, where)),
       };
     },
   );
 
-  sessionEndpoint<{ session: string; oids: PublicId[] }>(
-    app,
-    standIn,
+  api.post(
     '/set-objects-order',
-    body({ session, oids: { type: 'array', maxItems: 1000, items: identifier } }),
-    ({ user, body: { oids } }) => {
-      const ids = oids.map((id) => requireEntry(db, user.id, id).publicId);
+    { schema: { body: Type.Object({ session: Session, oids: Type.Array(Identifier, { maxItems: 1000 }) }) } },
+    async (request) => {
+      const { user } = request.account;
+      const ids = request.body.oids.map((id) => requireEntry(db, user.id, id).publicId);
       // 12 and "12" name the same object; naming one twice is a broken order.
       if (new Set(ids.map(orderKey)).size !== ids.length) throw new Refusal('malformed');
       saveOrder(db, user.id, ids);
@@ -42,14 +41,14 @@ export function registerObjectRoutes(app: FastifyInstance, standIn: StandIn): vo
     },
   );
 
-  sessionEndpoint<{ session: string; oid: PublicId }>(
-    app,
-    standIn,
+  api.post(
     '/get-object-data',
-    body({ session, oid: identifier }),
-    ({ user, body: { oid }, now }) => {
-      const entry = requireEntry(db, user.id, oid);
-      return { data: entry.kind === 'object' ? telemetry(entry.object, now, standIn.settings.vehicleSpeed) : { s: null, r: null, f: null } };
+    { schema: { body: Type.Object({ session: Session, oid: Identifier }) } },
+    async (request): Promise<ObjectDataReply> => {
+      const entry = requireEntry(db, request.account.user.id, request.body.oid);
+      return {
+        data: entry.kind === 'object' ? telemetry(entry.object, request.now, standIn.settings.vehicleSpeed) : { s: null, r: null, f: null },
+      };
     },
   );
-}
+};

@@ -1,58 +1,48 @@
-import type { FastifyInstance } from 'fastify';
-import type { StandIn } from '../context';
+import { Type } from '@sinclair/typebox';
 import { findPartners } from '../partners/directory';
-import type { PublicId } from '../records/public-id';
+import type { PartnersReply } from '../records/replies';
 import { Refusal } from '../refusal';
 import { saveLead } from '../store/leads';
-import type { PhoneLocation } from '../store/locations';
-import { sessionEndpoint } from './endpoint';
-import { body, location, nullableIdentifier, nullableText, session, text } from './schemas';
+import type { ApiRoutes } from './api';
+import { Location, Nullable, NullableIdentifier, NullableText, Session, Text } from './schemas';
 
-export function registerPartnerRoutes(app: FastifyInstance, standIn: StandIn): void {
-  const { db } = standIn;
-
-  sessionEndpoint<{ session: string; zip: string; business: boolean; individual: boolean }>(
-    app,
-    standIn,
+export const partnerRoutes: ApiRoutes = async (api, { standIn: { db } }) => {
+  api.post(
     '/get-partners',
-    body({ session, zip: text(16), business: { type: 'boolean' }, individual: { type: 'boolean' } }),
-    ({ body: { zip } }) => {
-      const partners = findPartners(zip);
+    { schema: { body: Type.Object({ session: Session, zip: Text(16), business: Type.Boolean(), individual: Type.Boolean() }) } },
+    async (request): Promise<PartnersReply> => {
+      const partners = findPartners(request.body.zip);
       if (partners === null) throw new Refusal('zipTooShort');
       return { partners };
     },
   );
 
-  sessionEndpoint<{
-    session: string;
-    zip: string | null;
-    client: PublicId | null;
-    is_new: boolean | null;
-    is_completed: boolean;
-    location: PhoneLocation | null;
-  }>(
-    app,
-    standIn,
+  api.post(
     '/set-partner-lead',
-    body({
-      session,
-      zip: nullableText(16),
-      client: nullableIdentifier,
-      is_new: { type: ['boolean', 'null'] },
-      is_completed: { type: 'boolean' },
-      location,
-    }),
-    ({ user, body: lead, now }) => {
+    {
+      schema: {
+        body: Type.Object({
+          session: Session,
+          zip: NullableText(16),
+          client: NullableIdentifier,
+          is_new: Nullable(Type.Boolean()),
+          is_completed: Type.Boolean(),
+          location: Location,
+        }),
+      },
+    },
+    async (request) => {
+      const lead = request.body;
       saveLead(db, {
-        userId: user.id,
+        userId: request.account.user.id,
         zip: lead.zip,
         client: lead.client === null ? null : String(lead.client),
         isNew: lead.is_new,
         isCompleted: lead.is_completed,
         location: lead.location,
-        createdAt: now,
+        createdAt: request.now,
       });
       return {};
     },
   );
-}
+};

@@ -1,40 +1,34 @@
-import type { FastifyInstance } from 'fastify';
-import type { StandIn } from '../context';
+import { Type } from '@sinclair/typebox';
 import { translate } from '../i18n';
-import type { PublicId } from '../records/public-id';
 import { Refusal } from '../refusal';
 import { awaitOperator } from '../simulation/operator';
 import { insertEvent } from '../store/events';
-import { lastLocation, saveLocation, type PhoneLocation } from '../store/locations';
+import { lastLocation, saveLocation } from '../store/locations';
 import { latestPanic, recordPanic } from '../store/panics';
 import { OPERATOR_CONFIRMATION } from '../texts/messages';
-import { sessionEndpoint } from './endpoint';
+import type { ApiRoutes } from './api';
 import { requireEntry } from './lookups';
-import { body, location, nullableIdentifier, session } from './schemas';
+import { Location, NullableIdentifier, Session, SessionOnly } from './schemas';
 
 /** How long after its confirmation a panic alarm's status can still be asked for. */
 const CONFIRMATION_KEPT_MS = 10 * 60_000;
 
-export function registerSafetyRoutes(app: FastifyInstance, standIn: StandIn): void {
+export const safetyRoutes: ApiRoutes = async (api, { standIn }) => {
   const { db, clock, settings } = standIn;
 
-  sessionEndpoint<{ session: string; location: PhoneLocation | null }>(
-    app,
-    standIn,
-    '/location',
-    body({ session, location }),
-    ({ user, body: { location: where }, now }) => {
-      if (where !== null) saveLocation(db, user.id, where, now);
-      return {};
-    },
-  );
+  api.post('/location', { schema: { body: Type.Object({ session: Session, location: Location }) } }, async (request) => {
+    const where = request.body.location;
+    if (where !== null) saveLocation(db, request.account.user.id, where, request.now);
+    return {};
+  });
 
-  sessionEndpoint<{ session: string; location: PhoneLocation | null; oid: PublicId | null }>(
-    app,
-    standIn,
+  api.post(
     '/panic',
-    body({ session, location, oid: nullableIdentifier }),
-    ({ user, body: { location: where, oid }, nowMs, now }) => {
+    { schema: { body: Type.Object({ session: Session, location: Location, oid: NullableIdentifier }) } },
+    async (request) => {
+      const { user } = request.account;
+      const { location: where, oid } = request.body;
+      const { now, nowMs } = request;
       if (user.monitored !== 1) throw new Refusal('notMonitored');
       const entry = oid === null ? undefined : requireEntry(db, user.id, oid);
       const object = entry?.kind === 'object' ? entry.object : undefined;
@@ -57,12 +51,12 @@ export function registerSafetyRoutes(app: FastifyInstance, standIn: StandIn): vo
   );
 
   // Held open until the simulated operator has confirmed the latest alarm.
-  sessionEndpoint<{ session: string }>(app, standIn, '/panic-status', body({ session }), async ({ user, language }) => {
-    const panic = latestPanic(db, user.id);
+  api.post('/panic-status', { schema: { body: SessionOnly } }, async (request) => {
+    const panic = latestPanic(db, request.account.user.id);
     if (panic === undefined) throw new Refusal('noPanic');
     if (panic.confirmed_at !== null && clock.now() - panic.confirmed_at > CONFIRMATION_KEPT_MS) throw new Refusal('noPanic');
     const answer = await awaitOperator(db, clock, panic, settings.operatorDelayMs, standIn.shutdown);
     if (answer === 'interrupted') throw new Refusal('operatorBusy');
-    return { status_message: translate(OPERATOR_CONFIRMATION, language) };
+    return { status_message: translate(OPERATOR_CONFIRMATION, request.language) };
   });
-}
+};

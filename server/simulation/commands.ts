@@ -1,5 +1,6 @@
 import { seconds } from '../clock';
 import type { Database } from '../db/open';
+import { statementsFor } from '../db/statements';
 import { insertEvent } from '../store/events';
 import { findOutput, findPartition, getObject, setOutputState, setPartitionState } from '../store/objects';
 
@@ -22,8 +23,14 @@ interface CommandRow {
   due_at: number;
 }
 
+const sql = statementsFor((db) => ({
+  insert: db.prepare<[number, string, string, number, number]>('INSERT INTO commands (object_id, item, item_id, state, due_at) VALUES (?, ?, ?, ?, ?)'),
+  due: db.prepare<[number], CommandRow>('SELECT * FROM commands WHERE due_at <= ? ORDER BY due_at, id'),
+  remove: db.prepare<[number]>('DELETE FROM commands WHERE id = ?'),
+}));
+
 export function queueCommand(db: Database, command: Command, dueAtMs: number): void {
-  db.prepare('INSERT INTO commands (object_id, item, item_id, state, due_at) VALUES (?, ?, ?, ?, ?)').run(
+  sql(db).insert.run(
     command.objectId,
     command.item,
     command.itemId,
@@ -51,14 +58,13 @@ function carryOut(db: Database, row: CommandRow): void {
 
 /** Carries out, in order, every command whose time has come. */
 export function applyDueCommands(db: Database, nowMs: number): void {
-  const due = db
-    .prepare<[number], CommandRow>('SELECT * FROM commands WHERE due_at <= ? ORDER BY due_at, id')
-    .all(nowMs);
+  const statements = sql(db);
+  const due = statements.due.all(nowMs);
   if (due.length === 0) return;
   db.transaction(() => {
     for (const row of due) {
       carryOut(db, row);
-      db.prepare('DELETE FROM commands WHERE id = ?').run(row.id);
+      statements.remove.run(row.id);
     }
   })();
 }

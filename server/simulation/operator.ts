@@ -1,6 +1,6 @@
 import { seconds, type Clock } from '../clock';
 import type { Database } from '../db/open';
-import { closeEvent, insertEvent, type EventRow } from '../store/events';
+import { closeEvent, getEvent, insertEvent } from '../store/events';
 import { getPanic, markPanicConfirmed, type PanicRow } from '../store/panics';
 
 export type OperatorAnswer = 'confirmed' | 'interrupted';
@@ -9,7 +9,7 @@ function confirm(db: Database, panic: PanicRow, nowMs: number): void {
   db.transaction(() => {
     if (!markPanicConfirmed(db, panic.id, nowMs)) return;
     if (panic.event_id === null) return;
-    const alarm = db.prepare<[number], EventRow>('SELECT * FROM events WHERE id = ?').get(panic.event_id);
+    const alarm = getEvent(db, panic.event_id);
     if (alarm === undefined) return;
     const ts = seconds(nowMs);
     // The operator takes the alarm over, so the user can no longer cancel it.

@@ -1,4 +1,5 @@
 import type { Database } from '../db/open';
+import { statementsFor } from '../db/statements';
 import { objectPublicId, orderKey, parsePublicId, personPublicId, type PublicId } from '../records/public-id';
 import { positionsSharedWith, type InvitationRow } from './invitations';
 import { getMembership, membershipsOf, type MembershipRow } from './memberships';
@@ -23,6 +24,17 @@ export interface PersonEntry {
 }
 
 export type Entry = ObjectEntry | PersonEntry;
+
+const sql = statementsFor((db) => ({
+  order: db.prepare<[number], { entry: string; position: number }>('SELECT entry, position FROM entry_order WHERE user_id = ?'),
+  clearOrder: db.prepare<[number]>('DELETE FROM entry_order WHERE user_id = ?'),
+  place: db.prepare<[number, string, number]>(
+    `INSERT INTO entry_order (user_id, entry, position) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, entry) DO UPDATE SET position = excluded.position`,
+  ),
+  last: db.prepare<[number], { last: number | null }>('SELECT max(position) AS last FROM entry_order WHERE user_id = ?'),
+  forget: db.prepare<[number, string]>('DELETE FROM entry_order WHERE user_id = ? AND entry = ?'),
+}));
 
 export function entryName(entry: Entry): string {
   return entry.kind === 'object' ? entry.membership.name : (entry.invitation.invitee_name ?? displayName(entry.sharer));
@@ -54,9 +66,8 @@ export function listEntries(db: Database, userId: number): Entry[] {
     if (entry !== undefined) entries.push(entry);
   }
   const positions = new Map(
-    db
-      .prepare<[number], { entry: string; position: number }>('SELECT entry, position FROM entry_order WHERE user_id = ?')
-      .all(userId)
+    sql(db)
+      .order.all(userId)
       .map((row) => [row.entry, row.position]),
   );
   const place = (entry: Entry): number => positions.get(orderKey(entry.publicId)) ?? Number.MAX_SAFE_INTEGER;
@@ -77,22 +88,20 @@ export function findEntry(db: Database, userId: number, id: PublicId): Entry | u
 
 /** Replaces the user's order with the given one. */
 export function saveOrder(db: Database, userId: number, ids: readonly PublicId[]): void {
+  const statements = sql(db);
   db.transaction(() => {
-    db.prepare('DELETE FROM entry_order WHERE user_id = ?').run(userId);
-    const insert = db.prepare('INSERT INTO entry_order (user_id, entry, position) VALUES (?, ?, ?)');
-    ids.forEach((id, position) => insert.run(userId, orderKey(id), position));
+    statements.clearOrder.run(userId);
+    ids.forEach((id, position) => statements.place.run(userId, orderKey(id), position));
   })();
 }
 
 /** Puts a new entry at the end of the user's order. */
 export function appendToOrder(db: Database, userId: number, id: PublicId): void {
-  const last = db.prepare<[number], { last: number | null }>('SELECT max(position) AS last FROM entry_order WHERE user_id = ?').get(userId);
-  db.prepare(
-    `INSERT INTO entry_order (user_id, entry, position) VALUES (?, ?, ?)
-     ON CONFLICT (user_id, entry) DO UPDATE SET position = excluded.position`,
-  ).run(userId, orderKey(id), (last?.last ?? -1) + 1);
+  const statements = sql(db);
+  const last = statements.last.get(userId);
+  statements.place.run(userId, orderKey(id), (last?.last ?? -1) + 1);
 }
 
 export function forgetOrder(db: Database, userId: number, id: PublicId): void {
-  db.prepare('DELETE FROM entry_order WHERE user_id = ? AND entry = ?').run(userId, orderKey(id));
+  sql(db).forget.run(userId, orderKey(id));
 }

@@ -1,4 +1,5 @@
 import type { Database } from '../db/open';
+import { statementsFor } from '../db/statements';
 import { EVENT_KINDS, type EventKindName } from '../texts/events';
 
 export interface EventRow {
@@ -14,6 +15,8 @@ export interface EventRow {
   eflags: number;
   lat: number | null;
   lng: number | null;
+  /** 1 when the list still shows the event but its details are no longer kept */
+  details_gone: number;
 }
 
 export interface VisibleEventRow extends EventRow {
@@ -34,6 +37,8 @@ export interface NewEvent {
   /** an alarm of the history that is already over */
   closedAt?: number | null;
   eflags?: number;
+  /** an old event whose details the monitoring server no longer keeps */
+  detailsGone?: boolean;
 }
 
 /** Bit of `eflags` by which an event counts as closed even without a closing time. */
@@ -43,24 +48,20 @@ export const EVENT_CLOSED_FLAG = 0x08;
 export function insertEvent(db: Database, event: NewEvent): number {
   const kind = EVENT_KINDS[event.kind];
   const cts = event.closedAt !== undefined ? event.closedAt : kind.type === 1 ? null : event.ts;
-  const result = db
-    .prepare(
-      `INSERT INTO events (object_id, user_id, kind, params, object_name, type, ts, cts, eflags, lat, lng)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      event.objectId,
-      event.objectId === null ? (event.userId ?? null) : null,
-      event.kind,
-      JSON.stringify(event.params ?? []),
-      event.objectName,
-      kind.type,
-      event.ts,
-      cts,
-      event.eflags ?? 0,
-      event.lat ?? null,
-      event.lng ?? null,
-    );
+  const result = sql(db).insert.run(
+    event.objectId,
+    event.objectId === null ? (event.userId ?? null) : null,
+    event.kind,
+    JSON.stringify(event.params ?? []),
+    event.objectName,
+    kind.type,
+    event.ts,
+    cts,
+    event.eflags ?? 0,
+    event.lat ?? null,
+    event.lng ?? null,
+    event.detailsGone === true ? 1 : 0,
+  );
   return Number(result.lastInsertRowid);
 }
 
@@ -74,16 +75,35 @@ const VISIBLE = `
   WHERE (events.object_id IN (SELECT object_id FROM memberships WHERE user_id = @user AND added_at <= events.ts)
          OR (events.object_id IS NULL AND events.user_id = @user))`;
 
+const sql = statementsFor((db) => ({
+  insert: db.prepare<
+    [number | null, number | null, string, string, string, number, number, number | null, number, number | null, number | null, number]
+  >(
+    `INSERT INTO events (object_id, user_id, kind, params, object_name, type, ts, cts, eflags, lat, lng, details_gone)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  visible: db.prepare<{ user: number; limit: number }, VisibleEventRow>(`${VISIBLE} ORDER BY events.ts DESC, events.id DESC LIMIT @limit`),
+  findVisible: db.prepare<{ user: number; id: number }, VisibleEventRow>(`${VISIBLE} AND events.id = @id`),
+  byId: db.prepare<[number], EventRow>('SELECT * FROM events WHERE id = ?'),
+  close: db.prepare<[number, number]>('UPDATE events SET cts = ? WHERE id = ? AND cts IS NULL'),
+  markSeen: db.prepare<{ user: number; ts: number; id: number; object: number | null }>(
+    `INSERT OR IGNORE INTO seen_events (user_id, event_id)
+     SELECT @user, id FROM (${VISIBLE}) AS visible
+     WHERE (visible.ts < @ts OR (visible.ts = @ts AND visible.id <= @id))
+       AND (@object IS NULL OR visible.object_id = @object)`,
+  ),
+}));
+
 export function visibleEvents(db: Database, userId: number, limit: number): VisibleEventRow[] {
-  return db
-    .prepare<{ user: number; limit: number }, VisibleEventRow>(`${VISIBLE} ORDER BY events.ts DESC, events.id DESC LIMIT @limit`)
-    .all({ user: userId, limit });
+  return sql(db).visible.all({ user: userId, limit });
 }
 
 export function findVisibleEvent(db: Database, userId: number, eventId: number): VisibleEventRow | undefined {
-  return db
-    .prepare<{ user: number; id: number }, VisibleEventRow>(`${VISIBLE} AND events.id = @id`)
-    .get({ user: userId, id: eventId });
+  return sql(db).findVisible.get({ user: userId, id: eventId });
+}
+
+export function getEvent(db: Database, eventId: number): EventRow | undefined {
+  return sql(db).byId.get(eventId);
 }
 
 export function isOpen(event: Pick<EventRow, 'cts' | 'eflags'>): boolean {
@@ -91,7 +111,7 @@ export function isOpen(event: Pick<EventRow, 'cts' | 'eflags'>): boolean {
 }
 
 export function closeEvent(db: Database, eventId: number, at: number): void {
-  db.prepare('UPDATE events SET cts = ? WHERE id = ? AND cts IS NULL').run(at, eventId);
+  sql(db).close.run(at, eventId);
 }
 
 /**
@@ -99,10 +119,5 @@ export function closeEvent(db: Database, eventId: number, at: number): void {
  * one object when `objectId` is given.
  */
 export function markSeenUpTo(db: Database, userId: number, last: Pick<EventRow, 'ts' | 'id'>, objectId: number | null): void {
-  db.prepare(
-    `INSERT OR IGNORE INTO seen_events (user_id, event_id)
-     SELECT @user, id FROM (${VISIBLE}) AS visible
-     WHERE (visible.ts < @ts OR (visible.ts = @ts AND visible.id <= @id))
-       AND (@object IS NULL OR visible.object_id = @object)`,
-  ).run({ user: userId, ts: last.ts, id: last.id, object: objectId });
+  sql(db).markSeen.run({ user: userId, ts: last.ts, id: last.id, object: objectId });
 }

@@ -1,4 +1,5 @@
 import type { Database } from '../db/open';
+import { statementsFor } from '../db/statements';
 import type { PhoneLocation } from './locations';
 
 export interface NewLead {
@@ -23,10 +24,18 @@ export interface LeadRow {
   created_at: number;
 }
 
-export function saveLead(db: Database, lead: NewLead): void {
-  db.prepare(
+const sql = statementsFor((db) => ({
+  insert: db.prepare<[number, string | null, string | null, number | null, number, number | null, number | null, number]>(
     'INSERT INTO partner_leads (user_id, zip, client, is_new, is_completed, lat, lng, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(
+  ),
+  recent: db.prepare<[number], LeadRow>(
+    `SELECT partner_leads.*, users.email AS email FROM partner_leads JOIN users ON users.id = partner_leads.user_id
+     ORDER BY partner_leads.created_at DESC, partner_leads.id DESC LIMIT ?`,
+  ),
+}));
+
+export function saveLead(db: Database, lead: NewLead): void {
+  sql(db).insert.run(
     lead.userId,
     lead.zip,
     lead.client,
@@ -40,10 +49,5 @@ export function saveLead(db: Database, lead: NewLead): void {
 
 /** The newest leads with the address of the user who left each. */
 export function recentLeads(db: Database, limit: number): LeadRow[] {
-  return db
-    .prepare<[number], LeadRow>(
-      `SELECT partner_leads.*, users.email AS email FROM partner_leads JOIN users ON users.id = partner_leads.user_id
-       ORDER BY partner_leads.created_at DESC, partner_leads.id DESC LIMIT ?`,
-    )
-    .all(limit);
+  return sql(db).recent.all(limit);
 }

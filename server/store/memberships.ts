@@ -1,4 +1,5 @@
 import type { Database } from '../db/open';
+import { statementsFor } from '../db/statements';
 
 /** An object on a user's account, with the user's own name and user code for it. */
 export interface MembershipRow {
@@ -21,31 +22,38 @@ export interface NewMembership {
   addedAt: number;
 }
 
+const sql = statementsFor((db) => ({
+  get: db.prepare<[number, number], MembershipRow>('SELECT * FROM memberships WHERE user_id = ? AND object_id = ?'),
+  ofUser: db.prepare<[number], MembershipRow>('SELECT * FROM memberships WHERE user_id = ?'),
+  insert: db.prepare<[number, number, string, string | null, number, number | null, number]>(
+    `INSERT INTO memberships (user_id, object_id, name, code, owner, invitation_id, added_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  rename: db.prepare<[string, number, number]>('UPDATE memberships SET name = ? WHERE user_id = ? AND object_id = ?'),
+  code: db.prepare<[string | null, number, number]>('UPDATE memberships SET code = ? WHERE user_id = ? AND object_id = ?'),
+  remove: db.prepare<[number, number]>('DELETE FROM memberships WHERE user_id = ? AND object_id = ?'),
+}));
+
 export function getMembership(db: Database, userId: number, objectId: number): MembershipRow | undefined {
-  return db
-    .prepare<[number, number], MembershipRow>('SELECT * FROM memberships WHERE user_id = ? AND object_id = ?')
-    .get(userId, objectId);
+  return sql(db).get.get(userId, objectId);
 }
 
 export function membershipsOf(db: Database, userId: number): MembershipRow[] {
-  return db.prepare<[number], MembershipRow>('SELECT * FROM memberships WHERE user_id = ?').all(userId);
+  return sql(db).ofUser.all(userId);
 }
 
 export function addMembership(db: Database, m: NewMembership): void {
-  db.prepare(
-    `INSERT INTO memberships (user_id, object_id, name, code, owner, invitation_id, added_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(m.userId, m.objectId, m.name, m.code, m.owner ? 1 : 0, m.invitationId, m.addedAt);
+  sql(db).insert.run(m.userId, m.objectId, m.name, m.code, m.owner ? 1 : 0, m.invitationId, m.addedAt);
 }
 
 export function renameMembership(db: Database, userId: number, objectId: number, name: string): void {
-  db.prepare('UPDATE memberships SET name = ? WHERE user_id = ? AND object_id = ?').run(name, userId, objectId);
+  sql(db).rename.run(name, userId, objectId);
 }
 
 export function setMembershipCode(db: Database, userId: number, objectId: number, code: string | null): void {
-  db.prepare('UPDATE memberships SET code = ? WHERE user_id = ? AND object_id = ?').run(code, userId, objectId);
+  sql(db).code.run(code, userId, objectId);
 }
 
 export function deleteMembership(db: Database, userId: number, objectId: number): void {
-  db.prepare('DELETE FROM memberships WHERE user_id = ? AND object_id = ?').run(userId, objectId);
+  sql(db).remove.run(userId, objectId);
 }

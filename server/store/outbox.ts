@@ -1,4 +1,5 @@
 import type { Database } from '../db/open';
+import { statementsFor } from '../db/statements';
 
 export interface MailRow {
   id: number;
@@ -19,8 +20,15 @@ export interface NewMail {
   createdAt: number;
 }
 
+const sql = statementsFor((db) => ({
+  insert: db.prepare<[string, string, string, string, number | null, number]>(
+    'INSERT INTO outbox (recipient, subject, body, link, invitation_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ),
+  list: db.prepare<[number], MailRow>('SELECT * FROM outbox ORDER BY created_at DESC, id DESC LIMIT ?'),
+}));
+
 export function sendMail(db: Database, mail: NewMail): void {
-  db.prepare('INSERT INTO outbox (recipient, subject, body, link, invitation_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+  sql(db).insert.run(
     mail.recipient,
     mail.subject,
     mail.body,
@@ -31,5 +39,5 @@ export function sendMail(db: Database, mail: NewMail): void {
 }
 
 export function listMail(db: Database, limit: number): MailRow[] {
-  return db.prepare<[number], MailRow>('SELECT * FROM outbox ORDER BY created_at DESC, id DESC LIMIT ?').all(limit);
+  return sql(db).list.all(limit);
 }

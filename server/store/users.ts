@@ -1,4 +1,5 @@
 import type { Database } from '../db/open';
+import { statementsFor } from '../db/statements';
 
 export interface UserRow {
   id: number;
@@ -15,9 +16,25 @@ export interface UserRow {
   brand_color: string | null;
 }
 
+const sql = statementsFor((db) => ({
+  setBrand: db.prepare<[string | null, string | null, number]>('UPDATE users SET brand_logo = ?, brand_color = ? WHERE id = ?'),
+  byEmailKey: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email_key = ?'),
+  byId: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
+  insert: db.prepare<[string, string, string, string | null, string | null, string | null, number, number, number | null, string | null]>(
+    `INSERT INTO users (email, email_key, key_hash, first_name, last_name, phone, monitored, created_at, activated_at, walk_route)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  personalData: db.prepare<[string | null, string | null, string | null, number]>(
+    'UPDATE users SET first_name = ?, last_name = ?, phone = ? WHERE id = ?',
+  ),
+  keyHash: db.prepare<[string, number]>('UPDATE users SET key_hash = ? WHERE id = ?'),
+  activate: db.prepare<[number, number]>('UPDATE users SET activated_at = ? WHERE id = ? AND activated_at IS NULL'),
+  remove: db.prepare<[number]>('DELETE FROM users WHERE id = ?'),
+}));
+
 /** The brand of the agency that monitors the account, shown by the app once signed in. */
 export function setBrand(db: Database, userId: number, logo: string | null, color: string | null): void {
-  db.prepare('UPDATE users SET brand_logo = ?, brand_color = ? WHERE id = ?').run(logo, color, userId);
+  sql(db).setBrand.run(logo, color, userId);
 }
 
 export interface NewUser {
@@ -44,54 +61,44 @@ export function emailKey(email: string): string {
 }
 
 export function findUserByEmail(db: Database, email: string): UserRow | undefined {
-  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE email_key = ?').get(emailKey(email));
+  return sql(db).byEmailKey.get(emailKey(email));
 }
 
 export function getUser(db: Database, id: number): UserRow | undefined {
-  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
+  return sql(db).byId.get(id);
 }
 
 export function insertUser(db: Database, user: NewUser): number {
-  const result = db
-    .prepare(
-      `INSERT INTO users (email, email_key, key_hash, first_name, last_name, phone, monitored, created_at, activated_at, walk_route)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      user.email,
-      emailKey(user.email),
-      user.keyHash,
-      user.firstName,
-      user.lastName,
-      user.phone,
-      user.monitored ? 1 : 0,
-      user.createdAt,
-      user.activatedAt,
-      user.walkRoute ?? null,
-    );
+  const result = sql(db).insert.run(
+    user.email,
+    emailKey(user.email),
+    user.keyHash,
+    user.firstName,
+    user.lastName,
+    user.phone,
+    user.monitored ? 1 : 0,
+    user.createdAt,
+    user.activatedAt,
+    user.walkRoute ?? null,
+  );
   return Number(result.lastInsertRowid);
 }
 
 export function updatePersonalData(db: Database, id: number, data: PersonalData): void {
-  db.prepare('UPDATE users SET first_name = ?, last_name = ?, phone = ? WHERE id = ?').run(
-    data.firstName,
-    data.lastName,
-    data.phone,
-    id,
-  );
+  sql(db).personalData.run(data.firstName, data.lastName, data.phone, id);
 }
 
 export function setKeyHash(db: Database, id: number, keyHash: string): void {
-  db.prepare('UPDATE users SET key_hash = ? WHERE id = ?').run(keyHash, id);
+  sql(db).keyHash.run(keyHash, id);
 }
 
 export function activateUser(db: Database, id: number, at: number): void {
-  db.prepare('UPDATE users SET activated_at = ? WHERE id = ? AND activated_at IS NULL').run(at, id);
+  sql(db).activate.run(at, id);
 }
 
 /** Removes the account; its sessions, objects, invitations and events go with it. */
 export function deleteUser(db: Database, id: number): void {
-  db.prepare('DELETE FROM users WHERE id = ?').run(id);
+  sql(db).remove.run(id);
 }
 
 export function displayName(user: UserRow): string {

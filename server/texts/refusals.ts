@@ -73,6 +73,22 @@ export const REFUSALS = {
       es: 'La contraseña no puede estar vacía.',
     },
   },
+  passwordShort: {
+    code: 15,
+    text: {
+      en: 'The password must be at least 8 characters long.',
+      pl: 'Hasło musi mieć co najmniej 8 znaków.',
+      es: 'La contraseña debe tener al menos 8 caracteres.',
+    },
+  },
+  signInPaused: {
+    code: 16,
+    text: {
+      en: 'Too many wrong sign-ins for this e-mail address. Try again in %d min.',
+      pl: 'Zbyt wiele nieudanych logowań na ten adres e-mail. Spróbuj ponownie za %d min.',
+      es: 'Demasiados inicios de sesión fallidos con esta dirección de correo. Inténtalo de nuevo dentro de %d min.',
+    },
+  },
   objectNotFound: {
     code: 20,
     text: {

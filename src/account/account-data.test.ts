@@ -12,6 +12,7 @@ describe('the account data, loaded on entering the account screen', () => {
     ['every field', { name: 'Jan', lastname: 'Kowalski', phone: '600100200' }, { ufname: 'Jan', ulname: 'Kowalski', phone: '600100200' }],
     ['no last name', { name: 'Jan', phone: '600100200' }, { ufname: 'Jan', ulname: '', phone: '600100200' }],
     ['null fields', { name: null, lastname: null, phone: null }, { ufname: '', ulname: '', phone: '' }],
+    ['a phone number sent as a number', { name: 'Jan', phone: 600100200 }, { ufname: 'Jan', ulname: '', phone: '600100200' }],
   ])('fills the form from a reply with %s', async (_case, user, form) => {
     const { root, platform, ui } = await signedIn({ '/get-user-data': { status_code: 0, user } });
     Object.assign(root.formData.user, { ufname: 'Old', ulname: 'Old', phone: 'Old' });
@@ -27,6 +28,8 @@ describe('the account data, loaded on entering the account screen', () => {
   it.each<[string, Route]>([
     ['a refusal', refusal('No data')],
     ['a reply without the user', { status_code: 0 }],
+    ['a user that is text', { status_code: 0, user: 'Jan Kowalski' }],
+    ['a phone that is a record', { status_code: 0, user: { name: 'Jan', phone: { number: 600 } } }],
   ])('keeps the fields and shows nothing after %s', async (_case, reply) => {
     const { root, ui } = await signedIn({ '/get-user-data': reply });
     Object.assign(root.formData.user, { ufname: 'Jan', ulname: 'Kowalski', phone: '600' });
@@ -58,6 +61,16 @@ describe('the account data, loaded on entering the account screen', () => {
 });
 
 describe('updateUserData', () => {
+  it('sends back as text a phone number that the account data gave as a number', async () => {
+    const { root, platform } = await signedIn({ '/get-user-data': { status_code: 0, user: { name: 'Jan', lastname: 'Kowalski', phone: 600100200 } } });
+    root.openView('app.main.menu-account');
+    await drain();
+    root.updateUserData();
+    await drain();
+    expect(bodiesTo(platform, '/set-user-data')).toEqual([{ session: 's1', ufname: 'Jan', ulname: 'Kowalski', phone: '600100200' }]);
+  });
+
+
   it('saves the three fields under "Searching..." and confirms', async () => {
     const { root, platform, ui } = await signedIn();
     Object.assign(root.formData.user, { ufname: 'Jan', ulname: '', phone: '600' });

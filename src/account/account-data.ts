@@ -1,10 +1,9 @@
 // The account screen: its data loaded on each entry, saved on request, and the account deleted.
+import { accountFields } from '../api/reply-kinds';
 import type { Root } from '../core/root';
 import { alertError, alertTitled, askYesNo } from './alerts';
 import { cleanUp } from './clean-up';
 import { isAuth } from './session';
-
-const textOf = (value: string | null | undefined) => value ?? '';
 
 /** On each entry into the account screen; a failure shows nothing. */
 export function loadUserData(root: Root): void {
@@ -16,7 +15,7 @@ export function loadUserData(root: Root): void {
     const account = result.ok ? result.value.user : undefined;
     // the form belongs to whoever is signed in now; a late reply of an ended session is dropped
     if (!account || root.user.userData?.session !== session) return;
-    Object.assign(root.formData.user, { ufname: textOf(account.name), ulname: textOf(account.lastname), phone: textOf(account.phone) });
+    Object.assign(root.formData.user, accountFields(account));
   });
 }
 

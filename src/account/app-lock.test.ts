@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LockSettings } from '../core/state';
+import { PROMPT_SCREEN_RESUME_MS, type PromptScreen } from '../platform/fake';
 import { EMAIL, PASSWORD, accountRoot, drain, signIn, type AccountSetup } from './testing/account-fixture';
 
 const START = new Date('2024-05-01T10:00:00Z').getTime();
@@ -156,6 +157,23 @@ describe('userAuthorizeApp', () => {
   });
 });
 
+describe('the lock with an account whose password is shorter than registration asks for', () => {
+  it('unlocks with that password', async () => {
+    const setup = await accountRoot();
+    await signIn(setup, EMAIL, 'abc');
+    const { root, platform, lockSheet } = setup;
+    root.app.authorization = { bio: false, type: true };
+    platform.emit('pause');
+    platform.emit('resume');
+    await drain();
+    root.formData.auth.password = 'abc';
+    root.userAuthorizeApp();
+    await drain();
+    expect(setup.ui.alerts).toEqual([]);
+    expect(lockSheet()).toMatchObject({ presents: 1, dismisses: 1 });
+  });
+});
+
 describe('"Logout" on the lock sheet', () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());
@@ -238,5 +256,72 @@ describe('setAuthorization', () => {
     await drain();
     expect(setup.platform.biometricPrompts).toEqual([]);
     expect(stored(setup)).toEqual({ bio: false, type: 60 });
+  });
+});
+
+describe('the app\'s own prompts, which pause and resume the app on Android', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  /** The prompt's screen has come and gone, the app's return included. */
+  async function promptScreenGone() {
+    await drain();
+    await vi.advanceTimersByTimeAsync(PROMPT_SCREEN_RESUME_MS);
+    await drain();
+  }
+
+  it.each<PromptScreen>(['resume-first', 'answer-first'])(
+    '"Always" with biometrics: the return from the lock\'s prompt locks no second time (%s)',
+    async (screen) => {
+      const setup = await signedIn({ bio: true, type: true }, true);
+      const { root, platform, lockSheet } = setup;
+      const processUserActions = vi.spyOn(root, 'processUserActions');
+      platform.promptScreen = screen;
+      platform.emit('pause');
+      platform.emit('resume');
+      await promptScreenGone();
+      expect(platform.biometricPrompts).toHaveLength(1);
+      expect(lockSheet()).toMatchObject({ presents: 1, dismisses: 1 });
+      expect(processUserActions.mock.calls).toEqual([[true]]);
+    },
+  );
+
+  it('a cancelled prompt leaves the sheet for the password, without prompting again', async () => {
+    const setup = await signedIn({ bio: true, type: true }, true);
+    const { platform, lockSheet } = setup;
+    platform.promptScreen = 'answer-first';
+    platform.biometricAnswer = false;
+    platform.emit('pause');
+    platform.emit('resume');
+    await promptScreenGone();
+    expect(platform.biometricPrompts).toHaveLength(1);
+    expect(lockSheet()).toMatchObject({ presents: 1, dismisses: 0 });
+  });
+
+  it('choosing "Always" with the enrolment prompt does not lock on the prompt\'s return', async () => {
+    const setup = await signedIn({ bio: false, type: false }, true);
+    const { root, platform, lockSheet } = setup;
+    platform.promptScreen = 'answer-first';
+    root.setAuthorization(true);
+    await promptScreenGone();
+    expect(root.app.authorization).toEqual({ bio: true, type: true });
+    expect(platform.biometricPrompts).toEqual([`Enable biometric authorization for ${EMAIL}`]);
+    expect(lockSheet().presents).toBe(0);
+  });
+
+  it('a real leave after the prompt still locks', async () => {
+    const setup = await signedIn({ bio: true, type: true }, true);
+    const { platform, lockSheet } = setup;
+    platform.promptScreen = 'answer-first';
+    platform.emit('pause');
+    platform.emit('resume');
+    await promptScreenGone();
+    await vi.advanceTimersByTimeAsync(5000);
+    platform.promptScreen = 'none';
+    platform.emit('pause');
+    platform.emit('resume');
+    await drain();
+    expect(platform.biometricPrompts).toHaveLength(2);
+    expect(lockSheet()).toMatchObject({ presents: 2, dismisses: 2 });
   });
 });

@@ -6,8 +6,8 @@ type RegisterForm = FormData['register'];
 
 const FILLED: RegisterForm = {
   email: 'new@b.pl',
-  password1: 'pass-1',
-  password2: 'pass-1',
+  password1: 'pass-w0rd',
+  password2: 'pass-w0rd',
   ufname: 'Jan',
   ulname: 'Kowalski',
   phone: '600100200',
@@ -25,6 +25,7 @@ async function registering(form: Partial<RegisterForm>, routes: Record<string, R
 const FILL_ALL = { title: 'Please fill all required fields of registration form.', message: '', button: 'OK' };
 const INVALID_EMAIL = { title: 'Please enter valid e-mail address.', message: '', button: 'OK' };
 const DIFFERENT = { title: 'Error', message: 'Passwords are different!', button: 'OK' };
+const TOO_SHORT = { title: 'Error', message: 'The password must be at least 8 characters long.', button: 'OK' };
 
 describe('userRegister checks the form in order and sends nothing on a failure', () => {
   it.each([
@@ -34,6 +35,10 @@ describe('userRegister checks the form in order and sends nothing on a failure',
     ['no confirmation', { password2: '' }, FILL_ALL],
     ['an invalid e-mail and different passwords', { email: 'new@b', password2: 'other' }, INVALID_EMAIL],
     ['different passwords', { password2: 'other' }, DIFFERENT],
+    ['a one-character password', { password1: 'x', password2: 'x' }, TOO_SHORT],
+    ['a seven-character password', { password1: 'pass-w0', password2: 'pass-w0' }, TOO_SHORT],
+    ['four characters outside the basic plane', { password1: '🔒🔑🏠🚗', password2: '🔒🔑🏠🚗' }, TOO_SHORT],
+    ['a short password and a different confirmation', { password1: 'x', password2: 'y' }, DIFFERENT],
   ])('%s', async (_case, form, alert) => {
     const { root, ui, platform } = await registering(form);
     root.userRegister();
@@ -45,12 +50,20 @@ describe('userRegister checks the form in order and sends nothing on a failure',
 });
 
 describe('userRegister with a valid form', () => {
+  it.each(['pass-w0r', '        ', 'zażółćgę'])('takes the eight-character password %j', async (password) => {
+    const { root, platform } = await registering({ password1: password, password2: password });
+    root.userRegister();
+    await drain();
+    expect(bodiesTo(platform, '/user-register')).toEqual([expect.objectContaining({ password })]);
+  });
+
+
   it('sends the address, the password and the optional fields', async () => {
     const { root, platform } = await registering({ phone: '' });
     root.userRegister();
     await drain();
     expect(bodiesTo(platform, '/user-register')).toEqual([
-      { email: 'new@b.pl', password: 'pass-1', ufname: 'Jan', ulname: 'Kowalski', phone: null },
+      { email: 'new@b.pl', password: 'pass-w0rd', ufname: 'Jan', ulname: 'Kowalski', phone: null },
     ]);
   });
 

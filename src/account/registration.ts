@@ -4,6 +4,9 @@ import type { Root } from '../core/root';
 import { emptyFormData } from '../core/state';
 import { alertError, alertTitled } from './alerts';
 
+/** The common minimum for memorised secrets; sign-in and the lock take whatever the server took. */
+export const MIN_PASSWORD_LENGTH = 8;
+
 export function userRegister(root: Root): void {
   const form = root.formData.register;
   if (form.email === '' || form.password1 === '' || form.password2 === '' || !form.accept) {
@@ -16,6 +19,11 @@ export function userRegister(root: Root): void {
   }
   if (form.password1 !== form.password2) {
     alertError(root, root.translate('Passwords are different!'));
+    return;
+  }
+  // counted in characters as typed, so that a letter outside the basic plane counts once
+  if ([...form.password1].length < MIN_PASSWORD_LENGTH) {
+    alertError(root, root.translate('The password must be at least 8 characters long.'));
     return;
   }
   root.showLoader(root.translate('Processing...'));

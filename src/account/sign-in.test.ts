@@ -105,6 +105,14 @@ describe('userAuthorize on success', () => {
     });
   });
 
+  it('signs in with a password shorter than registration asks for, as the server takes it', async () => {
+    const setup = await accountRoot();
+    await signIn(setup, EMAIL, 'x');
+    expect(bodiesTo(setup.platform, '/user-authorize')).toEqual([{ email: EMAIL, key: signInKey(EMAIL, 'x') }]);
+    expect(setup.root.user.isAuthorized).toBe(true);
+    expect(setup.ui.alerts).toEqual([]);
+  });
+
   it('keeps a copy of the form as the signed-in credentials', async () => {
     const setup = await accountRoot();
     await signIn(setup);
@@ -132,6 +140,9 @@ describe('userAuthorize on success', () => {
   it.each<[string, Route]>([
     ['a refusal', refusal('Session expired')],
     ['a reply without events', { status_code: 0 }],
+    ['events that are text', { status_code: 0, events: 'none' }],
+    ['an event that is a number', { status_code: 0, events: [{ eid: 2 }, 1] }],
+    ['a user record that is text', { status_code: 0, user: 's1', events: [{ eid: 2 }] }],
   ])('changes and shows nothing when the first events fetch meets %s', async (_case, reply) => {
     const setup = await accountRoot({}, { '/get-events': reply });
     const eventsUpdated = vi.fn();
@@ -220,6 +231,25 @@ describe('userAuthorize on failure', () => {
     expect(platform.secureData.has('credential')).toBe(false);
     expect(sentPaths(platform)).toEqual(['/user-authorize']);
     expect(done).toHaveBeenCalledOnce();
+  });
+});
+
+describe('userAuthorize with a reply of the wrong kind', () => {
+  it.each<[string, Route]>([
+    ['a user that is text', authorizeReply({ user: 's1' })],
+    ['a user without a session', authorizeReply({ user: { id: 7, mail: EMAIL } })],
+    ['a user with an empty session', authorizeReply({ user: { session: '', id: 7 } })],
+    ['objects that are a list', authorizeReply({ objects: [{ _id: 1, oname: 'Home' }] })],
+    ['objects that are text', authorizeReply({ objects: 'none' })],
+  ])('fails on %s as on a malformed reply, merging nothing', async (_case, reply) => {
+    const setup = await accountRoot({}, { '/user-authorize': reply });
+    const { root, platform, ui } = setup;
+    await signIn(setup);
+    expect(ui.alerts.map((alert) => alert.options)).toEqual([{ title: 'Error', message: 'API connection error (200)!', button: 'OK' }]);
+    expect(root.user).toMatchObject({ isAuthorized: false, authData: null, userData: null, objects: null });
+    expect(root.formData.login).toEqual({ email: EMAIL, password: PASSWORD });
+    expect(platform.storageData.has('user')).toBe(false);
+    expect(sentPaths(platform)).toEqual(['/user-authorize']);
   });
 });
 

@@ -123,6 +123,18 @@ describe('headers and settings', () => {
     });
   });
 
+  it.each<[string | null, string]>([
+    [null, 'testdevice'],
+    ['', 'testdevice'],
+    ['  ', 'testdevice'],
+    ['5f2c9a', '5f2c9a'],
+  ])('sends the device id %j as %j', async (deviceId, sent) => {
+    const fake = createFakeHttp();
+    const { api } = createTestClient(fake.http, { deviceId });
+    await objectsUpdate(api, 'S1', null);
+    expect(fake.requests[0]?.headers['X-APP-UniqId']).toBe(sent);
+  });
+
   it('reads the header values again before each request, and hands each over at once', () => {
     const fake = createFakeHttp();
     fake.answer(() => new Promise<HttpResponse>(() => {}));

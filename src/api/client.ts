@@ -1,5 +1,6 @@
 import type { Http, HttpResponse } from '../platform/ports';
 import type { Envelope } from './records';
+import type { ReplyCheck } from './reply-kinds';
 import { fail, succeed, type ApiResult } from './result';
 
 /** The values behind the four variable headers, read again before each request. */
@@ -34,11 +35,15 @@ export interface RequestOverrides {
 export type RequestBody = Readonly<Record<string, unknown>>;
 
 export interface ApiClient {
-  /** POSTs `body` as JSON to the base address + `path`; settles with the reply body or an error. */
+  /**
+   * POSTs `body` as JSON to the base address + `path`; settles with the reply body or an error.
+   * A successful reply that `check` refuses fails as a malformed one.
+   */
   request<T extends Envelope = Envelope>(
     path: string,
     body: RequestBody,
     overrides?: RequestOverrides,
+    check?: ReplyCheck,
   ): Promise<ApiResult<T>>;
   /** Recomputes the device, push, version and language headers from the header source. */
   updateHeaders(): void;
@@ -63,7 +68,8 @@ export function createApiClient(ctx: ApiClientContext): ApiClient {
   function updateHeaders(): void {
     const values = ctx.headerSource();
     variableHeaders = {
-      'X-APP-UniqId': values.deviceId ?? 'testdevice',
+      // some phones and emulators report an empty identifier rather than none
+      'X-APP-UniqId': values.deviceId?.trim() ? values.deviceId : 'testdevice',
       'X-APP-PushId': values.pushId ?? '',
       'X-APP-Version': values.version,
       'X-APP-Language': values.language ?? ctx.currentLanguage(),
@@ -82,6 +88,7 @@ export function createApiClient(ctx: ApiClientContext): ApiClient {
     path: string,
     body: RequestBody,
     overrides?: RequestOverrides,
+    check?: ReplyCheck,
   ): Promise<ApiResult<T>> {
     let response: unknown;
     try {
@@ -96,16 +103,20 @@ export function createApiClient(ctx: ApiClientContext): ApiClient {
     } catch {
       response = NO_REPLY;
     }
-    return judge<T>(response);
+    return judge<T>(response, check);
   }
 
-  function judge<T extends Envelope>(response: unknown): ApiResult<T> {
+  function judge<T extends Envelope>(response: unknown, check: ReplyCheck | undefined): ApiResult<T> {
     const { status, body } = readResponse(response);
     if (status < 200 || status > 299) return fail(ctx.translate(SERVER_ERROR, status), -1);
     const envelope = parseRecord(body);
     if (envelope !== undefined && Object.hasOwn(envelope, 'status_code')) {
       const code = wholeNumber(envelope.status_code);
-      if (code === 0) return succeed(envelope as unknown as T);
+      if (code === 0) {
+        // data of the wrong kind is as unusable as a missing envelope, and nothing of it is merged
+        if (check && !check(envelope as Envelope & Record<string, unknown>)) return fail(ctx.translate(ENVELOPE_ERROR, status), -1);
+        return succeed(envelope as unknown as T);
+      }
       if (code !== undefined) return fail(textOf(envelope.status_message), code);
     }
     return fail(ctx.translate(ENVELOPE_ERROR, status), -1);

@@ -105,7 +105,8 @@ export interface ObjectRecord {
   rgps: Flag;
   /** km from the phone */
   udst: number | null;
-  ats: UnixTime;
+  /** time of the last report; null while the object has never reported one */
+  ats: UnixTime | null;
 }
 
 /** Objects keyed by their `_id`. */
@@ -186,7 +187,8 @@ export interface EventsReply extends Envelope {
 }
 
 export interface AccountReply extends Envelope {
-  user?: { name?: string | null; lastname?: string | null; phone?: string | null };
+  /** a phone number may come as a number */
+  user?: { name?: string | number | null; lastname?: string | number | null; phone?: string | number | null };
 }
 
 /** The answer of a remote-control command: the object's full record. */

@@ -176,15 +176,41 @@ describe('dismiss operations', () => {
     expect(platform.actionSheetHides).toBe(1);
   });
 
-  it('leave the framework popups alone without the native facility', async () => {
+  it('dismissAllAlerts closes the framework alerts and confirmations shown, as closed without a choice', async () => {
     const { root, ui } = frameworkRoot();
-    const callback = vi.fn();
-    root.confirm(confirmation(callback));
+    const alertClosed = vi.fn();
+    const answered = vi.fn();
+    root.alert({ title: 'Do you want to arm partition?', okButton: 'OK', callback: alertClosed });
+    root.confirm(confirmation(answered));
+    await settle();
+
     root.dismissAllAlerts();
+    await settle();
+
+    expect([...ui.alerts, ...ui.confirms].map((shown) => shown.open)).toEqual([false, false]);
+    expect(alertClosed).toHaveBeenCalledOnce();
+    expect(answered.mock.calls).toEqual([[false]]);
+  });
+
+  it('dismissAllAlerts leaves an alert raised after it', async () => {
+    const { root, ui } = frameworkRoot();
+    root.confirm(confirmation(() => undefined));
+    root.dismissAllAlerts();
+    root.alert({ title: 'Error', message: 'Session expired', okButton: 'OK' });
+    await settle();
+    expect(ui.alerts.map((shown) => [shown.options.title, shown.open])).toEqual([['Error', true]]);
+  });
+
+  it('dismissActionSheet leaves the framework sheet alone without the native facility', async () => {
+    const { root, ui } = frameworkRoot();
+    const buttonCallback = vi.fn();
+    const cancelCallback = vi.fn();
+    root.actionSheet(twoChoices(buttonCallback, cancelCallback));
     root.dismissActionSheet();
     await settle();
-    expect(ui.confirms[0]?.open).toBe(true);
-    expect(callback).not.toHaveBeenCalled();
+    expect(ui.actionSheets[0]?.open).toBe(true);
+    expect(buttonCallback).not.toHaveBeenCalled();
+    expect(cancelCallback).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,5 @@
-// Alert, confirmation, action sheet and the loader: the native dialogs where the phone has them,
-// the framework's popups otherwise, with the same behaviour towards the caller.
+// Alert, confirmation, action sheet and the loader: the native dialogs where the platform offers
+// them, the framework's popups otherwise, with the same behaviour towards the caller.
 import type { NativeActionSheet, NativeDialogs } from '../platform/ports';
 import type { UiPort } from './ui-port';
 
@@ -96,6 +96,9 @@ export function createDialogs({ ui, nativeDialogs, nativeActionSheet, translate 
 
     dismissAllAlerts() {
       nativeDialogs?.dismissAll();
+      // The framework's stand in for the native ones on the phone as well, and are closed too,
+      // so that nothing asked before a forced sign-out can still be answered after it.
+      ui.dismissAlerts();
     },
 
     showLoader(text) {

@@ -212,6 +212,34 @@ describe('openView', () => {
     expect(shownName(setup)).toBe('app.main.menu-language');
   });
 
+  it.each([
+    ['while it is shown', [], 'app.main.objects'],
+    ['from another tab, while it tops its own', ['tab-map'], 'app.main.objects'],
+  ] as const)('opening the object screen %s adds no second history entry', async (_, tabs, behind) => {
+    const setup = await signedIn();
+    await open(setup, 'app.main.object', { id: 17 });
+    for (const tab of tabs) {
+      setup.root.selectTab(tab);
+      await settle();
+    }
+    await open(setup, 'app.main.object', { id: 17 });
+    expect(shownName(setup)).toBe('app.main.object');
+
+    await press(setup, 'backView');
+    expect(shownName(setup)).toBe(behind);
+  });
+
+  it('opening the screen shown with new parameters keeps one history entry and takes them', async () => {
+    const setup = await signedIn();
+    await open(setup, 'app.main.object-add');
+    await open(setup, 'app.main.object-add-zip', { monitored: false });
+    await open(setup, 'app.main.object-add-zip', { monitored: true });
+    expect(setup.root.nav.current).toEqual({ name: 'app.main.object-add-zip', params: { monitored: true } });
+
+    await press(setup, 'backView');
+    expect(shownName(setup)).toBe('app.main.object-add');
+  });
+
   it('ignores a state that does not exist', async () => {
     const setup = await signedIn();
     const shows = setup.nav.shows.length;

@@ -134,7 +134,10 @@ export function createNavigation({ port, screen, app, record, hooks }: Navigatio
         rebuild(entry);
         show(entry, 'root');
       } else {
-        stack.push(entry);
+        // The screen already on top of its history is opened again in its place, not piled on
+        // itself, or the next back would seem to do nothing.
+        if (stack.at(-1)?.address === entry.address) stack.splice(-1, 1, entry);
+        else stack.push(entry);
         show(entry, otherView ? 'tab' : 'forward');
       }
     },

@@ -9,6 +9,8 @@ export interface UiPort {
   confirm(o: { title: string; message: string; ok: string; cancel: string; destructive?: true }): Promise<boolean>;
   /** title lines are shown as separate lines; resolves with the chosen index, or null on cancel */
   actionSheet(o: { titleLines: string[]; buttons: string[]; cancel: string }): Promise<number | null>;
+  /** closes every alert and confirmation shown or still being made, as if closed without a choice */
+  dismissAlerts(): void;
   /** one overlay for the whole app; showing it again replaces its text */
   showLoader(text: string | null): void;
   hideLoader(): void;

@@ -6,8 +6,8 @@ import { pl } from './catalogue/pl';
 const placeholders = (text: string): string[] => text.match(/%(?:0\.2f|[01]?d|s)/g) ?? [];
 
 describe('translation catalogue', () => {
-  it('lists 180 distinct keys', () => {
-    expect(new Set(catalogueKeys).size).toBe(180);
+  it('lists 181 distinct keys', () => {
+    expect(new Set(catalogueKeys).size).toBe(181);
   });
 
   it('has Polish for every key and nothing else', () => {
@@ -16,7 +16,7 @@ describe('translation catalogue', () => {
 
   it('has Spanish for every key except the Android location explanation', () => {
     const expected = catalogueKeys.filter((key) => key !== androidLocationPermissionKey);
-    expect(expected).toHaveLength(179);
+    expect(expected).toHaveLength(180);
     expect(Object.keys(es).sort()).toEqual([...expected].sort());
   });
 
@@ -53,5 +53,34 @@ describe('translation catalogue', () => {
     ['Error', 'Błąd', 'Error'],
   ])('translates %j as fixed', (key, polish, spanish) => {
     expect([pl[key], es[key]]).toEqual([polish, spanish]);
+  });
+});
+
+describe('the Spanish of Spain, throughout', () => {
+  const texts = Object.values(es);
+  // whole words, accented letters included (\b knows only ASCII letters)
+  const words = (alternatives: string) => new RegExp(`(?<!\\p{L})(${alternatives})(?!\\p{L})`, 'iu');
+
+  it.each<[string, RegExp]>([
+    ['"monitoreo" (Spain: "monitorización")', /monitore[oa]/i],
+    ['"Ingrese" (Spain: "Introduzca")', words('ingres[ea]')],
+    ['"Agregar" (Spain: "Añadir")', words('agreg\\p{L}*')],
+    ['"celular" (Spain: "móvil")', words('celular')],
+    ['"presionar" (Spain: "pulsar")', words('presion\\p{L}*')],
+    ['the familiar "tú" and "tu" (Spain here: "usted" and "su")', words('tú|tus?|te')],
+    ['familiar verbs ("puedes", "introduce", "mantén")', words('puedes|tienes|quieres|deseas|introduce|mantén|pulsa|busca')],
+    ['English-style quotation marks (Spain: «»)', /[“”]/],
+  ])('has no %s', (_case, form) => {
+    expect(texts.filter((text) => form.test(text))).toEqual([]);
+  });
+
+  it.each([
+    ['Add object', 'Añadir objeto'],
+    ['I am monitored by the Security Agency', 'Cuento con la monitorización de una agencia de seguridad'],
+    ['Enter object ID', 'Introduzca el ID del objeto'],
+    ['Last name', 'Apellidos'],
+    ['Nothing found :(', 'No se ha encontrado nada :('],
+  ])('translates %j as %j', (key, spanish) => {
+    expect(es[key]).toBe(spanish);
   });
 });

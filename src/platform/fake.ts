@@ -6,6 +6,7 @@ import {
   type FakeDialogControls,
 } from './fake-dialogs';
 import { createLifecycleHub } from './lifecycle-hub';
+import { markOwnPrompts } from './own-prompts';
 import type {
   BiometricAvailability,
   HttpRequest,
@@ -54,6 +55,16 @@ export interface RecordedRequest extends HttpRequest {
 
 export type Responder = (request: RecordedRequest) => HttpResponse | Promise<HttpResponse>;
 
+/**
+ * How the phone shows the app's own prompts (biometric, permissions): over the app ('none', as
+ * iOS does), or as a screen of their own that pauses the app and resumes it just before
+ * ('resume-first') or a moment after ('answer-first', as Android does) the answer arrives.
+ */
+export type PromptScreen = 'none' | 'resume-first' | 'answer-first';
+
+/** how long after the answer an 'answer-first' screen resumes the app */
+export const PROMPT_SCREEN_RESUME_MS = 50;
+
 export interface PositionWatch {
   options: PositionRequest;
   active: boolean;
@@ -68,6 +79,7 @@ export interface FakeControls extends FakeDialogControls {
   biometricAnswers: boolean[];
   biometricAnswer: boolean;
   biometricPrompts: string[];
+  promptScreen: PromptScreen;
 
   /** answers every request from now on; a responder that throws stands for a failed exchange */
   respond(responder: Responder): void;
@@ -179,6 +191,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     biometricAnswers: [],
     biometricAnswer: true,
     biometricPrompts: [],
+    promptScreen: 'none',
     respond(next) {
       responder = next;
     },
@@ -212,6 +225,18 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     emitPush: (message) => messages.emit(message),
     openLink: (url) => links.emit(url),
   };
+
+  async function onPromptScreen<T>(answer: () => T | Promise<T>): Promise<T> {
+    const screen = controls.promptScreen;
+    if (screen === 'none') return answer();
+    lifecycle.emit('pause');
+    if (screen === 'resume-first') {
+      lifecycle.emit('resume');
+      return answer();
+    }
+    setTimeout(() => lifecycle.emit('resume'), PROMPT_SCREEN_RESUME_MS);
+    return answer();
+  }
 
   const platform: Platform = {
     storage: mapStorage(() => controls.storageData),
@@ -250,9 +275,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   if (has('biometric')) {
     platform.biometric = {
       availability: async () => ({ ...controls.biometricAvailability }),
-      async prompt(title) {
+      prompt(title) {
         controls.biometricPrompts.push(title);
-        return controls.biometricAnswers.shift() ?? controls.biometricAnswer;
+        return onPromptScreen(() => controls.biometricAnswers.shift() ?? controls.biometricAnswer);
       },
     };
   }
@@ -280,7 +305,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     };
     platform.geolocation = {
       permission,
-      requestPermission: permission,
+      requestPermission: () => onPromptScreen(permission),
       async current(o) {
         controls.positionRequests.push(o);
         if (controls.positionAnswer instanceof Error) throw controls.positionAnswer;
@@ -305,14 +330,14 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       onRegistration: (listener) => registrations.on(listener),
       onMessage: (listener) => messages.on(listener),
       permission: async () => controls.pushPermission,
-      async requestPermission() {
+      requestPermission() {
         controls.pushPermissionRequests += 1;
-        return controls.pushPermission;
+        return onPromptScreen(() => controls.pushPermission);
       },
       openSettings: async () => void (controls.settingsOpened += 1),
     };
   }
   if (has('appLinks')) platform.appLinks = { onOpen: (listener) => links.on(listener) };
 
-  return Object.assign(controls, platform);
+  return Object.assign(controls, markOwnPrompts(platform, lifecycle));
 }

@@ -12,7 +12,6 @@ const plugins = vi.hoisted(() => {
     Geolocation: { watchPosition: async () => 'watch-1', clearWatch: failing() },
     PushNotifications: { addListener: failing() },
     BiometricAuth: { checkBiometry: vi.fn(), authenticate: vi.fn() },
-    Dialog: { alert: vi.fn(), confirm: vi.fn() },
   };
 });
 
@@ -33,7 +32,6 @@ vi.mock('@aparajita/capacitor-biometric-auth', () => ({
   BiometricAuth: plugins.BiometricAuth,
   BiometryType: { none: 0, touchId: 1, faceId: 2, fingerprintAuthentication: 3, faceAuthentication: 4, irisAuthentication: 5 },
 }));
-vi.mock('@capacitor/dialog', () => ({ Dialog: plugins.Dialog }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: {} }));
 vi.mock('@capacitor/device', () => ({ Device: {} }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
@@ -88,17 +86,35 @@ describe('the native biometric prompt', () => {
   });
 });
 
-describe('the native confirmation numbers its buttons from 1', () => {
-  it.each([
-    [true, 2],
-    [false, 1],
-  ])('a confirmation answered %s reports button %d', async (value, button) => {
-    plugins.Dialog.confirm.mockResolvedValueOnce({ value });
-    await expect(createNativePlatform().dialogs?.confirm({ title: 't', message: 'm', buttons: ['No', 'Yes'] })).resolves.toBe(button);
-    expect(plugins.Dialog.confirm).toHaveBeenLastCalledWith({ title: 't', message: 'm', okButtonTitle: 'Yes', cancelButtonTitle: 'No' });
-  });
+it.each(['dialogs', 'actionSheet'] as const)('offers no native %s: the framework\'s can be dismissed and the lock sheet covers them', (facility) => {
+  expect(createNativePlatform()[facility]).toBeUndefined();
 });
 
-it('offers no native action sheet, so that the lock sheet covers the one shown', () => {
-  expect(createNativePlatform().actionSheet).toBeUndefined();
+describe('the native lifecycle around the biometric prompt', () => {
+  it("does not report the app's return from the prompt's own screen, but reports a real one", async () => {
+    const appListeners = new Map<string, () => void>();
+    const failingAddListener = plugins.App.addListener;
+    Object.assign(plugins.App, {
+      addListener: async (event: string, listener: () => void) => {
+        appListeners.set(event, listener);
+        return { remove: async () => undefined };
+      },
+    });
+    try {
+      const platform = createNativePlatform();
+      const heard: string[] = [];
+      platform.lifecycle.on('pause', () => heard.push('pause'));
+      platform.lifecycle.on('resume', () => heard.push('resume'));
+      // Android pauses the app for the prompt's screen and resumes it once the answer is in
+      plugins.BiometricAuth.authenticate.mockImplementationOnce(async () => appListeners.get('pause')?.());
+      await platform.biometric?.prompt('Authorization: a@b.pl');
+      appListeners.get('resume')?.();
+      expect(heard).toEqual(['pause']);
+      appListeners.get('pause')?.();
+      appListeners.get('resume')?.();
+      expect(heard).toEqual(['pause', 'pause', 'resume']);
+    } finally {
+      Object.assign(plugins.App, { addListener: failingAddListener });
+    }
+  });
 });

@@ -11,12 +11,12 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { createDomScreen } from './dom-screen';
 import { ignoreFailure } from './ignore-failure';
-import { createLifecycleHub } from './lifecycle-hub';
-import { createNativeDialogs } from './native-dialogs';
+import { createLifecycleHub, type LifecycleHub } from './lifecycle-hub';
 import { createNativeGeolocation } from './native-geolocation';
 import { createNativeHttp } from './native-http';
 import { createNativePush } from './native-push';
-import type { AppLinks, Biometric, Keyboard, Lifecycle, Platform } from './ports';
+import { markOwnPrompts } from './own-prompts';
+import type { AppLinks, Biometric, Keyboard, Platform } from './ports';
 import { createTelDialler } from './tel-dialler';
 
 const sensorNames: Record<BiometryType, string | null> = {
@@ -55,7 +55,7 @@ function createBiometric(): Biometric {
   };
 }
 
-function watchLifecycle(): Lifecycle {
+function watchLifecycle(): LifecycleHub {
   const hub = createLifecycleHub();
   // the bridge is up before our code runs, so the platform is ready as soon as listeners can hear it
   setTimeout(() => hub.emit('ready'), 0);
@@ -109,7 +109,8 @@ function createAppLinks(): AppLinks {
 
 /** The phone build: every facility through its Capacitor plugin. */
 export function createNativePlatform(): Platform {
-  return {
+  const lifecycle = watchLifecycle();
+  return markOwnPrompts({
     storage: {
       get: async (key) => (await Preferences.get({ key })).value,
       set: (key, value) => Preferences.set({ key, value }),
@@ -123,7 +124,7 @@ export function createNativePlatform(): Platform {
     },
     biometric: createBiometric(),
     http: createNativeHttp(),
-    lifecycle: watchLifecycle(),
+    lifecycle,
     app: {
       async info() {
         try {
@@ -152,10 +153,9 @@ export function createNativePlatform(): Platform {
     keyboard: createKeyboard(),
     // a fixed zoom of 1 keeps the layout from following the system's text size
     textZoom: { ignoreSystemPreference: () => TextZoom.set({ value: 1 }) },
-    dialogs: createNativeDialogs(),
-    // No native action sheet: @capacitor/action-sheet cannot close its sheet, and one left open
-    // above the lock sheet would let a choice through the lock. The framework's sheet stands in,
-    // and the lock sheet covers it.
+    // No native alert, confirmation or action sheet: the plugins can neither close what they show
+    // (dismissAllAlerts would do nothing) nor be covered, and one left open above the lock sheet
+    // would let an answer through the lock. The framework's stand in, and the lock sheet covers them.
     haptics: {
       impactMedium: () => ignoreFailure(Haptics.impact({ style: ImpactStyle.Medium })),
       success: () => ignoreFailure(Haptics.notification({ type: NotificationType.Success })),
@@ -163,5 +163,5 @@ export function createNativePlatform(): Platform {
     geolocation: createNativeGeolocation(),
     push: createNativePush(),
     appLinks: createAppLinks(),
-  };
+  }, lifecycle);
 }

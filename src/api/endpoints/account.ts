@@ -1,5 +1,6 @@
 import type { ApiClient } from '../client';
 import type { AccountReply, AuthorizeReply, Envelope } from '../records';
+import { replyChecks } from '../reply-kinds';
 import type { ApiResult } from '../result';
 import { signInKey } from '../sign-in-key';
 import { orNull } from './or-null';
@@ -11,7 +12,7 @@ export function userAuthorize(
   email: string,
   password: string,
 ): Promise<ApiResult<AuthorizeReply>> {
-  return send(api, '/user-authorize', { email, key: signInKey(email, password) });
+  return send(api, '/user-authorize', { email, key: signInKey(email, password) }, undefined, replyChecks.objects);
 }
 
 /** Fire and forget: the session ends locally whatever the server answers. */
@@ -41,7 +42,7 @@ export function userPassword(api: ApiClient, email: string): Promise<ApiResult<E
 }
 
 export function getUserData(api: ApiClient, session: string): Promise<ApiResult<AccountReply>> {
-  return send(api, '/get-user-data', { session });
+  return send(api, '/get-user-data', { session }, undefined, replyChecks.account);
 }
 
 export function setUserData(

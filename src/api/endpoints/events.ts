@@ -1,5 +1,6 @@
 import type { ApiClient } from '../client';
 import type { Envelope, EventReply, EventsReply, Id, LocationRecord } from '../records';
+import { replyChecks } from '../reply-kinds';
 import type { ApiResult } from '../result';
 import { orNull } from './or-null';
 import { send } from './send';
@@ -9,7 +10,7 @@ export function eventsUpdate(
   session: string,
   location: LocationRecord | null,
 ): Promise<ApiResult<EventsReply>> {
-  return send(api, '/get-events', { session, location });
+  return send(api, '/get-events', { session, location }, undefined, replyChecks.events);
 }
 
 export function getEvent(

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../client';
 import type { Envelope, Id, LocationRecord, ObjectDataReply, ObjectReply, ObjectsReply } from '../records';
+import { replyChecks } from '../reply-kinds';
 import type { ApiResult } from '../result';
 import { orNull } from './or-null';
 import { send } from './send';
@@ -9,7 +10,7 @@ export function objectsUpdate(
   session: string,
   location: LocationRecord | null,
 ): Promise<ApiResult<ObjectsReply>> {
-  return send(api, '/get-objects', { session, location });
+  return send(api, '/get-objects', { session, location }, undefined, replyChecks.objects);
 }
 
 /** `oids`: every object identifier in the new display order. */
@@ -36,7 +37,7 @@ export function setPartitionState(
   opid: Id,
   state: boolean,
 ): Promise<ApiResult<ObjectReply>> {
-  return send(api, '/set-partition', { session, oid, partition: opid, state });
+  return send(api, '/set-partition', { session, oid, partition: opid, state }, undefined, replyChecks.command);
 }
 
 export function setOutputState(
@@ -46,7 +47,7 @@ export function setOutputState(
   ooid: Id,
   state: boolean,
 ): Promise<ApiResult<ObjectReply>> {
-  return send(api, '/set-output', { session, oid, output: ooid, state });
+  return send(api, '/set-output', { session, oid, output: ooid, state }, undefined, replyChecks.command);
 }
 
 /** `time`: the extension of the working hours in minutes. */

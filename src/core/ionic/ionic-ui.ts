@@ -1,9 +1,10 @@
 // The overlays of the UI port, made with Ionic's controllers.
 import { actionSheetController, alertController, loadingController, modalController, popoverController } from '@ionic/vue';
-import type { ComponentRef } from '@ionic/core';
-import type { Component } from 'vue';
+import type { AlertOptions, ComponentRef } from '@ionic/core';
+import { createVNode, defineComponent, getCurrentInstance, h, onBeforeUnmount, onMounted, ref, render, type Component } from 'vue';
 import type { SheetHandle } from '../state';
 import type { UiPort } from '../ui-port';
+import { keepRootAccessible } from './root-accessibility';
 
 /** Loads the screen of a sheet or popover by its template name. */
 export type ScreenResolver = (template: string) => Promise<Component>;
@@ -12,6 +13,41 @@ type Overlay = HTMLIonModalElement | HTMLIonPopoverElement;
 
 /** The role Ionic closes an overlay with on the back key (and on a tap beside it, which ours refuse). */
 export const BACK_KEY_ROLE = 'backdrop';
+const CANCEL_ROLE = 'cancel';
+
+/**
+ * Ionic builds an overlay's screen anew at every opening and unmounts it at every close; the
+ * root's sheets are built once and kept. Their screen is rendered, in the app's context, into an
+ * element of its own, which each opening moves into the new overlay and each close takes out.
+ */
+function keptScreen(screen: Component, layout: 'page' | 'popover'): Component {
+  let kept: HTMLElement | null = null;
+  return defineComponent({
+    name: 'KeptScreen',
+    setup() {
+      const host = ref<HTMLElement | null>(null);
+      const appContext = getCurrentInstance()?.appContext ?? null;
+      onMounted(() => {
+        if (!host.value) return;
+        if (!kept) {
+          kept = document.createElement('div');
+          // a sheet's screen fills it as its page; a popover's is measured by its content
+          if (layout === 'page') kept.className = 'ion-page';
+          else kept.style.display = 'contents';
+          host.value.appendChild(kept);
+          const vnode = createVNode(screen);
+          vnode.appContext = appContext;
+          render(vnode, kept);
+        } else {
+          host.value.appendChild(kept);
+        }
+      });
+      onBeforeUnmount(() => kept?.remove());
+      // the host only carries the kept element; the sheet lays it out as its page
+      return () => h('div', { ref: host, style: { display: 'contents' } });
+    },
+  });
+}
 
 function overlayHandle(create: () => Promise<Overlay>): SheetHandle {
   // Set from the first call on, so that a second open while the first is being built shows nothing more.
@@ -36,30 +72,62 @@ function overlayHandle(create: () => Promise<Overlay>): SheetHandle {
 }
 
 export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
+  keepRootAccessible();
+
+  // Every alert and confirmation from the moment it is asked for, so that dismissAlerts also
+  // reaches one whose element is still being made.
+  const alerts = new Set<{ dismissed: boolean; element: HTMLIonAlertElement | null }>();
+
+  /** Shows an alert and resolves with the role it was closed with. */
+  async function showAlert(options: AlertOptions): Promise<string | undefined> {
+    const entry = { dismissed: false, element: null as HTMLIonAlertElement | null };
+    alerts.add(entry);
+    try {
+      const alert = await alertController.create(options);
+      if (entry.dismissed) {
+        alert.remove();
+        return CANCEL_ROLE;
+      }
+      entry.element = alert;
+      const closed = alert.onDidDismiss();
+      await alert.present();
+      return (await closed).role;
+    } finally {
+      alerts.delete(entry);
+    }
+  }
+
+  // One loader for the app. Ionic puts its element in the page before it is shown, so one made
+  // for a loader hidden meanwhile is removed, and only one is ever being made.
   let loader: HTMLIonLoadingElement | null = null;
+  let loaderMaking = false;
   let loaderWanted = false;
   let loaderText: string | null = null;
 
   return {
     async alert({ title, message, button }) {
-      const alert = await alertController.create({ header: title, message, buttons: [button], backdropDismiss: false });
-      await alert.present();
-      await alert.onDidDismiss();
+      await showAlert({ header: title, message, buttons: [button], backdropDismiss: false });
     },
 
     async confirm({ title, message, ok, cancel, destructive }) {
-      const alert = await alertController.create({
+      const role = await showAlert({
         header: title,
         message,
         backdropDismiss: false,
         buttons: [
-          { text: cancel, role: 'cancel' },
+          { text: cancel, role: CANCEL_ROLE },
           { text: ok, role: 'confirm', cssClass: destructive ? 'alert-button-destructive' : undefined },
         ],
       });
-      await alert.present();
-      const { role } = await alert.onDidDismiss();
       return role === 'confirm';
+    },
+
+    dismissAlerts() {
+      for (const alert of alerts) {
+        alert.dismissed = true;
+        // one still being shown closes once it is shown (Ionic's own lock)
+        void alert.element?.dismiss(undefined, CANCEL_ROLE);
+      }
     },
 
     actionSheet({ titleLines, buttons, cancel }) {
@@ -88,12 +156,19 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
         loader.message = text ?? undefined;
         return;
       }
+      if (loaderMaking) return;
+      loaderMaking = true;
       void loadingController
         .create({ spinner: 'crescent', cssClass: 'app-loader', message: text ?? undefined })
         .then(async (created) => {
-          if (!loaderWanted || loader) return;
+          loaderMaking = false;
+          if (!loaderWanted) {
+            created.remove();
+            return;
+          }
           loader = created;
           created.message = loaderText ?? undefined;
+          // a hide while it is being shown waits for the showing to finish (Ionic's own lock)
           await created.present();
         });
     },
@@ -107,7 +182,7 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
 
     async loadSheet({ template, animation, backKeyCloses }) {
       // Ionic Vue takes Vue components where its core types name only elements.
-      const component = (await resolveScreen(template)) as ComponentRef;
+      const component = keptScreen(await resolveScreen(template), 'page') as ComponentRef;
       return overlayHandle(() =>
         modalController.create({
           component,
@@ -120,7 +195,7 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
 
     async loadPopover({ template }) {
       // Ionic Vue takes Vue components where its core types name only elements.
-      const component = (await resolveScreen(template)) as ComponentRef;
+      const component = keptScreen(await resolveScreen(template), 'popover') as ComponentRef;
       return overlayHandle(() => popoverController.create({ component, cssClass: 'app-popover' }));
     },
   };

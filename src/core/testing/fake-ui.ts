@@ -88,6 +88,10 @@ export function createFakeUi(): FakeUi {
     alert: (options) => record(ui.alerts, options),
     confirm: (options) => record(ui.confirms, options, nextOf(ui.confirmAnswers)),
     actionSheet: (options) => record(ui.actionSheets, options, nextOf(ui.actionSheetAnswers)),
+    dismissAlerts() {
+      for (const alert of ui.alerts) alert.close();
+      for (const confirm of ui.confirms) confirm.close(false);
+    },
     showLoader(text) {
       ui.loader = { visible: true, text };
     },

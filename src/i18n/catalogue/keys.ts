@@ -121,6 +121,7 @@ export const catalogueKeys = [
   'Password',
   'Password recovery',
   'Passwords are different!',
+  'The password must be at least 8 characters long.',
   'Permissions',
   'Phone number',
   'Please enter valid e-mail address.',

@@ -123,6 +123,7 @@ export const pl: Readonly<Record<string, string>> = {
   'Password': 'Hasło',
   'Password recovery': 'Odzyskiwanie hasła',
   'Passwords are different!': 'Hasła nie są zgodne!',
+  'The password must be at least 8 characters long.': 'Hasło musi mieć co najmniej 8 znaków.',
   'Permissions': 'Uprawnienia',
   'Phone number': 'Numer telefonu',
   'Please enter valid e-mail address.': 'Podaj prawidłowy adres e-mail.',

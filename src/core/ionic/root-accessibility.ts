@@ -1,0 +1,54 @@
+// Keeps the screens in the accessibility tree once no overlay is shown. Works around Ionic's
+// fault ionic-framework#29396: an overlay that closes while another is still fading out counts
+// that one as shown, so neither clears the aria-hidden the first put on the page container, and
+// a screen reader then finds the app empty. Remove this once the framework mends it.
+
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
+/** Ionic's mark of an overlay that is not on screen (made and not yet shown, or gone). */
+const HIDDEN = 'overlay-hidden';
+const NO_SCROLL = 'backdrop-no-scroll';
+
+type OverlayElement = HTMLElement & { showBackdrop?: boolean; focusTrap?: boolean; backdropBreakpoint?: number };
+
+/** As Ionic decides: an overlay with a backdrop that always blocks takes the screen from assistive technology. */
+function hidesScreen(overlay: OverlayElement): boolean {
+  return overlay.focusTrap !== false && overlay.showBackdrop !== false && !((overlay.backdropBreakpoint ?? 0) > 0);
+}
+
+function screenContainer(doc: Document): Element | null {
+  // the element Ionic hides: the first router outlet of the app
+  return (doc.querySelector('ion-app') ?? doc.body).querySelector('ion-router-outlet, #ion-view-container-root');
+}
+
+function shownOverlays(doc: Document, leaving: EventTarget | null): OverlayElement[] {
+  return [...doc.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
+    (overlay) => overlay !== leaving && !overlay.classList.contains(HIDDEN) && hidesScreen(overlay),
+  );
+}
+
+function settle(doc: Document, leaving: EventTarget | null): void {
+  const container = screenContainer(doc);
+  if (!container) return;
+  if (shownOverlays(doc, leaving).length > 0) {
+    container.setAttribute('aria-hidden', 'true');
+    return;
+  }
+  container.removeAttribute('aria-hidden');
+  container.removeAttribute('inert');
+  doc.body.classList.remove(NO_SCROLL);
+}
+
+const watched = new WeakSet<Document>();
+
+/**
+ * Once installed, each overlay that has finished closing leaves the screens visible to assistive
+ * technology unless another is still shown, and each one shown keeps them hidden. The last
+ * overlay to finish closing, whichever it is, settles it.
+ */
+export function keepRootAccessible(doc: Document = document): void {
+  if (watched.has(doc)) return;
+  watched.add(doc);
+  // Ionic's overlays send these from their element; they bubble to the document.
+  doc.addEventListener('didDismiss', (event) => settle(doc, event.target));
+  doc.addEventListener('didPresent', () => settle(doc, null));
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from './fake';
+import { markOwnPrompts } from './own-prompts';
+import type { Platform } from './ports';
+
+/** The fake phone marked once more, with a hub that only counts the prompts it is given. */
+function counted() {
+  const prompts: string[] = [];
+  let current = '';
+  const platform = markOwnPrompts(createFakePlatform(), {
+    ownPrompt: (show) => {
+      prompts.push(current);
+      return show();
+    },
+  });
+  const call = async (name: string, run: (p: Platform) => Promise<unknown> | undefined) => {
+    current = name;
+    return run(platform);
+  };
+  return { prompts, call };
+}
+
+describe('the calls that bring up a system screen', () => {
+  it.each<[string, (p: Platform) => Promise<unknown> | undefined, unknown]>([
+    ['biometric prompt', (p) => p.biometric?.prompt('Authorization: a@b.pl'), true],
+    ['position permission request', (p) => p.geolocation?.requestPermission(), 'granted'],
+    ['push permission request', (p) => p.push?.requestPermission(), 'granted'],
+    ['push registration', (p) => p.push?.register(), undefined],
+  ])('run the %s as an own prompt and pass its answer on', async (name, run, answer) => {
+    const { prompts, call } = counted();
+    await expect(call(name, run)).resolves.toBe(answer);
+    expect(prompts).toEqual([name]);
+  });
+
+  it.each<[string, (p: Platform) => Promise<unknown> | undefined]>([
+    // the user really goes to the settings, and his return refreshes the push state
+    ['notification settings', (p) => p.push?.openSettings()],
+    ['biometric availability', (p) => p.biometric?.availability()],
+    ['position permission check', (p) => p.geolocation?.permission()],
+    ['one position fix', (p) => p.geolocation?.current({ timeoutMs: 1, highAccuracy: true, maximumAgeMs: 0 })],
+    ['push permission check', (p) => p.push?.permission()],
+  ])('leave the %s alone', async (name, run) => {
+    const { prompts, call } = counted();
+    await call(name, run);
+    expect(prompts).toEqual([]);
+  });
+
+  it('leaves absent facilities absent', () => {
+    const bare = markOwnPrompts(createFakePlatform({ biometric: false, geolocation: false, push: false }), { ownPrompt: (show) => show() });
+    expect([bare.biometric, bare.geolocation, bare.push]).toEqual([undefined, undefined, undefined]);
+  });
+});

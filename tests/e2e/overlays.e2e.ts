@@ -1,0 +1,141 @@
+// The shell's overlays in the real framework: the loader's look and life, the sheets kept between
+// openings, alerts that can be closed from the code.
+import type { Page } from '@playwright/test';
+import { inRoot, openApp } from './app';
+import { expect, test } from './fixtures';
+
+/** What the person sees of the loader: the box, the spinner and the text, and where each lies. */
+function loaderLook(page: Page) {
+  return page.locator('ion-loading').evaluate((loader) => {
+    const wrapper = loader.querySelector('.loading-wrapper');
+    const spinner = loader.querySelector('ion-spinner');
+    const content = loader.querySelector('.loading-content');
+    if (!wrapper || !spinner || !content) throw new Error('the loader has no box, spinner or text');
+    return {
+      box: getComputedStyle(wrapper).backgroundColor,
+      spinner: getComputedStyle(spinner).color,
+      crescent: spinner.getAttribute('name') ?? spinner.className,
+      text: getComputedStyle(content).color,
+      textBelowSpinner: content.getBoundingClientRect().top >= spinner.getBoundingClientRect().bottom,
+      centred: Math.abs(content.getBoundingClientRect().left + content.getBoundingClientRect().right - wrapper.getBoundingClientRect().left - wrapper.getBoundingClientRect().right) < 2,
+    };
+  });
+}
+
+test.describe('the loader', () => {
+  test('is a light crescent on a dark box with its text on the line below', async ({ page }) => {
+    await openApp(page);
+    await inRoot(page, "root.showLoader('Processing...')");
+    await expect(page.locator('ion-loading .loading-content')).toHaveText('Processing...');
+    await expect.poll(() => loaderLook(page)).toEqual({
+      box: 'rgba(20, 20, 20, 0.85)',
+      spinner: 'rgb(255, 255, 255)',
+      crescent: expect.stringContaining('crescent'),
+      text: 'rgb(255, 255, 255)',
+      textBelowSpinner: true,
+      centred: true,
+    });
+  });
+
+  test('shown and hidden before its element exists leaves no element behind', async ({ page }) => {
+    await openApp(page);
+    await inRoot(page, "root.showLoader('Processing...'); root.hideLoader()");
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // shown again before the first element was made: one loader, and none once hidden
+    await inRoot(page, "root.showLoader('Verifying...'); root.hideLoader(); root.showLoader('Loading...')");
+    await expect(page.locator('ion-loading .loading-content')).toHaveText('Loading...');
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await inRoot(page, 'root.hideLoader()');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
+
+test.describe('the sheets', () => {
+  /** Marks the element each sheet's screen was built into; a screen built anew carries no mark. */
+  const mark = (page: Page, selector: string) =>
+    page.locator(selector).evaluate((el) => {
+      (el as HTMLElement & { firstBuild?: boolean }).firstBuild = true;
+    });
+  const sameAsMarked = (page: Page, selector: string) =>
+    page.locator(selector).evaluate((el) => (el as HTMLElement & { firstBuild?: boolean }).firstBuild === true);
+
+  test('keep the terms sheet\'s screen from one opening to the next', async ({ page }) => {
+    await openApp(page);
+    await page.getByText('Register').click();
+    await page.locator('.terms-link').click();
+    const content = 'ion-modal .sheet-header + ion-content';
+    await expect(page.locator(content)).toBeVisible();
+    await mark(page, content);
+    await page.locator('ion-modal .sheet-header ion-button').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.locator('.terms-link').click();
+    await expect(page.locator(content)).toBeVisible();
+    expect(await sameAsMarked(page, content)).toBe(true);
+  });
+
+  for (const [what, open, close, selector] of [
+    ['the lock sheet', "root.openModal('auth')", "root.closeModal('auth')", 'ion-modal .lock-sheet'],
+    ['the events filter popover', 'void root.popovers.eventsFilter.popover.present()', 'void root.popovers.eventsFilter.popover.dismiss()', 'ion-popover ion-content'],
+  ] as const) {
+    test(`keep ${what}'s screen from one opening to the next`, async ({ page }) => {
+      await openApp(page);
+      await inRoot(page, open);
+      await expect(page.locator(selector)).toBeVisible();
+      await mark(page, selector);
+      await inRoot(page, close);
+      await expect(page.locator(selector)).toHaveCount(0);
+      await inRoot(page, open);
+      await expect(page.locator(selector)).toBeVisible();
+      expect(await sameAsMarked(page, selector)).toBe(true);
+    });
+  }
+});
+
+test.describe('alerts and confirmations', () => {
+  /** What the callbacks of the test's dialogs received, in a fixed order. */
+  const answers = (page: Page) => page.evaluate(() => ((globalThis as { answers?: unknown[] }).answers ?? []).map(String).sort());
+
+  test('dismissAllAlerts closes those shown or still being made, not one raised after it', async ({ page }) => {
+    await openApp(page);
+    await inRoot(
+      page,
+      `globalThis.answers = [];
+       root.confirm({ title: 'Do you want to arm partition?', okButton: 'Yes', cancelButton: 'No', callback: (ok) => answers.push(ok) });
+       root.alert({ title: 'User data has been updated.', okButton: 'OK', callback: () => answers.push('closed') });`,
+    );
+    await expect(page.locator('ion-alert')).toHaveCount(2);
+    await inRoot(
+      page,
+      `root.confirm({ title: 'Do you really want to delete your account?', okButton: 'Yes', cancelButton: 'No', callback: (ok) => answers.push(ok) });
+       root.dismissAllAlerts();
+       root.alert({ title: 'Error', message: 'Session expired', okButton: 'OK' });`,
+    );
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toContainText('Session expired');
+    // both confirmations answered "no", the alert's callback run once
+    await expect.poll(() => answers(page)).toEqual(['closed', 'false', 'false']);
+  });
+
+  test('the lock sheet covers a confirmation left open: it cannot be answered through the lock', async ({ page }) => {
+    await openApp(page);
+    await inRoot(page, "globalThis.answers = []; root.confirm({ title: 'Do you really want to delete your account?', okButton: 'Yes', cancelButton: 'No', callback: (ok) => answers.push(ok) })");
+    const yes = page.locator('ion-alert button', { hasText: 'Yes' });
+    await expect(yes).toBeVisible();
+    const box = await yes.boundingBox();
+    if (!box) throw new Error('the confirmation has no Yes button on screen');
+
+    await inRoot(page, "root.openModal('auth')");
+    await expect(page.locator('ion-modal .lock-sheet')).toBeVisible();
+    await page.waitForTimeout(400);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-modal') !== null, point)).toBe(true);
+    await page.mouse.click(point.x, point.y);
+    await page.waitForTimeout(300);
+    expect(await answers(page)).toEqual([]);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+  });
+});
