@@ -36,7 +36,12 @@ export function userCleanupAccountDeletion(root: Root): void {
 }
 
 export function deleteAccount(root: Root): void {
-  askYesNo(root, 'Do you really want to delete your account?', () => {
-    if (root.user.isAuthorized) userCleanupAccountDeletion(root);
-  });
+  askYesNo(
+    root,
+    'Do you really want to delete your account?',
+    () => {
+      if (root.user.isAuthorized) userCleanupAccountDeletion(root);
+    },
+    true,
+  );
 }

@@ -12,12 +12,14 @@ export function alertError(root: Root, message: string): void {
   root.alert({ title: root.translate('Error'), message, okButton: root.translate('OK') });
 }
 
-/** The confirmation with "Yes" and "No"; `onYes` runs for "Yes" only. */
-export function askYesNo(root: Root, key: string, onYes: () => void): void {
+/** The confirmation with "Yes" and "No"; `onYes` runs for "Yes" only. A destructive "Yes" is
+ * marked as such. */
+export function askYesNo(root: Root, key: string, onYes: () => void, destructive = false): void {
   root.confirm({
     title: root.translate(key),
     okButton: root.translate('Yes'),
     cancelButton: root.translate('No'),
+    destructive,
     callback: (yes) => {
       if (yes) onYes();
     },

@@ -120,7 +120,7 @@ describe('userPassword', () => {
     expect(platform.requests).toEqual([]);
   });
 
-  it('empties the field on success, without a message', async () => {
+  it('empties the field on success and says that a link has been sent if the address has an account', async () => {
     const { root, ui, platform } = await accountRoot();
     const showLoader = vi.spyOn(ui, 'showLoader');
     root.formData.password.email = 'a@b.pl';
@@ -129,7 +129,9 @@ describe('userPassword', () => {
     expect(bodiesTo(platform, '/user-password')).toEqual([{ email: 'a@b.pl' }]);
     expect(showLoader).toHaveBeenCalledWith('Processing...');
     expect(root.formData.password.email).toBe('');
-    expect(ui.alerts).toEqual([]);
+    expect(ui.alerts.map((shown) => shown.options)).toEqual([
+      { title: 'If an account exists for this address, a message with a link to the next step has been sent to it.', message: '', button: 'OK' },
+    ]);
     expect(ui.loader.visible).toBe(false);
   });
 

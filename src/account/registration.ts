@@ -52,7 +52,9 @@ export function userPassword(root: Root): void {
   root.showLoader(root.translate('Processing...'));
   void root.api.userPassword(form.email).then((result) => {
     root.hideLoader();
-    if (result.ok) form.email = '';
-    else alertError(root, result.error.message);
+    if (!result.ok) return alertError(root, result.error.message);
+    form.email = '';
+    // The server says nothing of whether the address has an account, and neither do we.
+    alertTitled(root, 'If an account exists for this address, a message with a link to the next step has been sent to it.');
   });
 }

@@ -21,5 +21,5 @@ export function signedInMail(root: Root): string | undefined {
 }
 
 export function userLogout(root: Root): void {
-  askYesNo(root, 'Do you really want to logout?', () => userCleanup(root));
+  askYesNo(root, 'Do you really want to logout?', () => userCleanup(root), true);
 }

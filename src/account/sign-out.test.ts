@@ -13,7 +13,7 @@ describe('userLogout', () => {
     const { root, ui } = await signedIn();
     root.userLogout();
     expect(ui.confirms.map((confirm) => confirm.options)).toEqual([
-      { title: 'Do you really want to logout?', message: '', ok: 'Yes', cancel: 'No' },
+      { title: 'Do you really want to logout?', message: '', ok: 'Yes', cancel: 'No', destructive: true },
     ]);
   });
 
@@ -58,7 +58,7 @@ describe('deleteAccount', () => {
     ui.confirmAnswers.push(false);
     root.deleteAccount();
     await drain();
-    expect(ui.confirms[0]?.options).toEqual({ title: 'Do you really want to delete your account?', message: '', ok: 'Yes', cancel: 'No' });
+    expect(ui.confirms[0]?.options).toEqual({ title: 'Do you really want to delete your account?', message: '', ok: 'Yes', cancel: 'No', destructive: true });
     expect(root.user.isAuthorized).toBe(true);
     expect(cleanedUp).not.toHaveBeenCalled();
     expect(platform.requests.length).toBe(before);

@@ -87,6 +87,14 @@ describe('mainMenuEntries', () => {
     expect(nav.shows.at(-1)?.address).toBe(address);
   });
 
+  it('tells each entry what it is, and only the version line does nothing', () => {
+    const { root } = menuRoot('android');
+    root.user.isAuthorized = true;
+    const entries = mainMenuEntries(root);
+    expect(entries.map((entry) => entry.kind)).toEqual(['account', 'sharing', 'language', 'lock', 'notifications', 'terms', 'logout', 'version']);
+    expect(entries.filter((entry) => !entry.run).map((entry) => entry.kind)).toEqual(['version']);
+  });
+
   it("opens the phone's notification settings from Notifications", () => {
     const { root, platform } = menuRoot('android');
     mainMenuEntries(root).find((entry) => entry.label === 'Notifications')?.run?.();

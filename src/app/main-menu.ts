@@ -3,7 +3,11 @@
 import { lockLabel } from '../account/lock-choices';
 import type { AppRoot } from './app-root';
 
+/** Which entry it is, so the menu screen can give it its icon and its place. */
+export type MenuEntryKind = 'account' | 'sharing' | 'language' | 'lock' | 'notifications' | 'terms' | 'logout' | 'version';
+
 export interface MenuEntry {
+  kind: MenuEntryKind;
   label: string;
   note?: string;
   /** the biometric sensor's mark shown beside the note */
@@ -21,22 +25,24 @@ function lockNote(root: AppRoot): Pick<MenuEntry, 'note' | 'bioMark'> {
 export function mainMenuEntries(root: AppRoot): MenuEntry[] {
   const signedIn = root.user.isAuthorized;
   const entries: Array<MenuEntry | false> = [
-    signedIn && { label: root.translate('User account'), run: () => root.openView('app.main.menu-account') },
-    signedIn && { label: root.translate('Sharing of my location'), run: () => root.openView('app.main.menu-sharing') },
+    signedIn && { kind: 'account', label: root.translate('User account'), run: () => root.openView('app.main.menu-account') },
+    signedIn && { kind: 'sharing', label: root.translate('Sharing of my location'), run: () => root.openView('app.main.menu-sharing') },
     {
+      kind: 'language',
       label: root.translate('Language'),
       note: (root.app.language ?? root.i18n.language()).toUpperCase(),
       run: () => root.openView('app.main.menu-language'),
     },
-    { label: root.translate('App authorization'), ...lockNote(root), run: () => root.openView('app.main.menu-authorization') },
+    { kind: 'lock', label: root.translate('App authorization'), ...lockNote(root), run: () => root.openView('app.main.menu-authorization') },
     root.isAndroid() && {
+      kind: 'notifications',
       label: root.translate('Notifications'),
       note: root.translate(root.app.pushActive ? 'Active' : 'Inactive'),
       run: () => void root.platform.push?.openSettings(),
     },
-    { label: root.translate('Terms and conditions'), run: () => root.openView('app.main.terms') },
-    signedIn && { label: root.translate('Logout'), run: () => root.userLogout() },
-    { label: root.translate('version %s', `${root.app.version}${root.app.versionSuffix}`) },
+    { kind: 'terms', label: root.translate('Terms and conditions'), run: () => root.openView('app.main.terms') },
+    signedIn && { kind: 'logout', label: root.translate('Logout'), run: () => root.userLogout() },
+    { kind: 'version', label: root.translate('version %s', `${root.app.version}${root.app.versionSuffix}`) },
   ];
   return entries.filter((entry): entry is MenuEntry => entry !== false);
 }

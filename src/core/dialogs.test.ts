@@ -87,6 +87,16 @@ describe('confirm', () => {
     expect(ui.confirms[0]?.options).toEqual({ title: 'Logout', message: 'Do you want to sign out?', ok: 'Yes', cancel: 'No' });
     expect(callback.mock.calls).toEqual([[answer]]);
   });
+
+  it.each([
+    [true, { destructive: true }],
+    [false, {}],
+  ])('marks the popup as destructive only when asked (%s)', async (destructive, mark) => {
+    const { root, ui } = frameworkRoot();
+    root.confirm({ ...confirmation(() => undefined), destructive });
+    await settle();
+    expect(ui.confirms[0]?.options).toEqual({ title: 'Logout', message: 'Do you want to sign out?', ok: 'Yes', cancel: 'No', ...mark });
+  });
 });
 
 describe('action sheet', () => {

@@ -15,6 +15,8 @@ export interface ConfirmOptions {
   message?: string;
   okButton: string;
   cancelButton: string;
+  /** the confirming button ends or deletes something (sign-out, account deletion) */
+  destructive?: boolean;
   callback?: (confirmed: boolean) => void;
 }
 
@@ -55,12 +57,12 @@ export function createDialogs({ ui, nativeDialogs, nativeActionSheet, translate 
       void shown.then(() => callback?.(), () => callback?.());
     },
 
-    confirm({ title = '', message = '', okButton, cancelButton, callback }) {
+    confirm({ title = '', message = '', okButton, cancelButton, destructive, callback }) {
       const answer = nativeDialogs
         ? nativeDialogs
             .confirm({ title, message, buttons: [cancelButton, okButton] })
             .then((button) => button === NATIVE_OK_BUTTON)
-        : ui.confirm({ title, message, ok: okButton, cancel: cancelButton });
+        : ui.confirm({ title, message, ok: okButton, cancel: cancelButton, ...(destructive ? { destructive } : {}) });
       void answer.then(
         (confirmed) => callback?.(confirmed),
         () => callback?.(false),

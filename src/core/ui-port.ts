@@ -4,8 +4,9 @@ import type { SheetHandle } from './state';
 
 export interface UiPort {
   alert(o: { title: string; message: string; button: string }): Promise<void>;
-  /** resolves true for the confirming button, false for the cancelling one */
-  confirm(o: { title: string; message: string; ok: string; cancel: string }): Promise<boolean>;
+  /** resolves true for the confirming button, false for the cancelling one; `destructive` marks
+   * the confirming button as the one that destroys something */
+  confirm(o: { title: string; message: string; ok: string; cancel: string; destructive?: true }): Promise<boolean>;
   /** title lines are shown as separate lines; resolves with the chosen index, or null on cancel */
   actionSheet(o: { titleLines: string[]; buttons: string[]; cancel: string }): Promise<number | null>;
   /** closes every alert and confirmation shown or still being made, as if closed without a choice */

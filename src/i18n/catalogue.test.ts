@@ -6,8 +6,8 @@ import { pl } from './catalogue/pl';
 const placeholders = (text: string): string[] => text.match(/%(?:0\.2f|[01]?d|s)/g) ?? [];
 
 describe('translation catalogue', () => {
-  it('lists 176 distinct keys', () => {
-    expect(new Set(catalogueKeys).size).toBe(176);
+  it('lists 181 distinct keys', () => {
+    expect(new Set(catalogueKeys).size).toBe(181);
   });
 
   it('has Polish for every key and nothing else', () => {
@@ -16,7 +16,7 @@ describe('translation catalogue', () => {
 
   it('has Spanish for every key except the Android location explanation', () => {
     const expected = catalogueKeys.filter((key) => key !== androidLocationPermissionKey);
-    expect(expected).toHaveLength(175);
+    expect(expected).toHaveLength(180);
     expect(Object.keys(es).sort()).toEqual([...expected].sort());
   });
 

@@ -128,7 +128,8 @@ test('setAppColor recolours the header bars', async ({ page }) => {
   const toolbar = page.locator('.app-header ion-toolbar:visible').first();
   const colour = () =>
     toolbar.evaluate((el) => getComputedStyle(el.shadowRoot?.querySelector('.toolbar-background') ?? el).backgroundColor);
-  await expect.poll(colour).toBe('rgb(0, 128, 224)');
+  // the theme colour itself, on which the palette's text colour is readable
+  await expect.poll(colour).toBe('rgb(0, 84, 147)');
   await inRoot(page, "root.setAppColor('#8b0000')");
-  await expect.poll(colour).toBe('rgb(216, 0, 0)');
+  await expect.poll(colour).toBe('rgb(139, 0, 0)');
 });

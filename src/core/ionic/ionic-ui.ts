@@ -109,14 +109,14 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
       await showAlert({ header: title, message, buttons: [button], backdropDismiss: false });
     },
 
-    async confirm({ title, message, ok, cancel }) {
+    async confirm({ title, message, ok, cancel, destructive }) {
       const role = await showAlert({
         header: title,
         message,
         backdropDismiss: false,
         buttons: [
           { text: cancel, role: CANCEL_ROLE },
-          { text: ok, role: 'confirm' },
+          { text: ok, role: 'confirm', cssClass: destructive ? 'alert-button-destructive' : undefined },
         ],
       });
       return role === 'confirm';

@@ -1,0 +1,82 @@
+// Screenshots of the shell screens in each language and phone width, for looking at the app as a
+// person does: npx tsx scripts/screenshots.ts [folder] (after `vite build --mode e2e`).
+import { chromium, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromiumArgs, chromiumPath } from '../tests/e2e/chromium';
+import { startStandIn } from '../tests/e2e/harness';
+
+const folder = process.argv[2] ?? 'screenshots';
+const widths = [320, 390];
+const locales = { en: 'en-GB', pl: 'pl-PL', es: 'es-ES' } as const;
+
+async function root(page: Page, script: string): Promise<void> {
+  await page.evaluate(`(() => { const root = globalThis.tavoryRoot; ${script} })()`);
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(700);
+}
+
+async function main(): Promise<void> {
+  mkdirSync(folder, { recursive: true });
+  const standIn = await startStandIn();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  try {
+    for (const [language, locale] of Object.entries(locales)) {
+      for (const width of widths) {
+        const context = await browser.newContext({ viewport: { width, height: 720 }, locale, deviceScaleFactor: 1 });
+        const page = await context.newPage();
+        const shot = async (name: string) => {
+          await settle(page);
+          await page.screenshot({ path: join(folder, `${name}-${language}-${width}.png`) });
+        };
+        await page.goto(standIn.url);
+        await page.locator('.welcome').waitFor();
+        await shot('welcome');
+        await root(page, "root.openView('app.register')");
+        await shot('register');
+        await root(page, "root.openModal('terms')");
+        await shot('terms-sheet');
+        await root(page, "root.closeModal('terms')");
+        await root(page, "root.openView('app.password')");
+        await shot('password');
+        await page.locator('ion-input:visible input[name="email"]').fill('someone@tavory.test');
+        await page.locator('.recovery-button').click();
+        await page.locator('ion-alert').waitFor();
+        await shot('recovery-message');
+        await page.locator('ion-alert button').click();
+        await root(page, "root.openView('app.welcome')");
+        await settle(page);
+        await page.locator('ion-input:visible input').first().fill(standIn.demo.email);
+        await page.locator('ion-input:visible input[type=password]').first().fill(standIn.demo.password);
+        await page.locator('.sign-in').click();
+        await page.waitForURL(/\/main\/objects$/);
+        await root(page, "root.openView('app.main.menu')");
+        await shot('menu');
+        await page.locator('.logout-row').click();
+        await page.locator('ion-alert').waitFor();
+        await shot('logout-question');
+        await page.locator('ion-alert button').first().click();
+        await root(page, "root.openView('app.main.menu-account')");
+        await settle(page);
+        await root(page, "Object.assign(root.formData.user, { ufname: 'Ewa', ulname: 'Nowicka-Wiśniewska', phone: '+48 500 600 700' })");
+        await shot('account');
+        await root(page, "root.openView('app.main.menu-language')");
+        await shot('language');
+        await root(page, "root.openView('app.main.menu-authorization')");
+        await shot('lock-settings');
+        await root(page, "root.openView('app.main.terms')");
+        await shot('terms');
+        await root(page, "root.openModal('auth')");
+        await shot('lock-sheet');
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await standIn.stop();
+  }
+}
+
+void main();
