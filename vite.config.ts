@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { ionicVuePerComponent } from './build/split-ionic-vue.ts';
 
 // The dev server hands the server's addresses to the stand-in (npm run serve).
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8100';
 const proxied = ['/api', '/video', '/tiles', '/media', '/outbox'];
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), ionicVuePerComponent({ lazyControllers: ['modalController', 'popoverController', 'actionSheetController', 'alertController', 'loadingController'] })],
   server: {
     port: 5173,
     proxy: Object.fromEntries(proxied.map((path) => [path, { target: standIn, changeOrigin: true }])),
@@ -20,7 +21,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
