@@ -1,6 +1,6 @@
 // The composition point: the platform's adapters are chosen once, the root is created with the
 // Ionic ports, and the app mounts on the welcome screen.
-import { IonicVue, alertController, loadingController, useIonRouter } from '@ionic/vue';
+import { IonicVue, alertController, loadingController, modalController, popoverController, useIonRouter } from '@ionic/vue';
 import { createApp, watch } from 'vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -40,7 +40,8 @@ async function start() {
       if (!load) throw new Error(`no view for the sheet ${template}`);
       return load();
     }),
-    codeMissing,
+    // (a question to an overlay controller is what fetches its code)
+    { failed: codeMissing, sheetCode: () => modalController.getTop(), popoverCode: () => popoverController.getTop() },
   );
   const nav = createIonicNav(router, ionRouter);
   nav.onFailed(codeMissing);

@@ -33,9 +33,14 @@ function slowUi() {
 function started() {
   const { fake, ui, network, release } = slowUi();
   const failed = vi.fn();
-  const onDemand = sheetsOnDemand(ui, failed);
+  const frameworkCode = { sheets: 0, popovers: 0 };
+  const fetched = (kind: keyof typeof frameworkCode) => async () => {
+    if (!network.up) throw new TypeError('Failed to fetch dynamically imported module');
+    frameworkCode[kind] += 1;
+  };
+  const onDemand = sheetsOnDemand(ui, { failed, sheetCode: fetched('sheets'), popoverCode: fetched('popovers') });
   const root = createRoot(createFakePlatform(), onDemand.ui, createFakeNav(), { apiBase: '/api', tileLayer: '/tiles/{z}/{x}/{y}.png' });
-  return { root, fake, network, release, failed, prepare: onDemand.prepare };
+  return { root, fake, network, release, failed, frameworkCode, prepare: onDemand.prepare };
 }
 
 describe('sheets whose screens load on demand', () => {
@@ -74,6 +79,17 @@ describe('sheets whose screens load on demand', () => {
     expect(root.modals.terms?.modal && root.modals.terms.modal.isShowing()).toBe(false);
   });
 
+  it('fetch the framework\'s code for popovers with the first popover', async () => {
+    const { root, fake, release, frameworkCode } = started();
+    await settle();
+    const popover = root.popovers.eventsFilter?.popover;
+    if (!popover) throw new Error('the popover has no handle');
+    void popover.present();
+    await release();
+    expect(fake.popovers.map((popover) => [popover.template, popover.presents])).toEqual([['main-events-filter', 1]]);
+    expect(frameworkCode).toEqual({ sheets: 0, popovers: 1 });
+  });
+
   it('report a screen that cannot be loaded, and try again on the next showing', async () => {
     const { root, fake, network, release, failed } = started();
     await settle();
@@ -92,11 +108,12 @@ describe('sheets whose screens load on demand', () => {
   });
 
   it('fetch a screen asked to be prepared without showing it, so that it shows later without the network', async () => {
-    const { root, fake, network, release, failed, prepare } = started();
+    const { root, fake, network, release, failed, frameworkCode, prepare } = started();
     await settle();
     prepare('auth');
     await release();
     expect(fake.sheets.map((sheet) => [sheet.template, sheet.presents])).toEqual([['auth', 0]]);
+    expect(frameworkCode).toEqual({ sheets: 1, popovers: 0 });
 
     network.up = false;
     root.openModal('auth');

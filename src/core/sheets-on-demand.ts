@@ -1,6 +1,6 @@
-// Sheets and popovers whose screens load when they are first shown, not with the first screen:
-// the root gets each handle at once, and the screen's code is fetched on the first present()
-// (or earlier, when asked to prepare it).
+// Sheets and popovers whose code loads when they are first shown, not with the first screen: the
+// root gets each handle at once, and the screen's code (with the framework's code for sheets or
+// popovers) is fetched on the first present(), or earlier when asked to prepare it.
 import type { SheetHandle } from './state';
 import type { UiPort } from './ui-port';
 
@@ -10,9 +10,17 @@ export interface SheetsOnDemand {
   prepare(template: string): void;
 }
 
-/** `failed` runs when a sheet's screen cannot be loaded as it is about to show. */
-export function sheetsOnDemand(ui: UiPort, failed: () => void): SheetsOnDemand {
+export interface OnDemandOptions {
+  /** runs when a sheet's code cannot be loaded as it is about to show */
+  failed: () => void;
+  /** the framework's own code for sheets and for popovers, loaded with the first of each */
+  sheetCode?: () => Promise<unknown>;
+  popoverCode?: () => Promise<unknown>;
+}
+
+export function sheetsOnDemand(ui: UiPort, { failed, sheetCode, popoverCode }: OnDemandOptions): SheetsOnDemand {
   const preparers = new Map<string, () => Promise<SheetHandle>>();
+  const withCode = async (handle: Promise<SheetHandle>, code?: () => Promise<unknown>) => (await Promise.all([handle, code?.()]))[0];
 
   function onDemand(template: string, load: () => Promise<SheetHandle>): SheetHandle {
     let loading: Promise<SheetHandle> | null = null;
@@ -57,8 +65,8 @@ export function sheetsOnDemand(ui: UiPort, failed: () => void): SheetsOnDemand {
   return {
     ui: {
       ...ui,
-      loadSheet: async (o) => onDemand(o.template, () => ui.loadSheet(o)),
-      loadPopover: async (o) => onDemand(o.template, () => ui.loadPopover(o)),
+      loadSheet: async (o) => onDemand(o.template, () => withCode(ui.loadSheet(o), sheetCode)),
+      loadPopover: async (o) => onDemand(o.template, () => withCode(ui.loadPopover(o), popoverCode)),
     },
     prepare(template) {
       void preparers.get(template)?.().catch(() => undefined);
