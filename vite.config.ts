@@ -7,7 +7,13 @@ const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8100';
 const proxied = ['/api', '/video', '/tiles', '/media', '/outbox'];
 
 export default defineConfig({
-  plugins: [vue(), ionicVuePerComponent({ lazyControllers: ['modalController', 'popoverController', 'actionSheetController', 'alertController', 'loadingController'] })],
+  plugins: [
+    vue(),
+    // Each Ionic wrapper comes with the screens that use it. The welcome screen shows no overlay
+    // before a tap, so every overlay's code loads on first use (src/main.ts asks for the alert's
+    // and the loader's as soon as the welcome screen is up).
+    ionicVuePerComponent({ lazyControllers: ['modalController', 'popoverController', 'actionSheetController', 'alertController', 'loadingController'] }),
+  ],
   server: {
     port: 5173,
     proxy: Object.fromEntries(proxied.map((path) => [path, { target: standIn, changeOrigin: true }])),
