@@ -121,12 +121,25 @@ test.describe('a screen whose code cannot be fetched any more', () => {
     await own.stop();
   });
 
-  /** Opens the app on its own stand-in and stops that stand-in once the first load is over. */
+  /** Resolves once no request of the page has been open for `quietMs`. */
+  async function quietNetwork(page: Page, open: Set<unknown>, quietMs = 500): Promise<void> {
+    let quietSince = Date.now();
+    while (Date.now() - quietSince < quietMs) {
+      await page.waitForTimeout(50);
+      if (open.size > 0) quietSince = Date.now();
+    }
+  }
+
+  /** Opens the app on its own stand-in and stops that stand-in once the first load (and `before`) is over. */
   async function loadThenLoseTheServer(page: Page, before: () => Promise<void> = async () => undefined): Promise<void> {
+    const open = new Set<unknown>();
+    page.on('request', (request) => open.add(request));
+    page.on('requestfinished', (request) => open.delete(request));
+    page.on('requestfailed', (request) => open.delete(request));
     await page.goto(own.url);
     await expect(page.locator('.welcome')).toBeVisible();
     await before();
-    await page.waitForLoadState('networkidle');
+    await quietNetwork(page, open);
     await own.stop();
   }
 
