@@ -1,7 +1,7 @@
 // The composition point: the platform's adapters are chosen once, the root is created with the
 // Ionic ports, and the app mounts on the welcome screen.
-import { IonicVue, useIonRouter } from '@ionic/vue';
-import { createApp } from 'vue';
+import { IonicVue, alertController, loadingController, modalController, popoverController, useIonRouter } from '@ionic/vue';
+import { createApp, watch } from 'vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -9,8 +9,11 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import './theme/app.css';
 import { API_BASE, TILE_LAYER } from './config';
+import { alertError } from './account/alerts';
+import { connectionFailureText } from './api/client';
 import { createAppRoot } from './app/app-root';
 import { WELCOME_URL } from './core/states';
+import { sheetsOnDemand } from './core/sheets-on-demand';
 import { createIonicNav } from './core/ionic/ionic-nav';
 import { createIonicUi } from './core/ionic/ionic-ui';
 import { createAppRouter } from './core/ionic/router';
@@ -28,18 +31,41 @@ async function start() {
 
   const app = createApp(App).use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: false }).use(router);
   const ionRouter = app.runWithContext(() => useIonRouter());
-  const ui = createIonicUi(async (template) => {
-    const load = sheets[template];
-    if (!load) throw new Error(`no view for the sheet ${template}`);
-    return load();
-  });
+  // A screen or sheet whose code did not arrive (the server went away after the first load) says
+  // so as a request without reply would, instead of a tap that does nothing.
+  const codeMissing = () => alertError(root, connectionFailureText(root.translate));
+  const onDemand = sheetsOnDemand(
+    createIonicUi(async (template) => {
+      const load = sheets[template];
+      if (!load) throw new Error(`no view for the sheet ${template}`);
+      return load();
+    }),
+    // (a question to an overlay controller is what fetches its code)
+    { failed: codeMissing, sheetCode: () => modalController.getTop(), popoverCode: () => popoverController.getTop() },
+  );
+  const nav = createIonicNav(router, ionRouter);
+  nav.onFailed(codeMissing);
   // Known before the first request, so that even the silent sign-in at start carries it.
   const deviceId = await platform.app.deviceId().catch(() => null);
-  const root = createAppRoot(platform, ui, createIonicNav(router, ionRouter), { apiBase: API_BASE, tileLayer: TILE_LAYER, deviceId });
+  const root = createAppRoot(platform, onDemand.ui, nav, { apiBase: API_BASE, tileLayer: TILE_LAYER, deviceId });
   app.provide(ROOT_KEY, root);
   installBackKey(root);
   await router.isReady();
   app.mount('#app');
+
+  // The lock can come only in a session with a lock chosen; its sheet must then show even
+  // without the network.
+  watch(
+    () => root.user.isAuthorized && root.app.authorization.type !== false,
+    (lockable) => {
+      if (lockable && root.modals.auth) onDemand.prepare(root.modals.auth.template);
+    },
+    { immediate: true },
+  );
+  // The welcome screen shows no dialog before a tap; their code follows it at once, so that an
+  // alert can still tell of a server gone since.
+  void alertController.getTop();
+  void loadingController.getTop();
   if (import.meta.env.VITE_EXPOSE_ROOT === 'true') Object.assign(globalThis, { tavoryRoot: root });
 }
 

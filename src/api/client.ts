@@ -62,6 +62,11 @@ const FIXED_HEADERS: Readonly<Record<string, string>> = {
 
 const NO_REPLY: HttpResponse = { status: 0, body: '' };
 
+/** What a request that got no reply at all ends with; a screen whose code did not arrive says the same. */
+export function connectionFailureText(translate: ApiClientContext['translate']): string {
+  return translate(SERVER_ERROR, NO_REPLY.status);
+}
+
 export function createApiClient(ctx: ApiClientContext): ApiClient {
   let variableHeaders: Record<string, string> | undefined;
 

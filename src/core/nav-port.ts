@@ -7,4 +7,6 @@ export interface NavPort {
   show(address: string, motion: Motion): void;
   /** every address the framework has finished showing, the browser's own back and forward included */
   onShown(listener: (path: string) => void): void;
+  /** every address the framework could not show because its screen's code did not load */
+  onFailed(listener: (path: string) => void): void;
 }

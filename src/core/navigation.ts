@@ -121,6 +121,15 @@ export function createNavigation({ port, screen, app, record, hooks }: Navigatio
     complete(entry);
   });
 
+  // The screen on its way could not be shown: the history forgets the entry pushed for it, so
+  // that back leads where it did before the tap.
+  port.onFailed((path) => {
+    if (!pending || pending.address !== path) return;
+    const stack = stackOf(pending.state.view);
+    if (stack.length > 1 && stack.at(-1) === pending) stack.pop();
+    pending = null;
+  });
+
   const ops: NavigationOps = {
     openView(name, noCache = false, params) {
       const state = findState(name);

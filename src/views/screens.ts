@@ -1,6 +1,9 @@
 // The view of every screen, loaded with its screen so the welcome screen carries nothing else.
+// The welcome screen's own view comes with the app: it is always the first shown, and a request
+// of its own would only add a round trip before it.
 import { defineComponent, h, type Component } from 'vue';
 import type { CatalogueKey } from '../i18n/catalogue/keys';
+import Welcome from './welcome.vue';
 
 type Loader = () => Promise<Component>;
 
@@ -17,7 +20,7 @@ const titled =
 
 /** Screens of the state table, by screen name. */
 export const screens: Record<string, Loader> = {
-  welcome: () => import('./welcome.vue'),
+  welcome: async () => Welcome,
   register: () => import('./register.vue'),
   password: () => import('./password.vue'),
   'main-objects': titled('app.main.objects', 'My objects', false),

@@ -1,6 +1,7 @@
 // An in-memory NavPort that behaves like the router: it reports each address it has shown through
-// onShown a moment later, drops a change overtaken by the next one, and keeps the browser's
-// history so that a test can press the browser's own back button.
+// onShown a moment later (or through onFailed, for a screen whose code cannot load), drops a change
+// overtaken by the next one, and keeps the browser's history so that a test can press the
+// browser's own back button.
 import type { Motion, NavPort } from '../nav-port';
 
 export interface FakeNav extends NavPort {
@@ -12,11 +13,14 @@ export interface FakeNav extends NavPort {
   browserBack(): void;
   /** an address typed in or opened from outside */
   arrive(path: string): void;
+  /** addresses whose screens' code cannot be loaded: showing them fails */
+  unloadable: Set<string>;
 }
 
 /** `start` is the address on screen when the app begins listening; null for none yet. */
 export function createFakeNav(start: string | null = '/welcome'): FakeNav {
   const listeners: Array<(path: string) => void> = [];
+  const failedListeners: Array<(path: string) => void> = [];
   let waiting: { address: string; motion: Motion } | null = null;
 
   const report = (path: string) => {
@@ -33,6 +37,7 @@ export function createFakeNav(start: string | null = '/welcome'): FakeNav {
 
   const nav: FakeNav = {
     shows: [],
+    unloadable: new Set(),
     history: start === null ? [] : [start],
     show(address, motion) {
       nav.shows.push({ address, motion });
@@ -43,13 +48,17 @@ export function createFakeNav(start: string | null = '/welcome'): FakeNav {
       void Promise.resolve().then(() => {
         const change = waiting;
         waiting = null;
-        if (change) enter(change);
+        if (change && nav.unloadable.has(change.address)) for (const listener of [...failedListeners]) listener(change.address);
+        else if (change) enter(change);
       });
     },
     onShown(listener) {
       listeners.push(listener);
       const shown = nav.history.at(-1);
       if (shown !== undefined) listener(shown);
+    },
+    onFailed(listener) {
+      failedListeners.push(listener);
     },
     browserBack() {
       const previous = nav.history.at(-2);

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { settle, testRoot, type TestRoot } from './testing/test-root';
+
+async function started(): Promise<TestRoot> {
+  const setup = testRoot();
+  await settle();
+  return setup;
+}
+
+async function act(setup: TestRoot, step: (root: TestRoot['root']) => void) {
+  step(setup.root);
+  await settle();
+}
+
+const shownName = (setup: TestRoot) => setup.root.nav.current?.name;
+
+describe('a screen whose code cannot be loaded', () => {
+  it.each([
+    ['the registration', '/register', 'app.register'],
+    ['the password recovery', '/password', 'app.password'],
+  ])('leaves the history as it was when %s cannot be shown', async (_, address, state) => {
+    const setup = await started();
+    setup.nav.unloadable.add(address);
+    await act(setup, (root) => root.openView(state));
+    expect(shownName(setup)).toBe('app.welcome');
+    expect(setup.changes).toEqual([]);
+
+    // Once it loads, back from it leads to the welcome screen, not to a screen never shown.
+    setup.nav.unloadable.clear();
+    await act(setup, (root) => root.openView('app.password'));
+    expect(shownName(setup)).toBe('app.password');
+    await act(setup, (root) => root.backView());
+    expect(shownName(setup)).toBe('app.welcome');
+    expect(setup.nav.shows.at(-1)).toEqual({ address: '/welcome', motion: 'back' });
+  });
+
+  it('is forgotten only when it is the change on its way', async () => {
+    const setup = await started();
+    await act(setup, (root) => root.openView('app.register'));
+    setup.nav.unloadable.add('/password');
+    await act(setup, (root) => root.openView('app.password'));
+    expect(shownName(setup)).toBe('app.register');
+    await act(setup, (root) => root.backView());
+    expect(shownName(setup)).toBe('app.welcome');
+  });
+});
