@@ -1,7 +1,8 @@
 import type { Lifecycle, LifecycleEvent } from './ports';
 
 export interface LifecycleHub extends Lifecycle {
-  emit(event: LifecycleEvent): void;
+  /** settles once the work every listener started (what each returned) has settled */
+  emit(event: LifecycleEvent): Promise<void>;
 }
 
 /**
@@ -9,19 +10,20 @@ export interface LifecycleHub extends Lifecycle {
  * registers after it still hears it, on a microtask so that it never runs inside `on`.
  */
 export function createLifecycleHub(): LifecycleHub {
-  const listeners: Record<LifecycleEvent, Array<() => void>> = { ready: [], pause: [], resume: [] };
+  const listeners: Record<LifecycleEvent, Array<() => unknown>> = { ready: [], pause: [], resume: [] };
   let ready = false;
   return {
     on(event, listener) {
       listeners[event].push(listener);
-      if (event === 'ready' && ready) queueMicrotask(listener);
+      if (event === 'ready' && ready) queueMicrotask(() => void listener());
     },
     emit(event) {
       if (event === 'ready') {
-        if (ready) return;
+        if (ready) return Promise.resolve();
         ready = true;
       }
-      for (const listener of [...listeners[event]]) listener();
+      const work = [...listeners[event]].map((listener) => listener());
+      return Promise.all(work).then(() => undefined);
     },
   };
 }

@@ -1,11 +1,12 @@
 // The view of every screen, loaded with its screen so the welcome screen carries nothing else.
 import { defineComponent, h, type Component } from 'vue';
+import type { CatalogueKey } from '../i18n/translator';
 
 type Loader = () => Promise<Component>;
 
 /** A screen its own subsystem fills in; until then it is its header over an empty page. */
 const titled =
-  (state: string, title: string, back = true): Loader =>
+  (state: string, title: CatalogueKey, back = true): Loader =>
   async () => {
     const { default: TitledScreen } = await import('./parts/titled-screen.vue');
     return defineComponent({
