@@ -86,17 +86,26 @@ describe('onPlatformReady', () => {
       vi.useRealTimers();
       const setup = testAppRoot({ device: { platformName: 'ios', locale: 'pl-PL' } });
       const failing = () => Promise.reject(new Error('not implemented'));
+      let splashAsked: () => void = () => undefined;
+      const splashGone = new Promise<void>((resolve) => (splashAsked = resolve));
       Object.assign(setup.platform, {
         keyboard: { ...setup.platform.keyboard, hideAccessoryBar: failing },
         statusBar: { setLightContent: failing },
         textZoom: { ignoreSystemPreference: failing },
-        splash: { hide: failing },
+        splash: {
+          hide: () => {
+            splashAsked();
+            return failing();
+          },
+        },
         biometric: { availability: failing, prompt: failing },
       });
       setup.platform.app.info = failing;
       await onPlatformReady(setup.root);
-      // the splash goes 100 ms after the restore; its failure must not escape either
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      // the splash goes 100 ms after the restore; its failure must not escape either, and Node
+      // reports an unhandled rejection before it runs the next turn of its event loop
+      await splashGone;
+      await new Promise((resolve) => setImmediate(resolve));
       expect(setup.root.app.language).toBe('pl');
       expect(escaped).toEqual([]);
     } finally {
