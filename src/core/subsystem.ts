@@ -10,7 +10,7 @@ export type { BoundTo } from '../api/bind';
 export type Operation<R> = (root: R, ...args: never[]) => unknown;
 
 export interface Subsystem<R> {
-  /** bound to the root: `restore(root, callback)` is called as `root.restore(callback)` */
+  /** bound to the root: `getUserData(root, callback)` is called as `root.getUserData(callback)` */
   operations?: Record<string, Operation<R>>;
   /** steps after every completed change of screen */
   stateChangeHooks?: Record<string, (root: R, change: StateChange) => unknown>;
