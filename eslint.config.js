@@ -1,11 +1,96 @@
-// Layer rules: only the platform adapters and the screen-framework adapters touch browser
-// globals, Capacitor or Ionic; the domain imports `vue` for reactivity only.
+// Lint rules of the app: plain code quality, then the layer rules. Only the platform adapters and
+// the screen-framework adapters touch browser globals, Capacitor or Ionic; the domain imports
+// `vue` for reactivity only; and imports run one way between the folders of src/ (see the
+// README's architecture section, and src/app/layers.test.ts, which keeps these rules honest).
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'XMLHttpRequest'];
+
+// The subsystems, built or planned: each is one folder of src/ that installs itself in src/app.
+const SUBSYSTEMS = ['account', 'objects', 'events', 'safety', 'notifications', 'maps', 'media', 'sharing', 'partners'];
+
+// What each folder of src/ may import of ours; everything else of ours is out of its reach.
+// api and i18n may see each other's types, and nothing more.
+const MAY_USE = {
+  views: ['app', ...SUBSYSTEMS, 'core', 'api', 'i18n', 'platform', 'assets', 'theme'],
+  app: [...SUBSYSTEMS, 'core', 'api', 'i18n', 'platform'],
+  ...Object.fromEntries(SUBSYSTEMS.map((name) => [name, ['core', 'api', 'i18n', 'platform']])),
+  core: ['api', 'i18n', 'platform'],
+  api: ['platform'],
+  i18n: [],
+  platform: [],
+};
+const TYPES_ONLY = { api: ['i18n'], i18n: ['api'] };
+const OURS = Object.keys(MAY_USE);
+const LAYER_MESSAGE = {
+  views: 'Views use everything below them, never the other way.',
+  app: 'src/app composes the subsystems; it uses no view.',
+  core: 'The shell uses only api, i18n and platform; subsystems reach it, not it them.',
+  api: 'The server client stands on the platform port alone (and the texts\' types).',
+  i18n: 'The texts stand on their own (they may see the api\'s types).',
+  platform: 'The platform adapters use nothing of the app.',
+};
+const subsystemMessage = 'A subsystem uses core, api, i18n and platform; it reaches other subsystems only through the root\'s types.';
+
+// A relative import that climbs out of its folder into `folders` of src/. Inner folders of a layer
+// never take the name of a folder of src/, so the climb alone tells where an import lands.
+const into = (folders) => `^(\\./)?(\\.\\./)+(${folders.join('|')})(/|\\.|$)`;
+
+const pluginImports = { group: ['@capacitor/*', '@aparajita/*', 'capacitor-*'], message: 'Capacitor plugins live in src/platform.' };
+const domainImports = [
+  { group: ['@ionic/*'], message: 'Ionic lives in src/core/ionic and the views.' },
+  { group: ['*.vue'], message: 'Components belong to the views.' },
+];
+const standAlone = { group: ['vue', '@ionic/*', '*.vue'], message: 'The server client and the texts use no Vue and no Ionic.' };
+
+const TESTS = ['src/**/*.test.ts', 'src/**/testing/**'];
+const ADAPTERS = ['src/platform/**', 'src/core/ionic/**', 'src/main.ts'];
+const onlyReactivity = { name: 'vue', importNames: ['defineComponent', 'h', 'createApp'], message: 'Only reactivity from vue here.' };
+
+/**
+ * The import rule of one folder of src/: where it may reach among our folders, and which outside
+ * packages it may use. Tests and their helpers may also compose the whole app, and use anything
+ * outside; the adapters (src/platform, src/core/ionic) use the framework and the plugins.
+ */
+function importRule(layer, { test = false, adapter = false } = {}) {
+  const allowed = new Set([layer, ...MAY_USE[layer], ...(test && layer !== 'platform' ? ['app'] : [])]);
+  const typesOnly = TYPES_ONLY[layer] ?? [];
+  const forbidden = OURS.filter((name) => !allowed.has(name) && !typesOnly.includes(name));
+  const patterns = [];
+  const paths = [];
+  if (forbidden.length > 0) patterns.push({ regex: into(forbidden), message: LAYER_MESSAGE[layer] ?? subsystemMessage });
+  for (const other of typesOnly) patterns.push({ regex: into([other]), allowTypeImports: true, message: `Only types of ${other} here.` });
+  if (!test && !adapter) {
+    if (layer === 'api' || layer === 'i18n') patterns.push(pluginImports, standAlone);
+    else if (layer === 'views') patterns.push(pluginImports);
+    else {
+      patterns.push(pluginImports, ...domainImports);
+      paths.push(onlyReactivity);
+    }
+  }
+  return ['error', { patterns, paths }];
+}
+
+/** One block per folder of src/, one for its tests, and one for the shell's framework adapters. */
+function layerBlocks() {
+  const block = (files, ignores, rule) => ({
+    files,
+    ...(ignores.length > 0 ? { ignores } : {}),
+    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-restricted-imports': rule },
+  });
+  return OURS.flatMap((layer) => {
+    const folder = `src/${layer}`;
+    const adapters = layer === 'core' ? ['src/core/ionic/**'] : [];
+    return [
+      block([`${folder}/**/*.ts`, `${folder}/**/*.vue`], [...TESTS, ...adapters], importRule(layer, { adapter: layer === 'platform' })),
+      ...(adapters.length > 0 ? [block(adapters, TESTS, importRule(layer, { adapter: true }))] : []),
+      block([`${folder}/**/*.test.ts`, `${folder}/**/testing/**`], [], importRule(layer, { test: true })),
+    ];
+  });
+}
 
 export default tseslint.config(
   { ignores: ['server/video/clip/', 'dist/', 'node_modules/', 'android/', 'ios/', 'data/', 'test-results/', 'playwright-report/'] },
@@ -29,43 +114,15 @@ export default tseslint.config(
     },
   },
   {
-    // The app: no browser globals, Capacitor or Ionic outside the adapters.
+    // The app: no browser globals outside the adapters.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/core/ionic/**', 'src/main.ts', 'src/**/*.test.ts'],
+    ignores: [...ADAPTERS, 'src/**/*.test.ts'],
     languageOptions: { globals: {} },
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Reach the page and the phone through src/platform.' }))],
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@capacitor/*', '@aparajita/*', 'capacitor-*'], message: 'Capacitor plugins live in src/platform.' }] },
-      ],
     },
   },
-  {
-    // The domain (everything but views and adapters) uses no Ionic and no Vue components.
-    files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/core/ionic/**', 'src/main.ts', 'src/views/**', 'src/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@capacitor/*', '@aparajita/*', 'capacitor-*'], message: 'Capacitor plugins live in src/platform.' },
-            { group: ['@ionic/*'], message: 'Ionic lives in src/core/ionic and the views.' },
-            { group: ['*.vue'], message: 'Components belong to the views.' },
-          ],
-          paths: [{ name: 'vue', importNames: ['defineComponent', 'h', 'createApp'], message: 'Only reactivity from vue here.' }],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/api/**/*.ts', 'src/i18n/**/*.ts'],
-    ignores: ['src/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['vue', '@ionic/*', '@capacitor/*', '@aparajita/*', 'capacitor-*', '*.vue', '../core/*'], message: 'The server client and the texts stand on their own.' }] }],
-    },
-  },
+  ...layerBlocks(),
   {
     files: ['src/platform/**', 'src/core/ionic/**', 'src/main.ts', 'src/views/**'],
     languageOptions: { globals: { ...globals.browser } },

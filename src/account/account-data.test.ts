@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { accountRoot, bodiesTo, drain, refusal, sentPaths, signIn, type Route } from './testing/account-fixture';
+import { accountRoot, bodiesTo, refusal, sentPaths, signIn, type Route } from './testing/account-fixture';
 
 async function signedIn(routes: Record<string, Route> = {}) {
   const setup = await accountRoot({}, routes);
@@ -17,8 +17,7 @@ describe('the account data, loaded on entering the account screen', () => {
     const { root, platform, ui } = await signedIn({ '/get-user-data': { status_code: 0, user } });
     Object.assign(root.formData.user, { ufname: 'Old', ulname: 'Old', phone: 'Old' });
     const showLoader = vi.spyOn(ui, 'showLoader');
-    root.openView('app.main.menu-account');
-    await drain();
+    await root.openView('app.main.menu-account');
     expect(bodiesTo(platform, '/get-user-data')).toEqual([{ session: 's1' }]);
     expect(showLoader).toHaveBeenCalledWith('Loading...');
     expect(root.formData.user).toEqual(form);
@@ -33,8 +32,7 @@ describe('the account data, loaded on entering the account screen', () => {
   ])('keeps the fields and shows nothing after %s', async (_case, reply) => {
     const { root, ui } = await signedIn({ '/get-user-data': reply });
     Object.assign(root.formData.user, { ufname: 'Jan', ulname: 'Kowalski', phone: '600' });
-    root.openView('app.main.menu-account');
-    await drain();
+    await root.openView('app.main.menu-account');
     expect(root.formData.user).toEqual({ ufname: 'Jan', ulname: 'Kowalski', phone: '600' });
     expect(ui.alerts).toEqual([]);
     expect(ui.loader.visible).toBe(false);
@@ -42,19 +40,15 @@ describe('the account data, loaded on entering the account screen', () => {
 
   it('loads again on each entry', async () => {
     const { root, platform } = await signedIn();
-    root.openView('app.main.menu-account');
-    await drain();
-    root.openView('app.main.menu');
-    await drain();
-    root.openView('app.main.menu-account');
-    await drain();
+    await root.openView('app.main.menu-account');
+    await root.openView('app.main.menu');
+    await root.openView('app.main.menu-account');
     expect(bodiesTo(platform, '/get-user-data')).toHaveLength(2);
   });
 
   it('runs the clean-up instead while signed out', async () => {
     const { root, platform, nav } = await accountRoot();
-    root.openView('app.main.menu-account');
-    await drain();
+    await root.openView('app.main.menu-account');
     expect(platform.requests).toEqual([]);
     expect(nav.history.at(-1)).toBe('/welcome');
   });
@@ -63,10 +57,8 @@ describe('the account data, loaded on entering the account screen', () => {
 describe('updateUserData', () => {
   it('sends back as text a phone number that the account data gave as a number', async () => {
     const { root, platform } = await signedIn({ '/get-user-data': { status_code: 0, user: { name: 'Jan', lastname: 'Kowalski', phone: 600100200 } } });
-    root.openView('app.main.menu-account');
-    await drain();
-    root.updateUserData();
-    await drain();
+    await root.openView('app.main.menu-account');
+    await root.updateUserData();
     expect(bodiesTo(platform, '/set-user-data')).toEqual([{ session: 's1', ufname: 'Jan', ulname: 'Kowalski', phone: '600100200' }]);
   });
 
@@ -75,8 +67,7 @@ describe('updateUserData', () => {
     const { root, platform, ui } = await signedIn();
     Object.assign(root.formData.user, { ufname: 'Jan', ulname: '', phone: '600' });
     const showLoader = vi.spyOn(ui, 'showLoader');
-    root.updateUserData();
-    await drain();
+    await root.updateUserData();
     expect(showLoader).toHaveBeenCalledWith('Searching...');
     expect(bodiesTo(platform, '/set-user-data')).toEqual([{ session: 's1', ufname: 'Jan', ulname: null, phone: '600' }]);
     expect(ui.alerts.map((shown) => shown.options)).toEqual([{ title: 'User data has been updated.', message: '', button: 'OK' }]);
@@ -86,18 +77,15 @@ describe('updateUserData', () => {
 
   it("shows the server's refusal", async () => {
     const { root, ui } = await signedIn({ '/set-user-data': refusal('Invalid phone') });
-    root.updateUserData();
-    await drain();
+    await root.updateUserData();
     expect(ui.alerts.map((shown) => shown.options)).toEqual([{ title: 'Error', message: 'Invalid phone', button: 'OK' }]);
     expect(ui.loader.visible).toBe(false);
   });
 
   it('sends nothing while signed out and returns to the welcome screen', async () => {
     const { root, platform, nav } = await accountRoot();
-    root.openView('app.register');
-    await drain();
-    root.updateUserData();
-    await drain();
+    await root.openView('app.register');
+    await root.updateUserData();
     expect(sentPaths(platform)).toEqual([]);
     expect(nav.history.at(-1)).toBe('/welcome');
   });

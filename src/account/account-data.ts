@@ -1,47 +1,47 @@
 // The account screen: its data loaded on each entry, saved on request, and the account deleted.
 import { accountFields } from '../api/reply-kinds';
+import type { StateChange } from '../core/navigation';
 import type { Root } from '../core/root';
 import { alertError, alertTitled, askYesNo } from './alerts';
 import { cleanUp } from './clean-up';
 import { isAuth } from './session';
 
 /** On each entry into the account screen; a failure shows nothing. */
-export function loadUserData(root: Root): void {
+export async function loadUserData(root: Root): Promise<void> {
   if (!isAuth(root)) return;
   root.showLoader(root.translate('Loading...'));
   const session = root.user.userData?.session ?? '';
-  void root.api.getUserData(session).then((result) => {
-    root.hideLoader();
-    const account = result.ok ? result.value.user : undefined;
-    // the form belongs to whoever is signed in now; a late reply of an ended session is dropped
-    if (!account || root.user.userData?.session !== session) return;
-    Object.assign(root.formData.user, accountFields(account));
-  });
+  const result = await root.api.getUserData(session);
+  root.hideLoader();
+  const account = result.ok ? result.value.user : undefined;
+  // the form belongs to whoever is signed in now; a late reply of an ended session is dropped
+  if (!account || root.user.userData?.session !== session) return;
+  Object.assign(root.formData.user, accountFields(account));
 }
 
-export function updateUserData(root: Root): void {
+/** The step after a change of screen: the account screen loads its data on each entry. */
+export function loadAccountForm(root: Root, { to }: StateChange): Promise<void> | undefined {
+  return to.state.name === 'app.main.menu-account' ? loadUserData(root) : undefined;
+}
+
+export async function updateUserData(root: Root): Promise<void> {
   if (!isAuth(root)) return;
   const { ufname, ulname, phone } = root.formData.user;
   root.showLoader(root.translate('Searching...'));
-  void root.api.setUserData(root.user.userData?.session ?? '', ufname, ulname, phone).then((result) => {
-    root.hideLoader();
-    if (result.ok) alertTitled(root, 'User data has been updated.');
-    else alertError(root, result.error.message);
-  });
+  const result = await root.api.setUserData(root.user.userData?.session ?? '', ufname, ulname, phone);
+  root.hideLoader();
+  if (result.ok) alertTitled(root, 'User data has been updated.');
+  else alertError(root, result.error.message);
 }
 
 /** The clean-up with the deletion request in place of the logout request. */
-export function userCleanupAccountDeletion(root: Root): void {
-  cleanUp(root, (session) => void root.api.deleteAccount(session));
+export function userCleanupAccountDeletion(root: Root): Promise<void> {
+  return cleanUp(root, (session) => void root.api.deleteAccount(session));
 }
 
-export function deleteAccount(root: Root): void {
-  askYesNo(
-    root,
-    'Do you really want to delete your account?',
-    () => {
-      if (root.user.isAuthorized) userCleanupAccountDeletion(root);
-    },
+export function deleteAccount(root: Root): Promise<void> {
+  return askYesNo(root, 'Do you really want to delete your account?', () =>
+    root.user.isAuthorized ? userCleanupAccountDeletion(root) : undefined,
     true,
   );
 }

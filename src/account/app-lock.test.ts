@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LockSettings } from '../core/state';
 import { PROMPT_SCREEN_RESUME_MS, type PromptScreen } from '../platform/fake';
-import { EMAIL, PASSWORD, accountRoot, drain, signIn, type AccountSetup } from './testing/account-fixture';
+import { EMAIL, PASSWORD, accountRoot, settledAsTimePasses, signIn, type AccountSetup } from './testing/account-fixture';
 
 const START = new Date('2024-05-01T10:00:00Z').getTime();
 
@@ -16,10 +16,16 @@ async function signedIn(lock: LockSettings, phoneHasBiometrics = false) {
 /** The app goes to the background and comes back `seconds` later. */
 async function awayFor({ platform }: AccountSetup, seconds: number) {
   vi.setSystemTime(START);
-  platform.emit('pause');
+  await platform.emit('pause');
   vi.setSystemTime(START + seconds * 1000);
-  platform.emit('resume');
-  await drain();
+  await platform.emit('resume');
+}
+
+/** A step of a later subsystem, placed in one of the root's sequences, that counts its runs. */
+function probe(steps: Array<() => unknown>) {
+  const runs = vi.fn();
+  steps.push(runs);
+  return runs;
 }
 
 describe('the lock on return to the foreground', () => {
@@ -44,8 +50,7 @@ describe('the lock on return to the foreground', () => {
   it('does not lock before the first move to the background', async () => {
     const setup = await signedIn({ bio: false, type: 30 });
     vi.setSystemTime(START + 3600_000);
-    setup.platform.emit('resume');
-    await drain();
+    await setup.platform.emit('resume');
     expect(setup.lockSheet().isShowing()).toBe(false);
   });
 
@@ -59,19 +64,19 @@ describe('the lock on return to the foreground', () => {
   it.each([
     ['locking', true],
     ['not locking', false],
-  ])('refreshes the push state on every return (%s)', async (_case, type) => {
+  ])('runs the steps of a return (the push state) on every return (%s)', async (_case, type) => {
     const setup = await signedIn({ bio: false, type });
-    const updatePushState = vi.spyOn(setup.root, 'updatePushState');
+    const onReturn = probe(setup.root.sequences.onReturn);
     await awayFor(setup, 5);
     await awayFor(setup, 5);
-    expect(updatePushState).toHaveBeenCalledTimes(2);
+    expect(onReturn).toHaveBeenCalledTimes(2);
   });
 
-  it('refreshes the push state while signed out too', async () => {
+  it('runs the steps of a return while signed out too', async () => {
     const setup = await accountRoot();
-    const updatePushState = vi.spyOn(setup.root, 'updatePushState');
-    setup.platform.emit('resume');
-    expect(updatePushState).toHaveBeenCalledOnce();
+    const onReturn = probe(setup.root.sequences.onReturn);
+    void setup.platform.emit('resume');
+    expect(onReturn).toHaveBeenCalledOnce();
   });
 });
 
@@ -79,27 +84,25 @@ describe('the biometric prompt on the lock', () => {
   it('unlocks when it passes and runs the queued actions past the lock', async () => {
     const setup = await signedIn({ bio: true, type: true }, true);
     const { root, platform, lockSheet } = setup;
-    const processUserActions = vi.spyOn(root, 'processUserActions');
+    const afterUnlock = probe(root.sequences.afterUnlock);
     root.formData.auth.password = 'half-typed';
-    platform.emit('pause');
-    platform.emit('resume');
-    await drain();
+    await platform.emit('pause');
+    await platform.emit('resume');
     expect(platform.biometricPrompts).toEqual([`Authorization: ${EMAIL}`]);
     expect(lockSheet()).toMatchObject({ presents: 1, dismisses: 1 });
     expect(root.formData.auth.password).toBe('');
-    expect(processUserActions.mock.calls).toEqual([[true]]);
+    expect(afterUnlock).toHaveBeenCalledOnce();
   });
 
   it('leaves the sheet for the password when cancelled', async () => {
     const setup = await signedIn({ bio: true, type: true }, true);
     const { root, platform, lockSheet } = setup;
-    const processUserActions = vi.spyOn(root, 'processUserActions');
+    const afterUnlock = probe(root.sequences.afterUnlock);
     platform.biometricAnswer = false;
-    platform.emit('pause');
-    platform.emit('resume');
-    await drain();
+    await platform.emit('pause');
+    await platform.emit('resume');
     expect(lockSheet().isShowing()).toBe(true);
-    expect(processUserActions).not.toHaveBeenCalled();
+    expect(afterUnlock).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -107,9 +110,8 @@ describe('the biometric prompt on the lock', () => {
     ['the phone reports none', { bio: true, type: true }, false],
   ])('is not shown when %s', async (_case, lock, phoneHasBiometrics) => {
     const setup = await signedIn(lock, phoneHasBiometrics);
-    setup.platform.emit('pause');
-    setup.platform.emit('resume');
-    await drain();
+    await setup.platform.emit('pause');
+    await setup.platform.emit('resume');
     expect(setup.platform.biometricPrompts).toEqual([]);
     expect(setup.lockSheet().isShowing()).toBe(true);
   });
@@ -118,9 +120,8 @@ describe('the biometric prompt on the lock', () => {
 describe('userAuthorizeApp', () => {
   async function locked() {
     const setup = await signedIn({ bio: false, type: true });
-    setup.platform.emit('pause');
-    setup.platform.emit('resume');
-    await drain();
+    await setup.platform.emit('pause');
+    await setup.platform.emit('resume');
     return setup;
   }
 
@@ -131,29 +132,28 @@ describe('userAuthorizeApp', () => {
   ])('refuses %j with "%s" and keeps the sheet and the text', async (typed, title) => {
     const setup = await locked();
     const { root, ui, lockSheet } = setup;
-    const processUserActions = vi.spyOn(root, 'processUserActions');
+    const afterUnlock = probe(root.sequences.afterUnlock);
     root.formData.auth.password = typed;
-    root.userAuthorizeApp();
-    await drain();
+    await root.userAuthorizeApp();
     expect(ui.alerts.map((alert) => alert.options)).toEqual([{ title, message: '', button: 'OK' }]);
     expect(root.formData.auth.password).toBe(typed);
     expect(lockSheet().isShowing()).toBe(true);
-    expect(processUserActions).not.toHaveBeenCalled();
+    expect(afterUnlock).not.toHaveBeenCalled();
   });
 
   it('unlocks with the signed-in password, as often as it takes', async () => {
     const setup = await locked();
     const { root, ui, lockSheet } = setup;
-    const processUserActions = vi.spyOn(root, 'processUserActions');
-    for (const typed of ['one', 'two', 'three', PASSWORD]) {
+    const afterUnlock = probe(root.sequences.afterUnlock);
+    const attempts = ['one', 'two', 'three', PASSWORD].map((typed) => {
       root.formData.auth.password = typed;
-      root.userAuthorizeApp();
-    }
-    await drain();
+      return root.userAuthorizeApp();
+    });
+    await Promise.all(attempts);
     expect(ui.alerts).toHaveLength(3);
     expect(lockSheet().isShowing()).toBe(false);
     expect(root.formData.auth.password).toBe('');
-    expect(processUserActions.mock.calls).toEqual([[true]]);
+    expect(afterUnlock).toHaveBeenCalledOnce();
   });
 });
 
@@ -163,12 +163,10 @@ describe('the lock with an account whose password is shorter than registration a
     await signIn(setup, EMAIL, 'abc');
     const { root, platform, lockSheet } = setup;
     root.app.authorization = { bio: false, type: true };
-    platform.emit('pause');
-    platform.emit('resume');
-    await drain();
+    await platform.emit('pause');
+    await platform.emit('resume');
     root.formData.auth.password = 'abc';
-    root.userAuthorizeApp();
-    await drain();
+    await root.userAuthorizeApp();
     expect(setup.ui.alerts).toEqual([]);
     expect(lockSheet()).toMatchObject({ presents: 1, dismisses: 1 });
   });
@@ -181,12 +179,11 @@ describe('"Logout" on the lock sheet', () => {
   it('closes the sheet, opens the welcome screen and keeps the lock for the next sign-in', async () => {
     const setup = await signedIn({ bio: false, type: false });
     const { root, platform, ui, lockSheet, nav } = setup;
-    root.setAuthorization(30);
+    await root.setAuthorization(30);
     await awayFor(setup, 31);
     expect(lockSheet().isShowing()).toBe(true);
     ui.confirmAnswers.push(true);
-    root.userLogout();
-    await drain();
+    await settledAsTimePasses(root.userLogout());
     expect(lockSheet().isShowing()).toBe(false);
     expect(nav.history.at(-1)).toBe('/welcome');
     expect(root.app.authorization).toEqual({ bio: false, type: 30 });
@@ -200,8 +197,7 @@ describe('setAuthorization', () => {
   it('offers the enrolment prompt; cancelling it still sets the lock, without biometrics', async () => {
     const setup = await signedIn({ bio: false, type: false }, true);
     setup.platform.biometricAnswer = false;
-    setup.root.setAuthorization(15);
-    await drain();
+    await setup.root.setAuthorization(15);
     expect(setup.platform.biometricPrompts).toEqual([`Enable biometric authorization for ${EMAIL}`]);
     expect(setup.root.app.authorization).toEqual({ bio: false, type: 15 });
     expect(stored(setup)).toEqual({ bio: false, type: 15 });
@@ -209,13 +205,10 @@ describe('setAuthorization', () => {
 
   it('uses biometrics after a passed enrolment, and moving between lock values then asks nothing', async () => {
     const setup = await signedIn({ bio: false, type: false }, true);
-    setup.root.setAuthorization(true);
-    await drain();
+    await setup.root.setAuthorization(true);
     expect(stored(setup)).toEqual({ bio: true, type: true });
-    setup.root.setAuthorization(30);
-    await drain();
-    setup.root.setAuthorization(60);
-    await drain();
+    await setup.root.setAuthorization(30);
+    await setup.root.setAuthorization(60);
     expect(setup.platform.biometricPrompts).toHaveLength(1);
     expect(stored(setup)).toEqual({ bio: true, type: 60 });
   });
@@ -223,24 +216,19 @@ describe('setAuthorization', () => {
   it('offers the prompt on every choice while not enrolled', async () => {
     const setup = await signedIn({ bio: false, type: false }, true);
     setup.platform.biometricAnswers.push(false, false);
-    setup.root.setAuthorization(15);
-    await drain();
-    setup.root.setAuthorization(30);
-    await drain();
+    await setup.root.setAuthorization(15);
+    await setup.root.setAuthorization(30);
     expect(setup.platform.biometricPrompts).toHaveLength(2);
     expect(stored(setup)).toEqual({ bio: false, type: 30 });
   });
 
   it('"Disabled" removes the stored settings, and the next choice offers the prompt again', async () => {
     const setup = await signedIn({ bio: false, type: false }, true);
-    setup.root.setAuthorization(30);
-    await drain();
-    setup.root.setAuthorization(false);
-    await drain();
+    await setup.root.setAuthorization(30);
+    await setup.root.setAuthorization(false);
     expect(setup.root.app.authorization).toEqual({ bio: false, type: false });
     expect(setup.platform.storageData.has('auth')).toBe(false);
-    setup.root.setAuthorization(15);
-    await drain();
+    await setup.root.setAuthorization(15);
     expect(setup.platform.biometricPrompts).toHaveLength(2);
     expect(stored(setup)).toEqual({ bio: true, type: 15 });
   });
@@ -252,8 +240,7 @@ describe('setAuthorization', () => {
     const setup = await accountRoot({ biometric: facility });
     await signIn(setup);
     setup.root.app.bio = bio;
-    setup.root.setAuthorization(60);
-    await drain();
+    await setup.root.setAuthorization(60);
     expect(setup.platform.biometricPrompts).toEqual([]);
     expect(stored(setup)).toEqual({ bio: false, type: 60 });
   });
@@ -265,9 +252,7 @@ describe('the app\'s own prompts, which pause and resume the app on Android', ()
 
   /** The prompt's screen has come and gone, the app's return included. */
   async function promptScreenGone() {
-    await drain();
     await vi.advanceTimersByTimeAsync(PROMPT_SCREEN_RESUME_MS);
-    await drain();
   }
 
   it.each<PromptScreen>(['resume-first', 'answer-first'])(
@@ -275,14 +260,14 @@ describe('the app\'s own prompts, which pause and resume the app on Android', ()
     async (screen) => {
       const setup = await signedIn({ bio: true, type: true }, true);
       const { root, platform, lockSheet } = setup;
-      const processUserActions = vi.spyOn(root, 'processUserActions');
+      const afterUnlock = probe(root.sequences.afterUnlock);
       platform.promptScreen = screen;
       platform.emit('pause');
       platform.emit('resume');
       await promptScreenGone();
       expect(platform.biometricPrompts).toHaveLength(1);
       expect(lockSheet()).toMatchObject({ presents: 1, dismisses: 1 });
-      expect(processUserActions.mock.calls).toEqual([[true]]);
+      expect(afterUnlock).toHaveBeenCalledOnce();
     },
   );
 
@@ -318,9 +303,8 @@ describe('the app\'s own prompts, which pause and resume the app on Android', ()
     await promptScreenGone();
     await vi.advanceTimersByTimeAsync(5000);
     platform.promptScreen = 'none';
-    platform.emit('pause');
-    platform.emit('resume');
-    await drain();
+    await platform.emit('pause');
+    await platform.emit('resume');
     expect(platform.biometricPrompts).toHaveLength(2);
     expect(lockSheet()).toMatchObject({ presents: 2, dismisses: 2 });
   });

@@ -2,19 +2,21 @@
 // the password or the biometric prompt.
 import type { Root } from '../core/root';
 import type { LockSettings } from '../core/state';
+import { runSteps } from '../core/subsystem';
 import { alertTitled } from './alerts';
-import type { LaterSteps } from './later-steps';
 import { storeLockSettings } from './lock-settings';
 
 const signedInEmail = (root: Root) => root.user.authData?.email ?? '';
 
-function unlock(root: Root & LaterSteps): void {
+/** The sheet closes and the steps after an unlock run (src/app/session-steps.ts). */
+async function unlock(root: Root): Promise<void> {
   root.formData.auth.password = '';
-  root.closeModal('auth');
-  root.processUserActions(true);
+  const closed = root.closeModal('auth');
+  await Promise.all([closed, runSteps(root.sequences.afterUnlock)]);
 }
 
-export function setAuthorization(root: Root, auth: LockSettings['type']): void {
+/** Settles once the new settings are in place (after the enrolment prompt, where one is offered). */
+export async function setAuthorization(root: Root, auth: LockSettings['type']): Promise<void> {
   const { app, platform } = root;
   const settings = app.authorization;
   if (auth === false) {
@@ -24,13 +26,11 @@ export function setAuthorization(root: Root, auth: LockSettings['type']): void {
   }
   const biometric = platform.biometric;
   if ((settings.type === false || !settings.bio) && app.bio && biometric) {
-    void biometric
+    const enrolled = await biometric
       .prompt(root.translate('Enable biometric authorization for %s', signedInEmail(root)))
-      .catch(() => false)
-      .then((enrolled) => {
-        app.authorization = { bio: enrolled, type: auth };
-        storeLockSettings(platform.storage, app.authorization);
-      });
+      .catch(() => false);
+    app.authorization = { bio: enrolled, type: auth };
+    storeLockSettings(platform.storage, app.authorization);
     return;
   }
   app.authorization = { bio: settings.bio, type: auth };
@@ -49,29 +49,29 @@ function lockIsDue(root: Root): boolean {
   return sleepTime !== null && Date.now() - sleepTime > type * 1000;
 }
 
-export function onResume(root: Root & LaterSteps): void {
+/** Settles once the lock sheet shows, its biometric prompt (if any) has been answered, and the return's steps have run. */
+export async function onResume(root: Root): Promise<void> {
+  const work: Array<Promise<unknown>> = [];
   if (lockIsDue(root)) {
     root.dismissActionSheet();
-    root.openModal('auth');
+    work.push(root.openModal('auth'));
     const biometric = root.platform.biometric;
     if (root.app.bio && root.app.authorization.bio && biometric) {
-      void biometric
-        .prompt(root.translate('Authorization: %s', signedInEmail(root)))
-        .catch(() => false)
-        .then((passed) => {
-          if (passed) unlock(root);
-        });
+      work.push(
+        biometric
+          .prompt(root.translate('Authorization: %s', signedInEmail(root)))
+          .catch(() => false)
+          .then((passed) => (passed ? unlock(root) : undefined)),
+      );
     }
   }
-  root.updatePushState();
+  work.push(runSteps(root.sequences.onReturn));
+  await Promise.all(work);
 }
 
-export function userAuthorizeApp(root: Root & LaterSteps): void {
+export async function userAuthorizeApp(root: Root): Promise<void> {
   const typed = root.formData.auth.password;
-  if (typed === '') {
-    alertTitled(root, 'Enter valid password.');
-    return;
-  }
-  if (typed === root.user.authData?.password) unlock(root);
+  if (typed === '') alertTitled(root, 'Enter valid password.');
+  else if (typed === root.user.authData?.password) await unlock(root);
   else alertTitled(root, 'Invalid password!');
 }

@@ -6,8 +6,8 @@ import {
   accountRoot,
   authorizeReply,
   bodiesTo,
-  drain,
   sentPaths,
+  settledAsTimePasses,
   signIn,
   type AccountSetup,
 } from './testing/account-fixture';
@@ -58,8 +58,7 @@ describe('userCleanup of a signed-in session', () => {
 
   it('dismisses the action sheet and removes the stored sign-in', async () => {
     const { root, platform } = await fullSession();
-    root.userCleanup();
-    await drain();
+    await settledAsTimePasses(root.userCleanup());
     expect(platform.actionSheetHides).toBe(1);
     expect(platform.storageData.has('user')).toBe(false);
     expect(platform.secureData.has('credential')).toBe(false);
@@ -87,8 +86,7 @@ describe('userCleanup of a signed-in session', () => {
 
   it('tells the server with the session', async () => {
     const { root, platform } = await fullSession();
-    root.userCleanup();
-    await drain();
+    await settledAsTimePasses(root.userCleanup());
     expect(bodiesTo(platform, '/user-logout')).toEqual([{ session: 's1' }]);
   });
 
@@ -121,8 +119,7 @@ describe('userCleanup of a signed-in session', () => {
 
   it('leaves the position, the queued actions, the push registration, the e-mail, the lock and the language', async () => {
     const { root, platform } = await fullSession();
-    root.userCleanup();
-    await drain();
+    await settledAsTimePasses(root.userCleanup());
     expect(root.user.location).toEqual(LOCATION);
     expect(root.actions).toEqual([{ action: 'object', params: ['1'] }]);
     expect(root.app.pushId).toBe('push-1');
@@ -140,8 +137,7 @@ describe('isAuth while signed out, with no lock sheet showing', () => {
     const setup = await accountRoot();
     const { root, platform, ui, nav } = setup;
     arrange(setup);
-    root.openView('app.register');
-    await drain();
+    await root.openView('app.register');
     // a start with a password lock leaves the stored sign-in for the user to complete
     platform.storageData.set('user', JSON.stringify({ logo: null, color: '#123456', email: EMAIL }));
     platform.secureData.set('credential', 'secret');
@@ -152,7 +148,8 @@ describe('isAuth while signed out, with no lock sheet showing', () => {
     const clearHistory = vi.spyOn(root, 'clearHistory');
 
     expect(root.isAuth()).toBe(false);
-    await drain();
+    // the guard's clean-up has done its work once the welcome screen it opened shows
+    await vi.waitFor(() => expect(root.nav.current?.name).toBe('app.welcome'));
 
     expect(platform.actionSheetHides).toBe(1);
     expect(nav.shows.at(-1)).toEqual({ address: '/welcome', motion: 'root' });
@@ -179,19 +176,17 @@ describe('userCleanup while the lock sheet shows', () => {
     const { root, platform, lockSheet } = setup;
     await signIn(setup);
     root.app.authorization = { bio: false, type: true };
-    platform.emit('pause');
-    platform.emit('resume');
-    await drain();
+    await platform.emit('pause');
+    await platform.emit('resume');
     expect(lockSheet().isShowing()).toBe(true);
     let sheetAtWelcome: boolean | undefined;
     const openView = root.openView.bind(root);
     vi.spyOn(root, 'openView').mockImplementation((name, ...rest) => {
       if (name === 'app.welcome') sheetAtWelcome = lockSheet().isShowing();
-      openView(name, ...rest);
+      return openView(name, ...rest);
     });
 
-    root.userCleanup();
-    await drain();
+    await root.userCleanup();
 
     expect(sheetAtWelcome).toBe(false);
     expect(bodiesTo(platform, '/user-logout')).toEqual([{ session: 's1' }]);
@@ -204,10 +199,8 @@ describe('userCleanup while the lock sheet shows', () => {
     const { root, platform, lockSheet } = await accountRoot();
     const cleanedUp = vi.fn();
     root.on('userCleanup', cleanedUp);
-    root.openModal('auth');
-    await drain();
-    root.userCleanup();
-    await drain();
+    await root.openModal('auth');
+    await root.userCleanup();
     expect(cleanedUp).toHaveBeenCalledOnce();
     expect(lockSheet().isShowing()).toBe(false);
     expect(platform.requests).toEqual([]);
@@ -227,14 +220,16 @@ describe('a sign-in after another account has signed out', () => {
     });
     const { root } = setup;
     await signIn(setup);
-    root.openView('app.main.menu-account');
-    await drain();
+    await root.openView('app.main.menu-account');
     expect(root.formData.user.ufname).toBe('Jan');
     expect(root.user.events).toEqual([{ eid: 1 }]);
     root.user.sharing = { '1': [] };
 
-    root.userCleanup();
-    await signIn(setup, 'x@y.pl', 'other-pass');
+    await root.userCleanup();
+    // the second account's first events fetch never answers: its sign-in is done once it has announced its objects
+    const announced = new Promise<void>((resolve) => root.on('objectsUpdated', resolve));
+    void signIn(setup, 'x@y.pl', 'other-pass');
+    await announced;
 
     expect(root.user.isAuthorized).toBe(true);
     expect(root.user.objects).toBeNull();
@@ -257,10 +252,12 @@ describe('replies that arrive after their session has ended', () => {
     const { answers, route } = held();
     const setup = await accountRoot({}, { '/get-events': route({ status_code: 0, events: [{ eid: 1 }] }) });
     const { root } = setup;
-    await signIn(setup);
-    root.userCleanup();
+    const signedIn = signIn(setup);
+    // the sign-in has ended once its first events fetch is answered; end the session before that
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await root.userCleanup();
     answers.forEach((answer) => answer());
-    await drain();
+    await signedIn;
     expect(root.user.events).toBeNull();
   });
 
@@ -273,12 +270,12 @@ describe('replies that arrive after their session has ended', () => {
     });
     const { root } = setup;
     await signIn(setup);
-    root.openView('app.main.menu-account');
-    await drain();
-    root.userCleanup();
+    const accountScreen = root.openView('app.main.menu-account');
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await root.userCleanup();
     await signIn(setup, 'x@y.pl', 'other-pass');
     answers.forEach((answer) => answer());
-    await drain();
+    await accountScreen;
     expect(root.formData.user).toEqual({ ufname: '', ulname: '', phone: '' });
   });
 });

@@ -7,11 +7,13 @@ import { removeStoredSignIn } from './stored-sign-in';
 const SETTLE_DELAY_MS = 200;
 const MODAL_OPEN_MARK = 'modal-open';
 
-/** How the server hears of the end: the logout, or the deletion of the account. */
+/** How the server hears of the end: the logout, or the deletion of the account; its reply is never read. */
 export type Farewell = (session: string) => void;
 
-export function cleanUp(root: Root, farewell: Farewell): void {
+/** Settles once the welcome screen shows and, after an ended session, the loader has gone. */
+export function cleanUp(root: Root, farewell: Farewell): Promise<void> {
   const { user, platform } = root;
+  const work: unknown[] = [];
   root.dismissActionSheet();
   const lockSheet = root.modals.auth?.modal;
   if (user.isAuthorized || (lockSheet && lockSheet.isShowing())) {
@@ -44,12 +46,18 @@ export function cleanUp(root: Root, farewell: Farewell): void {
     root.actionLock = {};
     root.currentEvent = null;
     root.eventsFilter = {};
-    root.closeModal('auth');
-    setTimeout(() => {
-      platform.screen.setBodyMark(MODAL_OPEN_MARK, false);
-      root.hideLoader();
-    }, SETTLE_DELAY_MS);
+    work.push(root.closeModal('auth'));
+    work.push(
+      new Promise<void>((settled) =>
+        setTimeout(() => {
+          platform.screen.setBodyMark(MODAL_OPEN_MARK, false);
+          root.hideLoader();
+          settled();
+        }, SETTLE_DELAY_MS),
+      ),
+    );
   }
-  root.openView('app.welcome', true);
+  work.push(root.openView('app.welcome', true));
   root.clearHistory();
+  return Promise.all(work).then(() => undefined);
 }

@@ -1,8 +1,7 @@
 // The lock values the settings screen offers, and how a lock value reads on the settings screen
 // and in the main menu's note.
 import type { LockSettings } from '../core/state';
-
-type Translate = (key: string, ...values: Array<string | number>) => string;
+import type { Translate } from '../i18n/translator';
 
 export const LOCK_CHOICES: ReadonlyArray<LockSettings['type']> = [false, true, 15, 30, 60];
 

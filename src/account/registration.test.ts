@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FormData } from '../core/state';
-import { accountRoot, bodiesTo, drain, refusal, type Route } from './testing/account-fixture';
+import { accountRoot, bodiesTo, refusal, type Route } from './testing/account-fixture';
 
 type RegisterForm = FormData['register'];
 
@@ -41,8 +41,7 @@ describe('userRegister checks the form in order and sends nothing on a failure',
     ['a short password and a different confirmation', { password1: 'x', password2: 'y' }, DIFFERENT],
   ])('%s', async (_case, form, alert) => {
     const { root, ui, platform } = await registering(form);
-    root.userRegister();
-    await drain();
+    await root.userRegister();
     expect(ui.alerts.map((shown) => shown.options)).toEqual([alert]);
     expect(platform.requests).toEqual([]);
     expect(root.formData.register).toEqual({ ...FILLED, ...form });
@@ -52,16 +51,14 @@ describe('userRegister checks the form in order and sends nothing on a failure',
 describe('userRegister with a valid form', () => {
   it.each(['pass-w0r', '        ', 'zażółćgę'])('takes the eight-character password %j', async (password) => {
     const { root, platform } = await registering({ password1: password, password2: password });
-    root.userRegister();
-    await drain();
+    await root.userRegister();
     expect(bodiesTo(platform, '/user-register')).toEqual([expect.objectContaining({ password })]);
   });
 
 
   it('sends the address, the password and the optional fields', async () => {
     const { root, platform } = await registering({ phone: '' });
-    root.userRegister();
-    await drain();
+    await root.userRegister();
     expect(bodiesTo(platform, '/user-register')).toEqual([
       { email: 'new@b.pl', password: 'pass-w0rd', ufname: 'Jan', ulname: 'Kowalski', phone: null },
     ]);
@@ -70,10 +67,8 @@ describe('userRegister with a valid form', () => {
   it('puts the new address on the welcome screen and empties the form', async () => {
     const { root, ui, nav } = await registering({});
     const showLoader = vi.spyOn(ui, 'showLoader');
-    root.openView('app.register');
-    await drain();
-    root.userRegister();
-    await drain();
+    await root.openView('app.register');
+    await root.userRegister();
     expect(showLoader).toHaveBeenCalledWith('Processing...');
     expect(ui.loader.visible).toBe(false);
     expect(root.formData.login.email).toBe('new@b.pl');
@@ -84,8 +79,7 @@ describe('userRegister with a valid form', () => {
 
   it("keeps the form and shows the server's refusal", async () => {
     const { root, ui } = await registering({}, { '/user-register': refusal('Address already registered') });
-    root.userRegister();
-    await drain();
+    await root.userRegister();
     expect(ui.alerts.map((shown) => shown.options)).toEqual([{ title: 'Error', message: 'Address already registered', button: 'OK' }]);
     expect(root.formData.register).toEqual(FILLED);
     expect(root.formData.login.email).toBe('');
@@ -101,10 +95,8 @@ describe('acceptTerms', () => {
   ])('with the box %s and the answer %s leaves it %s and closes the sheet', async (before, answer, after) => {
     const { root, ui } = await accountRoot();
     root.formData.register.accept = before;
-    root.openModal('terms');
-    await drain();
-    root.acceptTerms(answer);
-    await drain();
+    await root.openModal('terms');
+    await root.acceptTerms(answer);
     expect(root.formData.register.accept).toBe(after);
     expect(ui.sheets.find((sheet) => sheet.template === 'terms-modal')?.isShowing()).toBe(false);
   });
@@ -114,8 +106,7 @@ describe('userPassword', () => {
   it.each(['', 'someone@', 'some one@b.pl'])('refuses the address %j and sends nothing', async (email) => {
     const { root, ui, platform } = await accountRoot();
     root.formData.password.email = email;
-    root.userPassword();
-    await drain();
+    await root.userPassword();
     expect(ui.alerts.map((shown) => shown.options.title)).toEqual(['Please enter valid e-mail address.']);
     expect(platform.requests).toEqual([]);
   });
@@ -124,8 +115,7 @@ describe('userPassword', () => {
     const { root, ui, platform } = await accountRoot();
     const showLoader = vi.spyOn(ui, 'showLoader');
     root.formData.password.email = 'a@b.pl';
-    root.userPassword();
-    await drain();
+    await root.userPassword();
     expect(bodiesTo(platform, '/user-password')).toEqual([{ email: 'a@b.pl' }]);
     expect(showLoader).toHaveBeenCalledWith('Processing...');
     expect(root.formData.password.email).toBe('');
@@ -138,8 +128,7 @@ describe('userPassword', () => {
   it("shows the server's refusal and keeps the address", async () => {
     const { root, ui } = await accountRoot({}, { '/user-password': refusal('Unknown address') });
     root.formData.password.email = 'a@b.pl';
-    root.userPassword();
-    await drain();
+    await root.userPassword();
     expect(ui.alerts.map((shown) => shown.options)).toEqual([{ title: 'Error', message: 'Unknown address', button: 'OK' }]);
     expect(root.formData.password.email).toBe('a@b.pl');
   });

@@ -7,7 +7,8 @@ import { alertError, alertTitled } from './alerts';
 /** The common minimum for memorised secrets; sign-in and the lock take whatever the server took. */
 export const MIN_PASSWORD_LENGTH = 8;
 
-export function userRegister(root: Root): void {
+/** Settles once the reply has been handled: the alert raised and, after success, the welcome screen shown. */
+export async function userRegister(root: Root): Promise<void> {
   const form = root.formData.register;
   if (form.email === '' || form.password1 === '' || form.password2 === '' || !form.accept) {
     alertTitled(root, 'Please fill all required fields of registration form.');
@@ -28,33 +29,31 @@ export function userRegister(root: Root): void {
   }
   root.showLoader(root.translate('Processing...'));
   const email = form.email;
-  void root.api.userRegister(email, form.password1, form.ufname, form.ulname, form.phone).then((result) => {
-    root.hideLoader();
-    if (!result.ok) return alertError(root, result.error.message);
-    root.formData.login.email = email;
-    Object.assign(form, emptyFormData().register);
-    alertTitled(root, 'Account created successfully.');
-    root.openView('app.welcome');
-  });
+  const result = await root.api.userRegister(email, form.password1, form.ufname, form.ulname, form.phone);
+  root.hideLoader();
+  if (!result.ok) return alertError(root, result.error.message);
+  root.formData.login.email = email;
+  Object.assign(form, emptyFormData().register);
+  alertTitled(root, 'Account created successfully.');
+  await root.openView('app.welcome');
 }
 
-export function acceptTerms(root: Root, accept = false): void {
+export function acceptTerms(root: Root, accept = false): Promise<void> {
   root.formData.register.accept = accept;
-  root.closeModal('terms');
+  return root.closeModal('terms');
 }
 
-export function userPassword(root: Root): void {
+export async function userPassword(root: Root): Promise<void> {
   const form = root.formData.password;
   if (form.email === '' || !validEmail(form.email)) {
     alertTitled(root, 'Please enter valid e-mail address.');
     return;
   }
   root.showLoader(root.translate('Processing...'));
-  void root.api.userPassword(form.email).then((result) => {
-    root.hideLoader();
-    if (!result.ok) return alertError(root, result.error.message);
-    form.email = '';
-    // The server says nothing of whether the address has an account, and neither do we.
-    alertTitled(root, 'If an account exists for this address, a message with a link to the next step has been sent to it.');
-  });
+  const result = await root.api.userPassword(form.email);
+  root.hideLoader();
+  if (!result.ok) return alertError(root, result.error.message);
+  form.email = '';
+  // The server says nothing of whether the address has an account, and neither do we.
+  alertTitled(root, 'If an account exists for this address, a message with a link to the next step has been sent to it.');
 }

@@ -8,7 +8,6 @@ import {
   accountRoot,
   authorizeReply,
   bodiesTo,
-  drain,
   refusal,
   sentPaths,
   type Route,
@@ -56,8 +55,7 @@ describe('getUserData runs its callback exactly once', () => {
   ])('with %s', async (_case, given) => {
     const { root } = await phone(given);
     const done = vi.fn();
-    root.getUserData(done);
-    await drain();
+    await root.getUserData(done);
     expect(done).toHaveBeenCalledTimes(1);
   });
 });
@@ -72,8 +70,7 @@ describe('getUserData without a usable stored sign-in', () => {
     const { root, platform } = await phone({ password: PASSWORD });
     if (record === null) platform.storageData.delete('user');
     else platform.storageData.set('user', record);
-    root.getUserData();
-    await drain();
+    await root.getUserData();
     expect(platform.requests).toEqual([]);
     expect(root.formData.login).toEqual({ email: '', password: '' });
     expect([root.user.logo, root.user.color]).toEqual([null, null]);
@@ -86,16 +83,14 @@ describe('getUserData without a usable stored sign-in', () => {
     const read = store.get.bind(store);
     vi.spyOn(store, 'get').mockImplementation((asked) => (asked === key ? Promise.reject(new Error('locked')) : read(asked)));
     const done = vi.fn();
-    root.getUserData(done);
-    await drain();
+    await root.getUserData(done);
     expect(done).toHaveBeenCalledOnce();
     expect(platform.requests).toEqual([]);
   });
 
   it('does not sign in when no password is stored', async () => {
     const { root, platform } = await phone({ password: '' });
-    root.getUserData();
-    await drain();
+    await root.getUserData();
     expect(platform.requests).toEqual([]);
     expect(root.formData.login.password).toBe('');
   });
@@ -104,16 +99,14 @@ describe('getUserData without a usable stored sign-in', () => {
 describe('getUserData with no lock', () => {
   it('signs in silently with the stored password', async () => {
     const { root, platform } = await phone();
-    root.getUserData();
-    await drain();
+    await root.getUserData();
     expect(bodiesTo(platform, '/user-authorize')).toEqual([{ email: EMAIL, key: signInKey(EMAIL, PASSWORD) }]);
     expect(root.user.isAuthorized).toBe(true);
   });
 
   it('keeps the password in the form after a failed silent sign-in, for "Sign in" to repeat', async () => {
     const { root } = await phone({ routes: { '/user-authorize': refusal('Wrong password') } });
-    root.getUserData();
-    await drain();
+    await root.getUserData();
     expect(root.formData.login).toEqual({ email: EMAIL, password: PASSWORD });
     expect(root.user.isAuthorized).toBe(false);
   });
@@ -123,8 +116,7 @@ describe('getUserData with a biometric lock', () => {
   it('runs the callback before the prompt, then signs in when the prompt passes', async () => {
     const { root, platform } = await phone({ lock: BIOMETRIC_LOCK });
     let promptsAtCallback = -1;
-    root.getUserData(() => (promptsAtCallback = platform.biometricPrompts.length));
-    await drain();
+    await root.getUserData(() => (promptsAtCallback = platform.biometricPrompts.length));
     expect(promptsAtCallback).toBe(0);
     expect(platform.biometricPrompts).toEqual([`Authorization: ${EMAIL}`]);
     expect(bodiesTo(platform, '/user-authorize')).toEqual([{ email: EMAIL, key: signInKey(EMAIL, PASSWORD) }]);
@@ -133,8 +125,7 @@ describe('getUserData with a biometric lock', () => {
 
   it('leaves the e-mail and an empty password on the welcome screen when the prompt is cancelled', async () => {
     const { root, platform } = await phone({ lock: BIOMETRIC_LOCK, passes: false });
-    root.getUserData();
-    await drain();
+    await root.getUserData();
     expect(platform.requests).toEqual([]);
     expect(root.formData.login).toEqual({ email: EMAIL, password: '' });
   });
@@ -148,8 +139,7 @@ describe('getUserData with a lock and no biometric prompt', () => {
     ['the lock on every return', { lock: { bio: false, type: true } }],
   ])('with %s: no sign-in, the e-mail shown and the password left to the user', async (_case, given) => {
     const { root, platform } = await phone(given);
-    root.getUserData();
-    await drain();
+    await root.getUserData();
     expect(platform.requests).toEqual([]);
     expect(platform.biometricPrompts).toEqual([]);
     expect(root.formData.login).toEqual({ email: EMAIL, password: '' });
@@ -157,16 +147,14 @@ describe('getUserData with a lock and no biometric prompt', () => {
 
   it('takes the stored lock settings into the root', async () => {
     const { root } = await phone({ lock: { bio: true, type: 15 } });
-    root.getUserData();
-    await drain();
+    await root.getUserData();
     expect(root.app.authorization).toEqual({ bio: true, type: 15 });
   });
 
   it('goes on with the defaults when the stored lock settings are unreadable', async () => {
     const { root, platform } = await phone();
     platform.storageData.set('auth', 'garbage');
-    root.getUserData();
-    await drain();
+    await root.getUserData();
     expect(root.app.authorization).toEqual({ bio: false, type: false });
     expect(root.user.isAuthorized).toBe(true);
   });
@@ -176,8 +164,7 @@ describe('getUserData with a record of an older version that holds the password'
   it('moves the password into the secure storage and rewrites the record without it', async () => {
     const legacy = storedRecord({ password: 'old-pass', logo: 'https://brand/logo.png' });
     const { root, platform } = await phone({ record: legacy, password: '', lock: PASSWORD_LOCK });
-    root.getUserData();
-    await drain();
+    await root.getUserData();
     expect(platform.secureData.get('credential')).toBe('old-pass');
     const rewritten: unknown = JSON.parse(platform.storageData.get('user') ?? 'null');
     expect(rewritten).toEqual({ logo: 'https://brand/logo.png', color: null, email: EMAIL });
@@ -186,15 +173,13 @@ describe('getUserData with a record of an older version that holds the password'
 
   it('then goes on as for any stored record, signing in with the moved password', async () => {
     const { root, platform } = await phone({ record: storedRecord({ password: 'old-pass' }), password: '' });
-    root.getUserData();
-    await drain();
+    await root.getUserData();
     expect(bodiesTo(platform, '/user-authorize')).toEqual([{ email: EMAIL, key: signInKey(EMAIL, 'old-pass') }]);
   });
 
   it('drops the password where the phone has no secure storage, and does not sign in', async () => {
     const { root, platform } = await phone({ record: storedRecord({ password: 'old-pass' }), options: { secureStorage: false } });
-    root.getUserData();
-    await drain();
+    await root.getUserData();
     expect(platform.storageData.get('user')).not.toContain('old-pass');
     expect(platform.requests).toEqual([]);
   });
@@ -208,8 +193,7 @@ describe('getUserData branding and language', () => {
     ['', null, undefined],
   ])('applies the stored colour %j only when it is valid', async (color, kept, themeColor) => {
     const { root, platform } = await phone({ record: storedRecord({ color }) });
-    root.getUserData();
-    await drain();
+    await root.getUserData();
     expect(root.user.color).toBe(kept);
     expect(platform.styleVariables.get('--appThemeColor')).toBe(themeColor);
   });
@@ -219,8 +203,7 @@ describe('getUserData branding and language', () => {
     ['', null],
   ])('restores the stored logo %j', async (logo, restored) => {
     const { root } = await phone({ record: storedRecord({ logo }), lock: PASSWORD_LOCK });
-    root.getUserData();
-    await drain();
+    await root.getUserData();
     expect(root.user.logo).toBe(restored);
   });
 
@@ -228,8 +211,7 @@ describe('getUserData branding and language', () => {
     const { root, platform } = await phone();
     platform.storageData.set('lang', 'es');
     const saved = vi.spyOn(platform.storage, 'set');
-    root.getUserData();
-    await drain();
+    await root.getUserData();
     expect(root.app.language).toBe('es');
     expect(saved.mock.calls.filter(([key]) => key === 'lang')).toEqual([]);
   });
@@ -241,8 +223,7 @@ describe('getUserData on the web build, which has no secure storage', () => {
       record: storedRecord({ logo: 'https://brand/logo.png', color: '#00ff00' }),
       options: { secureStorage: false },
     });
-    root.getUserData();
-    await drain();
+    await root.getUserData();
     expect(platform.requests).toEqual([]);
     expect([root.user.logo, root.user.color]).toEqual(['https://brand/logo.png', '#00ff00']);
     expect(root.formData.login).toEqual({ email: EMAIL, password: '' });
@@ -255,13 +236,22 @@ describe('the splash screen at start', () => {
   it('hides 100 ms after the silent sign-in has ended, not before', async () => {
     vi.useFakeTimers();
     let answer: (reply: Record<string, unknown>) => void = () => undefined;
-    const { platform } = await phone({ routes: { '/user-authorize': () => new Promise((resolve) => (answer = resolve)) } });
-    platform.emit('ready');
-    await drain();
+    let asked: () => void = () => undefined;
+    const signingIn = new Promise<void>((resolve) => (asked = resolve));
+    const { platform } = await phone({
+      routes: {
+        '/user-authorize': () => {
+          asked();
+          return new Promise((resolve) => (answer = resolve));
+        },
+      },
+    });
+    const started = platform.emit('ready');
+    await signingIn;
     await vi.advanceTimersByTimeAsync(5000);
     expect(platform.splashHidden).toBe(false);
     answer(authorizeReply());
-    await drain();
+    await started;
     await vi.advanceTimersByTimeAsync(99);
     expect(platform.splashHidden).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -273,9 +263,14 @@ describe('the splash screen at start', () => {
     const { platform } = await phone({ lock: BIOMETRIC_LOCK });
     const biometric = platform.biometric;
     if (!biometric) throw new Error('the fake phone has biometrics');
-    const prompt = vi.spyOn(biometric, 'prompt').mockReturnValue(new Promise(() => undefined));
-    platform.emit('ready');
-    await drain();
+    let asked: () => void = () => undefined;
+    const prompting = new Promise<void>((resolve) => (asked = resolve));
+    const prompt = vi.spyOn(biometric, 'prompt').mockImplementation(() => {
+      asked();
+      return new Promise(() => undefined);
+    });
+    void platform.emit('ready');
+    await prompting;
     await vi.advanceTimersByTimeAsync(100);
     expect(prompt).toHaveBeenCalledOnce();
     expect(platform.splashHidden).toBe(true);

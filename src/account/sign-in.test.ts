@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { signInKey } from '../api/sign-in-key';
-import type { BroadcastName } from '../core/broadcasts';
 import {
   EMAIL,
   PASSWORD,
@@ -8,7 +7,6 @@ import {
   alertTitles,
   authorizeReply,
   bodiesTo,
-  drain,
   pathOf,
   refusal,
   sentPaths,
@@ -33,8 +31,7 @@ describe('userAuthorize checks the form before sending', () => {
     const showLoader = vi.spyOn(ui, 'showLoader');
     const done = vi.fn();
     Object.assign(root.formData.login, { email, password });
-    root.userAuthorize(done);
-    await drain();
+    await root.userAuthorize(done);
     expect(alertTitles(setup)).toEqual([title]);
     expect(ui.alerts[0]?.options.button).toBe('OK');
     expect(platform.requests).toEqual([]);
@@ -55,21 +52,14 @@ describe('userAuthorize on success', () => {
     const { root, platform } = setup;
     const log: string[] = [];
     const note = (entry: string) => () => void log.push(entry);
-    vi.spyOn(root, 'setupPush').mockImplementation(() => {
-      log.push(`setupPush signed in: ${root.user.isAuthorized}`);
-    });
-    vi.spyOn(root, 'openView').mockImplementation((name, noCache) => void log.push(`openView ${name} ${noCache}`));
+    vi.spyOn(root, 'openView').mockImplementation(async (name, noCache) => void log.push(`openView ${name} ${noCache}`));
     vi.spyOn(root, 'clearHistory').mockImplementation(note('clearHistory'));
-    vi.spyOn(root, 'startLocationWatch').mockImplementation(() => {
-      log.push(`startLocationWatch password: "${root.formData.login.password}"`);
-    });
-    vi.spyOn(root, 'startAutoupdate').mockImplementation(note('startAutoupdate'));
-    vi.spyOn(root, 'processUserActions').mockImplementation((force) => void log.push(`processUserActions ${force}`));
-    const broadcasts: BroadcastName[] = ['objectsUpdated', 'eventsUpdated'];
-    for (const name of broadcasts) root.on(name, note(`broadcast ${name}`));
+    root.on('objectsUpdated', () => void log.push(`broadcast objectsUpdated password: "${root.formData.login.password}"`));
+    root.on('eventsUpdated', note('broadcast eventsUpdated'));
     platform.respond((request) => {
-      log.push(`request ${pathOf(request)}`);
-      const reply = pathOf(request) === '/get-events' ? { status_code: 0, events: [] } : authorizeReply();
+      const path = pathOf(request);
+      log.push(path === '/get-events' ? `request ${path} signed in: ${root.user.isAuthorized}` : `request ${path}`);
+      const reply = path === '/get-events' ? { status_code: 0, events: [] } : authorizeReply();
       return { status: 200, body: JSON.stringify(reply) };
     });
 
@@ -77,14 +67,10 @@ describe('userAuthorize on success', () => {
 
     expect(log).toEqual([
       'request /user-authorize',
-      'setupPush signed in: true',
-      'request /get-events',
+      'request /get-events signed in: true',
       'openView app.main.objects true',
       'clearHistory',
-      'startLocationWatch password: ""',
-      'startAutoupdate',
-      'broadcast objectsUpdated',
-      'processUserActions true',
+      'broadcast objectsUpdated password: ""',
       'broadcast eventsUpdated',
     ]);
   });
@@ -93,9 +79,14 @@ describe('userAuthorize on success', () => {
     const setup = await accountRoot();
     const { root } = setup;
     let seen: unknown;
-    vi.spyOn(root, 'setupPush').mockImplementation(() => {
-      const { authData, userData, objects } = root.user;
-      seen = { authData: { ...authData }, userData: { ...userData }, objects: JSON.parse(JSON.stringify(objects)) };
+    // The first events fetch is the first step that reaches beyond the account.
+    setup.platform.respond((request) => {
+      if (pathOf(request) === '/get-events') {
+        const { authData, userData, objects } = root.user;
+        seen = { authData: { ...authData }, userData: { ...userData }, objects: JSON.parse(JSON.stringify(objects)) };
+      }
+      const reply = pathOf(request) === '/get-events' ? { status_code: 0, events: [] } : authorizeReply();
+      return { status: 200, body: JSON.stringify(reply) };
     });
     await signIn(setup);
     expect(seen).toEqual({
@@ -176,9 +167,9 @@ describe('userAuthorize on success', () => {
     const showLoader = vi.spyOn(ui, 'showLoader');
     let loaderAtCallback: boolean | undefined;
     Object.assign(root.formData.login, { email: EMAIL, password: PASSWORD });
-    root.userAuthorize(() => (loaderAtCallback = ui.loader.visible));
+    const attempt = root.userAuthorize(() => (loaderAtCallback = ui.loader.visible));
     expect(showLoader).toHaveBeenCalledWith('Verifying...');
-    await drain();
+    await attempt;
     expect(loaderAtCallback).toBe(false);
   });
 });
@@ -222,8 +213,7 @@ describe('userAuthorize on failure', () => {
     platform.respond(() => response);
     const done = vi.fn(() => expect(ui.loader.visible).toBe(false));
     Object.assign(root.formData.login, { email: EMAIL, password: PASSWORD });
-    root.userAuthorize(done);
-    await drain();
+    await root.userAuthorize(done);
     expect(ui.alerts.map((alert) => alert.options)).toEqual([{ title: 'Error', message, button: 'OK' }]);
     expect(root.formData.login).toEqual({ email: EMAIL, password: PASSWORD });
     expect(root.user.isAuthorized).toBe(false);

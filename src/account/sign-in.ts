@@ -1,83 +1,86 @@
-// Signing in with the login form, and the sequence that starts the session.
+// Signing in with the login form. A successful sign-in runs the post-sign-in sequence, whose
+// order src/app/session-steps.ts keeps; the account's own steps of it are the ones below.
 import { toRaw } from 'vue';
-import type { AuthorizeReply, EventList, EventRecord, UserData } from '../api/records';
+import type { AuthorizeReply, UserData } from '../api/records';
 import { updateData } from '../api/update-data';
 import { validEmail } from '../api/valid-email';
 import type { Root } from '../core/root';
+import { runSteps } from '../core/subsystem';
 import { isValidColor } from '../core/theme';
+import type { TextKey } from '../i18n/translator';
 import { alertError, alertTitled } from './alerts';
-import type { LaterSteps } from './later-steps';
 import { writeStoredSignIn } from './stored-sign-in';
-
-/** While the list is being reordered, the local `order` values win over the server's. */
-export const REORDER_IGNORE = '\\.order$';
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-export function eventList(events: EventList): EventRecord[] {
-  return Array.isArray(events) ? events : Object.values(events);
-}
-
-/** The steps after a successful sign-in, in this order. */
-function startSession(root: Root & LaterSteps, reply: AuthorizeReply): void {
-  const { user, formData } = root;
+/** The credentials of the session, the stored sign-in, and the server's user record. */
+export function keepSession({ user, formData, platform }: Pick<Root, 'user' | 'formData' | 'platform'>, reply: AuthorizeReply): void {
   const { email, password } = formData.login;
   user.authData = { email, password };
-  writeStoredSignIn(root.platform, { logo: nonEmpty(reply.logo) ? reply.logo : null, color: nonEmpty(reply.color) ? reply.color : null, email }, password);
+  writeStoredSignIn(platform, { logo: nonEmpty(reply.logo) ? reply.logo : null, color: nonEmpty(reply.color) ? reply.color : null, email }, password);
   if (reply.user) {
     user.userData ??= {} as UserData;
     updateData(user.userData, reply.user, undefined, toRaw);
   }
-  if (reply.objects) {
-    user.objects ??= {};
-    updateData(user.objects, reply.objects, root.app.reorderObjects ? REORDER_IGNORE : undefined, toRaw);
-  }
-  if (nonEmpty(reply.logo)) user.logo = reply.logo;
-  if (nonEmpty(reply.color) && isValidColor(reply.color)) {
-    user.color = reply.color;
-    root.setAppColor(reply.color);
-  }
-  user.isAuthorized = true;
-  root.setupPush();
-  const session = user.userData?.session ?? '';
-  void root.api.eventsUpdate(session, user.location).then((result) => {
-    // A reply that comes after its session has ended must not show that account to the next one.
-    if (user.userData?.session !== session || !result.ok || !result.value.events) return;
-    user.events = eventList(result.value.events);
-    root.broadcast('eventsUpdated');
-  });
-  root.openView('app.main.objects', true);
-  root.clearHistory();
-  formData.login.password = '';
-  root.startLocationWatch();
-  root.startAutoupdate();
-  root.broadcast('objectsUpdated');
-  root.processUserActions(true);
 }
 
-/** Signs in with `formData.login`; `callback` runs once when the attempt has ended. */
-export function userAuthorize(root: Root & LaterSteps, callback?: () => void): void {
-  const { email, password } = root.formData.login;
-  const refuse = (title: string) => {
-    alertTitled(root, title);
-    callback?.();
-  };
-  if (email === '' || password === '') {
-    refuse('Enter valid account information, including user e-mail and password.');
-    return;
+/** A logo and a valid colour of the reply replace the ones shown; without them the current stay. */
+export function applyBranding(root: Root, reply: AuthorizeReply): void {
+  if (nonEmpty(reply.logo)) root.user.logo = reply.logo;
+  if (nonEmpty(reply.color) && isValidColor(reply.color)) {
+    root.user.color = reply.color;
+    root.setAppColor(reply.color);
   }
-  if (!validEmail(email)) {
-    refuse('Please enter valid e-mail address.');
+}
+
+export function markSignedIn({ user }: Pick<Root, 'user'>): void {
+  user.isAuthorized = true;
+}
+
+/** The object list afresh, with nothing behind it. */
+export function openObjectList(root: Root): Promise<void> {
+  const shown = root.openView('app.main.objects', true);
+  root.clearHistory();
+  return shown;
+}
+
+/** The e-mail address stays in the form for the next sign-in; the password does not. */
+export function forgetPassword({ formData }: Pick<Root, 'formData'>): void {
+  formData.login.password = '';
+}
+
+export function announceObjects(root: Root): void {
+  root.broadcast('objectsUpdated');
+}
+
+/** The two checks before anything is sent, in their order. */
+function loginRefusal(email: string, password: string): TextKey | null {
+  if (email === '' || password === '') return 'Enter valid account information, including user e-mail and password.';
+  if (!validEmail(email)) return 'Please enter valid e-mail address.';
+  return null;
+}
+
+/**
+ * Signs in with `formData.login`; `callback` runs once when the attempt has ended. The promise
+ * settles after that, once the work the post-sign-in sequence started has ended too.
+ */
+export async function userAuthorize(root: Root, callback?: () => void): Promise<void> {
+  const { email, password } = root.formData.login;
+  const refusal = loginRefusal(email, password);
+  if (refusal) {
+    alertTitled(root, refusal);
+    callback?.();
     return;
   }
   root.showLoader(root.translate('Verifying...'));
-  void root.api.userAuthorize(email, password).then((result) => {
-    try {
-      if (result.ok) startSession(root, result.value);
-      else alertError(root, result.error.message);
-    } finally {
-      root.hideLoader();
-      callback?.();
-    }
-  });
+  const result = await root.api.userAuthorize(email, password);
+  let sequence: Promise<void> = Promise.resolve();
+  try {
+    if (result.ok) sequence = runSteps(root.sequences.afterSignIn, result.value);
+    else alertError(root, result.error.message);
+  } finally {
+    root.hideLoader();
+    callback?.();
+  }
+  await sequence;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { signedInMail } from './session';
-import { EMAIL, OK, accountRoot, bodiesTo, drain, refusal, sentPaths, signIn, type Route } from './testing/account-fixture';
+import { EMAIL, OK, accountRoot, bodiesTo, refusal, sentPaths, signIn, type Route } from './testing/account-fixture';
 
 async function signedIn(routes: Record<string, Route> = {}) {
   const setup = await accountRoot({}, routes);
@@ -24,8 +24,7 @@ describe('userLogout', () => {
     const { root, ui, platform } = await signedIn();
     const before = platform.requests.length;
     ui.confirmAnswers.push(yes);
-    root.userLogout();
-    await drain();
+    await root.userLogout();
     expect(root.user.isAuthorized).toBe(stillSignedIn);
     expect(platform.storageData.has('user')).toBe(stillSignedIn);
     expect(sentPaths(platform).slice(before)).toEqual(sent);
@@ -37,8 +36,7 @@ describe('signedInMail, under the titles of the menu screens', () => {
     const setup = await signedIn();
     expect(signedInMail(setup.root)).toBe('a@b.pl');
     setup.ui.confirmAnswers.push(true);
-    setup.root.userLogout();
-    await drain();
+    await setup.root.userLogout();
     expect(signedInMail(setup.root)).toBeUndefined();
   });
 
@@ -56,8 +54,7 @@ describe('deleteAccount', () => {
     const cleanedUp = vi.fn();
     root.on('userCleanup', cleanedUp);
     ui.confirmAnswers.push(false);
-    root.deleteAccount();
-    await drain();
+    await root.deleteAccount();
     expect(ui.confirms[0]?.options).toEqual({ title: 'Do you really want to delete your account?', message: '', ok: 'Yes', cancel: 'No', destructive: true });
     expect(root.user.isAuthorized).toBe(true);
     expect(cleanedUp).not.toHaveBeenCalled();
@@ -71,8 +68,7 @@ describe('deleteAccount', () => {
   ])('"Yes" sends the deletion in place of the logout and signs out, whatever the server %s', async (_case, reply) => {
     const { root, ui, platform, nav } = await signedIn({ '/delete_user': reply });
     ui.confirmAnswers.push(true);
-    root.deleteAccount();
-    await drain();
+    await root.deleteAccount();
     expect(bodiesTo(platform, '/delete_user')).toEqual([{ session: 's1' }]);
     expect(sentPaths(platform)).not.toContain('/user-logout');
     expect(root.user.isAuthorized).toBe(false);
@@ -87,8 +83,7 @@ describe('deleteAccount', () => {
     const cleanedUp = vi.fn();
     root.on('userCleanup', cleanedUp);
     ui.confirmAnswers.push(true);
-    root.deleteAccount();
-    await drain();
+    await root.deleteAccount();
     expect(platform.requests).toEqual([]);
     expect(cleanedUp).not.toHaveBeenCalled();
   });

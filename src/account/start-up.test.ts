@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeOptions } from '../platform/fake';
-import { settle } from '../core/testing/test-root';
 import { testAppRoot } from '../app/testing/test-app-root';
 import { onPlatformReady } from './start-up';
 
 function ready(platform: FakeOptions = {}, stored: Record<string, string> = {}) {
   const setup = testAppRoot({ ...platform, device: { locale: 'pl-PL', ...platform.device } });
   for (const [key, value] of Object.entries(stored)) setup.platform.storageData.set(key, value);
-  onPlatformReady(setup.root);
-  return setup;
+  return { ...setup, started: onPlatformReady(setup.root) };
 }
 
 describe('onPlatformReady', () => {
@@ -16,14 +14,14 @@ describe('onPlatformReady', () => {
   afterEach(() => void vi.useRealTimers());
 
   it('takes the version and build code the platform reports', async () => {
-    const { root } = ready({ device: { info: { version: '2.4.0', build: '57' } } });
-    await settle();
+    const { root, started } = ready({ device: { info: { version: '2.4.0', build: '57' } } });
+    await started;
     expect([root.app.version, root.app.versionSuffix]).toEqual(['2.4.0', ' b57']);
   });
 
   it('keeps the built-in version where the platform reports none', async () => {
-    const { root } = ready({ device: { info: null } });
-    await settle();
+    const { root, started } = ready({ device: { info: null } });
+    await started;
     expect([root.app.version, root.app.versionSuffix]).toEqual(['0.0.1', ' dev']);
   });
 
@@ -34,16 +32,15 @@ describe('onPlatformReady', () => {
   ])('records the biometric availability %j', async (availability, bio, bioType) => {
     const setup = testAppRoot({ device: { locale: 'pl-PL' } });
     setup.platform.biometricAvailability = availability;
-    onPlatformReady(setup.root);
-    await settle();
+    await onPlatformReady(setup.root);
     expect([setup.root.app.bio, setup.root.app.bioType]).toEqual([bio, bioType]);
   });
 
   it("applies the stored language after the phone's, without storing it again", async () => {
-    const { root, platform } = ready({}, { lang: 'es' });
+    const { root, platform, started } = ready({}, { lang: 'es' });
     const saved = vi.spyOn(platform.storage, 'set');
     expect(root.app.language).toBe('pl');
-    await settle();
+    await started;
     expect(root.app.language).toBe('es');
     expect(root.translate('Language')).toBe('Idioma');
     expect(saved).not.toHaveBeenCalled();
@@ -51,15 +48,15 @@ describe('onPlatformReady', () => {
   });
 
   it("follows the phone's language while none is stored", async () => {
-    const { root, platform } = ready();
-    await settle();
+    const { root, platform, started } = ready();
+    await started;
     expect(root.app.language).toBe('pl');
     expect(platform.storageData.has('lang')).toBe(false);
   });
 
   it('hides the splash screen 100 ms after the restore', async () => {
-    const { platform } = ready();
-    await settle();
+    const { platform, started } = ready();
+    await started;
     await vi.advanceTimersByTimeAsync(99);
     expect(platform.splashHidden).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -70,14 +67,14 @@ describe('onPlatformReady', () => {
     ['ios', true],
     ['android', false],
   ])('hides the keyboard accessory bar only on iOS (%s)', async (platformName, hidden) => {
-    const { platform } = ready({ device: { platformName } });
-    await settle();
+    const { platform, started } = ready({ device: { platformName } });
+    await started;
     expect(platform.accessoryBarHidden).toBe(hidden);
   });
 
   it('sets the status bar and the text size where the phone has them', async () => {
-    const { platform } = ready();
-    await settle();
+    const { platform, started } = ready();
+    await started;
     expect([platform.statusBarLight, platform.textZoomFixed]).toEqual([true, true]);
   });
 
@@ -89,16 +86,26 @@ describe('onPlatformReady', () => {
       vi.useRealTimers();
       const setup = testAppRoot({ device: { platformName: 'ios', locale: 'pl-PL' } });
       const failing = () => Promise.reject(new Error('not implemented'));
+      let splashAsked: () => void = () => undefined;
+      const splashGone = new Promise<void>((resolve) => (splashAsked = resolve));
       Object.assign(setup.platform, {
         keyboard: { ...setup.platform.keyboard, hideAccessoryBar: failing },
         statusBar: { setLightContent: failing },
         textZoom: { ignoreSystemPreference: failing },
-        splash: { hide: failing },
+        splash: {
+          hide: () => {
+            splashAsked();
+            return failing();
+          },
+        },
         biometric: { availability: failing, prompt: failing },
       });
       setup.platform.app.info = failing;
-      onPlatformReady(setup.root);
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      await onPlatformReady(setup.root);
+      // the splash goes 100 ms after the restore; its failure must not escape either, and Node
+      // reports an unhandled rejection before it runs the next turn of its event loop
+      await splashGone;
+      await new Promise((resolve) => setImmediate(resolve));
       expect(setup.root.app.language).toBe('pl');
       expect(escaped).toEqual([]);
     } finally {
@@ -108,8 +115,8 @@ describe('onPlatformReady', () => {
 
   it('skips every step whose facility is missing', async () => {
     const bare: FakeOptions = { statusBar: false, textZoom: false, keyboard: false, biometric: false, splash: false };
-    const { root } = ready({ ...bare, device: { platformName: 'ios' } });
-    await settle();
+    const { root, started } = ready({ ...bare, device: { platformName: 'ios' } });
+    await started;
     await vi.runAllTimersAsync();
     expect([root.app.bio, root.app.bioType, root.app.language]).toEqual([false, null, 'pl']);
   });

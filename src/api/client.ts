@@ -1,3 +1,4 @@
+import type { Translate } from '../i18n/translator';
 import type { Http, HttpResponse } from '../platform/ports';
 import type { Envelope } from './records';
 import type { ReplyCheck } from './reply-kinds';
@@ -18,7 +19,7 @@ export interface ApiClientContext {
   headerSource: () => HeaderValues;
   /** the language selected in the translation layer, used while the app has none of its own */
   currentLanguage: () => string;
-  translate: (key: string, ...values: Array<string | number>) => string;
+  translate: Translate;
 }
 
 export interface RequestSettings {

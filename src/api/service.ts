@@ -1,3 +1,4 @@
+import { bindTo, type BoundTo } from './bind';
 import type { ApiClient } from './client';
 import {
   deleteAccount,
@@ -56,18 +57,9 @@ const endpoints = {
   partnerLead,
 };
 
-type Endpoints = typeof endpoints;
-
-type Bound<F> = F extends (api: ApiClient, ...args: infer A) => infer R ? (...args: A) => R : never;
-
 /** The client with every endpoint bound to it: `root.api.userAuthorize(email, password)`. */
-export type ApiService = ApiClient & { readonly [K in keyof Endpoints]: Bound<Endpoints[K]> };
+export type ApiService = ApiClient & Readonly<BoundTo<typeof endpoints>>;
 
 export function createApiService(client: ApiClient): ApiService {
-  const bound: Record<string, unknown> = {};
-  for (const [name, endpoint] of Object.entries(endpoints)) {
-    const call = endpoint as (api: ApiClient, ...args: unknown[]) => unknown;
-    bound[name] = (...args: unknown[]) => call(client, ...args);
-  }
-  return { request: client.request, updateHeaders: client.updateHeaders, ...bound } as ApiService;
+  return { request: client.request, updateHeaders: client.updateHeaders, ...bindTo(client, endpoints) };
 }

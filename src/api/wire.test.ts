@@ -1,26 +1,10 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Http } from '../platform/ports';
+import { createFetchHttp } from '../platform/fetch-http';
 import { createApiClient } from './client';
 import { createApiService } from './service';
 import { translatePolish } from './testing/test-client';
-
-// What a browser build does: fetch with an abort timer, no reply mapped to status 0.
-const fetchHttp: Http = {
-  async post({ url, headers, body, timeoutMs }) {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), timeoutMs);
-    try {
-      const response = await fetch(url, { method: 'POST', headers, body, signal: abort.signal });
-      return { status: response.status, body: await response.text() };
-    } catch {
-      return { status: 0, body: '' };
-    } finally {
-      clearTimeout(timer);
-    }
-  },
-};
 
 interface Received {
   method: string | undefined;
@@ -57,7 +41,8 @@ afterAll(async () => {
 function serviceAt(url: string) {
   return createApiService(
     createApiClient({
-      http: fetchHttp,
+      // the web build's own transport, on Node's fetch
+      http: createFetchHttp(),
       baseUrl: url,
       headerSource: () => ({ deviceId: null, pushId: null, version: '2.4.0', language: null }),
       currentLanguage: () => 'pl',

@@ -1,31 +1,35 @@
-// The whole root: the shell's, with every subsystem's operations installed on it, and the one
-// place that says what runs after a change of screen and when the platform speaks.
-import { accountOps, type AccountOps } from '../account';
-import type { LaterSteps } from '../account/later-steps';
+// The whole root: the shell's, with every subsystem installed on it, and the one place that
+// says what runs when the platform speaks.
+import { account } from '../account';
 import { onPlatformReady } from '../account/start-up';
+import { bindTo, type BoundTo } from '../api/bind';
 import { createRoot, type Root, type RootConfig } from '../core/root';
 import type { NavPort } from '../core/nav-port';
 import type { UiPort } from '../core/ui-port';
 import type { Platform } from '../platform/ports';
+import { afterSignIn, afterUnlock, onReturn } from './session-steps';
 import { stateChangeHooks } from './state-change-hooks';
 
-export type AppRoot = Root & LaterSteps & AccountOps;
+/** Every subsystem's operations, installed on the root under their own names. */
+const operations = {
+  ...account.operations,
+};
 
-/** Steps of subsystems not built yet: they are called from their place and do nothing. */
-function pendingSteps(): LaterSteps {
-  return {
-    setupPush: () => undefined,
-    updatePushState: () => undefined,
-    startLocationWatch: () => undefined,
-    startAutoupdate: () => undefined,
-    processUserActions: () => undefined,
-  };
-}
+export type AppRoot = Root & BoundTo<typeof operations>;
 
 export function createAppRoot(platform: Platform, ui: UiPort, nav: NavPort, config: RootConfig): AppRoot {
-  const withSteps = Object.assign(createRoot(platform, ui, nav, config), pendingSteps());
-  const root: AppRoot = Object.assign(withSteps, accountOps(withSteps));
-  root.stateChangeHooks.push(...stateChangeHooks(root));
+  const shell = createRoot(platform, ui, nav, config);
+  const clash = Object.keys(operations).find((name) => name in shell);
+  if (clash) throw new Error(`the operation ${clash} is the shell's own`);
+  const root: AppRoot = Object.assign(shell, bindTo(shell as AppRoot, operations));
+
+  const bind = <A extends unknown[]>(steps: ReadonlyArray<(root: AppRoot, ...args: A) => unknown>) =>
+    steps.map((step) => (...args: A) => step(root, ...args));
+  root.stateChangeHooks.push(...bind(stateChangeHooks));
+  root.sequences.afterSignIn.push(...bind(afterSignIn));
+  root.sequences.afterUnlock.push(...bind(afterUnlock));
+  root.sequences.onReturn.push(...bind(onReturn));
+
   platform.lifecycle.on('ready', () => onPlatformReady(root));
   platform.lifecycle.on('pause', () => root.onPause());
   platform.lifecycle.on('resume', () => root.onResume());

@@ -1,18 +1,17 @@
-// The steps that run, in this order, after every completed change of screen. Each subsystem's
-// step is added here, in its place in the sequence.
+// The steps that run, in this order, after every completed change of screen. A subsystem gives
+// its steps in its own declaration; here each is placed where it runs.
+import { account } from '../account';
+import type { StateChange } from '../core/navigation';
 import { clearHistoryOnEnteringTabs, trackCurrentObject } from '../core/shell-steps';
-import type { StateChangeHook } from '../core/navigation';
 import type { AppRoot } from './app-root';
 
-export function stateChangeHooks(root: AppRoot): StateChangeHook[] {
-  return [
-    // 1. nothing from before the tab frame stays in the history
-    (change) => clearHistoryOnEnteringTabs(root, change),
-    // 3. the open object, for a panic alarm
-    (change) => trackCurrentObject(root, change),
-    // 4. the account screen loads its data on each entry, while the session holds
-    ({ to }) => {
-      if (to.state.name === 'app.main.menu-account') root.loadUserData();
-    },
-  ];
-}
+export const stateChangeHooks: ReadonlyArray<(root: AppRoot, change: StateChange) => unknown> = [
+  // 1. nothing from before the tab frame stays in the history
+  clearHistoryOnEnteringTabs,
+  // 2. the newest event reported as seen (events)
+  // 3. the open object, for a panic alarm
+  trackCurrentObject,
+  // 4. the account screen loads its data on each entry, while the session holds
+  account.stateChangeHooks.loadAccountForm,
+  // 5–8. the company search and the sales lead (partners)
+];

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settle, testRoot } from './testing/test-root';
+import { testRoot } from './testing/test-root';
 
 const nativeRoot = () => testRoot({ platform: { nativeDialogs: true } });
 const frameworkRoot = () => testRoot({ platform: { nativeDialogs: false } });
@@ -24,26 +24,24 @@ describe('alert', () => {
   it('runs its callback only once the native alert has been closed', async () => {
     const { root, platform } = nativeRoot();
     const callback = vi.fn();
-    root.alert({ title: 'Error', message: 'No connection', okButton: 'OK', callback });
-    await settle();
+    const closed = root.alert({ title: 'Error', message: 'No connection', okButton: 'OK', callback });
     expect(platform.shownDialogs).toMatchObject([{ kind: 'alert', title: 'Error', message: 'No connection', buttons: ['OK'] }]);
     expect(callback).not.toHaveBeenCalled();
 
     platform.answerDialog(1);
-    await settle();
+    await closed;
     expect(callback).toHaveBeenCalledOnce();
   });
 
   it('shows the framework popup without native dialogs and calls back after it closes', async () => {
     const { root, ui } = frameworkRoot();
     const callback = vi.fn();
-    root.alert({ message: 'Saved', okButton: 'OK', callback });
-    await settle();
+    const closed = root.alert({ message: 'Saved', okButton: 'OK', callback });
     expect(ui.alerts.map((a) => a.options)).toEqual([{ title: '', message: 'Saved', button: 'OK' }]);
     expect(callback).not.toHaveBeenCalled();
 
     ui.alerts[0]?.close();
-    await settle();
+    await closed;
     expect(callback).toHaveBeenCalledOnce();
   });
 });
@@ -51,8 +49,7 @@ describe('alert', () => {
 describe('confirm', () => {
   it('gives the native dialog the cancel button first and the OK button second', async () => {
     const { root, platform } = nativeRoot();
-    root.confirm(confirmation(() => undefined));
-    await settle();
+    void root.confirm(confirmation(() => undefined));
     expect(platform.shownDialogs[0]).toMatchObject({ kind: 'confirm', title: 'Logout', buttons: ['No', 'Yes'] });
   });
 
@@ -64,17 +61,16 @@ describe('confirm', () => {
     const { root, platform } = nativeRoot();
     const callback = vi.fn();
     platform.dialogAnswers.push(button);
-    root.confirm(confirmation(callback));
-    await settle();
+    expect(await root.confirm(confirmation(callback))).toBe(expected);
     expect(callback.mock.calls).toEqual([[expected]]);
   });
 
   it('answers false for a native confirmation closed by dismissAllAlerts', async () => {
     const { root } = nativeRoot();
     const callback = vi.fn();
-    root.confirm(confirmation(callback));
+    const answered = root.confirm(confirmation(callback));
     root.dismissAllAlerts();
-    await settle();
+    expect(await answered).toBe(false);
     expect(callback.mock.calls).toEqual([[false]]);
   });
 
@@ -82,8 +78,7 @@ describe('confirm', () => {
     const { root, ui } = frameworkRoot();
     const callback = vi.fn();
     ui.confirmAnswers.push(answer);
-    root.confirm(confirmation(callback));
-    await settle();
+    await root.confirm(confirmation(callback));
     expect(ui.confirms[0]?.options).toEqual({ title: 'Logout', message: 'Do you want to sign out?', ok: 'Yes', cancel: 'No' });
     expect(callback.mock.calls).toEqual([[answer]]);
   });
@@ -93,8 +88,8 @@ describe('confirm', () => {
     [false, {}],
   ])('marks the popup as destructive only when asked (%s)', async (destructive, mark) => {
     const { root, ui } = frameworkRoot();
-    root.confirm({ ...confirmation(() => undefined), destructive });
-    await settle();
+    ui.confirmAnswers.push(true);
+    await root.confirm({ ...confirmation(() => undefined), destructive });
     expect(ui.confirms[0]?.options).toEqual({ title: 'Logout', message: 'Do you want to sign out?', ok: 'Yes', cancel: 'No', ...mark });
   });
 });
@@ -110,8 +105,7 @@ describe('action sheet', () => {
     const buttonCallback = vi.fn();
     const cancelCallback = vi.fn();
     platform.dialogAnswers.push(entry);
-    root.actionSheet(twoChoices(buttonCallback, cancelCallback));
-    await settle();
+    await root.actionSheet(twoChoices(buttonCallback, cancelCallback));
 
     expect(buttonCallback.mock.calls).toEqual(expected === 'button' ? [[index]] : []);
     expect(cancelCallback).toHaveBeenCalledTimes(expected === 'cancel' ? 1 : 0);
@@ -120,8 +114,7 @@ describe('action sheet', () => {
 
   it('gives the native sheet the choices, then the cancel entry, and the title as written', async () => {
     const { root, platform } = nativeRoot();
-    root.actionSheet(twoChoices(() => undefined));
-    await settle();
+    void root.actionSheet(twoChoices(() => undefined));
     expect(platform.shownDialogs[0]).toMatchObject({
       kind: 'actionSheet',
       title: 'Alarm\nGarage\nWed 10:15',
@@ -131,8 +124,7 @@ describe('action sheet', () => {
 
   it('splits the title into its lines for the framework sheet', async () => {
     const { root, ui } = frameworkRoot();
-    root.actionSheet(twoChoices(() => undefined));
-    await settle();
+    void root.actionSheet(twoChoices(() => undefined));
     expect(ui.actionSheets[0]?.options).toEqual({
       titleLines: ['Alarm', 'Garage', 'Wed 10:15'],
       buttons: ['Confirm', 'Show on map'],
@@ -148,8 +140,7 @@ describe('action sheet', () => {
     const buttonCallback = vi.fn();
     const cancelCallback = vi.fn();
     ui.actionSheetAnswers.push(choice);
-    root.actionSheet(twoChoices(buttonCallback, cancelCallback));
-    await settle();
+    await root.actionSheet(twoChoices(buttonCallback, cancelCallback));
     expect(buttonCallback.mock.calls).toEqual(expected === 'button' ? [[choice]] : []);
     expect(cancelCallback).toHaveBeenCalledTimes(expected === 'cancel' ? 1 : 0);
   });
@@ -161,8 +152,7 @@ describe('action sheet', () => {
     const setup = make();
     const buttonCallback = vi.fn();
     cancel(setup);
-    setup.root.actionSheet(twoChoices(buttonCallback));
-    await settle();
+    await setup.root.actionSheet(twoChoices(buttonCallback));
     expect(buttonCallback).not.toHaveBeenCalled();
   });
 });
@@ -180,12 +170,10 @@ describe('dismiss operations', () => {
     const { root, ui } = frameworkRoot();
     const alertClosed = vi.fn();
     const answered = vi.fn();
-    root.alert({ title: 'Do you want to arm partition?', okButton: 'OK', callback: alertClosed });
-    root.confirm(confirmation(answered));
-    await settle();
-
+    const alertDone = root.alert({ title: 'Do you want to arm partition?', okButton: 'OK', callback: alertClosed });
+    const answer = root.confirm(confirmation(answered));
     root.dismissAllAlerts();
-    await settle();
+    await Promise.all([alertDone, answer]);
 
     expect([...ui.alerts, ...ui.confirms].map((shown) => shown.open)).toEqual([false, false]);
     expect(alertClosed).toHaveBeenCalledOnce();
@@ -194,10 +182,10 @@ describe('dismiss operations', () => {
 
   it('dismissAllAlerts leaves an alert raised after it', async () => {
     const { root, ui } = frameworkRoot();
-    root.confirm(confirmation(() => undefined));
+    const answer = root.confirm(confirmation(() => undefined));
     root.dismissAllAlerts();
-    root.alert({ title: 'Error', message: 'Session expired', okButton: 'OK' });
-    await settle();
+    void root.alert({ title: 'Error', message: 'Session expired', okButton: 'OK' });
+    await answer;
     expect(ui.alerts.map((shown) => [shown.options.title, shown.open])).toEqual([['Error', true]]);
   });
 
@@ -207,7 +195,6 @@ describe('dismiss operations', () => {
     const cancelCallback = vi.fn();
     root.actionSheet(twoChoices(buttonCallback, cancelCallback));
     root.dismissActionSheet();
-    await settle();
     expect(ui.actionSheets[0]?.open).toBe(true);
     expect(buttonCallback).not.toHaveBeenCalled();
     expect(cancelCallback).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
-// Alert, confirmation, action sheet and the loader: the native dialogs where the platform offers
-// them, the framework's popups otherwise, with the same behaviour towards the caller.
+// Alert, confirmation, action sheet and the loader: the native dialogs where the phone has them,
+// the framework's popups otherwise, with the same behaviour towards the caller.
+import type { TextKey } from '../i18n/translator';
 import type { NativeActionSheet, NativeDialogs } from '../platform/ports';
 import type { UiPort } from './ui-port';
 
@@ -28,10 +29,12 @@ export interface ActionSheetOptions {
   cancelCallback?: () => void;
 }
 
+/** Each dialog also settles a promise once it has closed and its callback has run. */
 export interface DialogOps {
-  alert(o: AlertOptions): void;
-  confirm(o: ConfirmOptions): void;
-  actionSheet(o: ActionSheetOptions): void;
+  alert(o: AlertOptions): Promise<void>;
+  /** settles with the answer: true for the OK button */
+  confirm(o: ConfirmOptions): Promise<boolean>;
+  actionSheet(o: ActionSheetOptions): Promise<void>;
   dismissActionSheet(): void;
   dismissAllAlerts(): void;
   showLoader(text?: string): void;
@@ -42,7 +45,7 @@ interface DialogDeps {
   ui: UiPort;
   nativeDialogs?: NativeDialogs;
   nativeActionSheet?: NativeActionSheet;
-  translate: (key: string) => string;
+  translate: (key: TextKey) => string;
 }
 
 /** The native confirmation numbers its buttons from 1: cancel first, OK second. */
@@ -54,7 +57,7 @@ export function createDialogs({ ui, nativeDialogs, nativeActionSheet, translate 
       const shown = nativeDialogs
         ? nativeDialogs.alert({ title, message, button: okButton ?? translate('OK') })
         : ui.alert({ title, message, button: okButton ?? translate('OK') });
-      void shown.then(() => callback?.(), () => callback?.());
+      return shown.then(() => callback?.(), () => callback?.());
     },
 
     confirm({ title = '', message = '', okButton, cancelButton, destructive, callback }) {
@@ -63,16 +66,18 @@ export function createDialogs({ ui, nativeDialogs, nativeActionSheet, translate 
             .confirm({ title, message, buttons: [cancelButton, okButton] })
             .then((button) => button === NATIVE_OK_BUTTON)
         : ui.confirm({ title, message, ok: okButton, cancel: cancelButton, ...(destructive ? { destructive } : {}) });
-      void answer.then(
-        (confirmed) => callback?.(confirmed),
-        () => callback?.(false),
-      );
+      return answer
+        .catch(() => false)
+        .then((confirmed) => {
+          callback?.(confirmed);
+          return confirmed;
+        });
     },
 
     actionSheet({ titleText, buttonsText, cancelText, buttonCallback, cancelCallback }) {
       if (nativeActionSheet) {
         const sheet = nativeActionSheet;
-        void sheet.show({ title: titleText, buttons: buttonsText, cancel: cancelText }).then(
+        return sheet.show({ title: titleText, buttons: buttonsText, cancel: cancelText }).then(
           (chosen) => {
             if (chosen > buttonsText.length || chosen < 1) cancelCallback?.();
             else buttonCallback(chosen - 1);
@@ -80,9 +85,8 @@ export function createDialogs({ ui, nativeDialogs, nativeActionSheet, translate 
           },
           () => cancelCallback?.(),
         );
-        return;
       }
-      void ui.actionSheet({ titleLines: titleText.split(/\r?\n/), buttons: buttonsText, cancel: cancelText }).then(
+      return ui.actionSheet({ titleLines: titleText.split(/\r?\n/), buttons: buttonsText, cancel: cancelText }).then(
         (chosen) => {
           if (chosen === null) cancelCallback?.();
           else buttonCallback(chosen);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DragGesture, SheetSurface } from './modals';
-import { settle, testRoot } from './testing/test-root';
+import { testRoot } from './testing/test-root';
 
 /** The sheet element as the drag code sees it, with every displacement it was given. */
 function surface(): SheetSurface & { offsets: Array<number | null> } {
@@ -12,7 +12,7 @@ const on = (sheet: SheetSurface, pageY: number, onHeaderBar = true): DragGesture
 
 async function loadedRoot(options: Parameters<typeof testRoot>[0] = {}) {
   const setup = testRoot(options);
-  await settle();
+  await setup.root.sheetsLoaded;
   return setup;
 }
 
@@ -32,9 +32,9 @@ describe('loading the root sheets', () => {
 describe('openModal and closeModal', () => {
   it.each(['nowhere', 'auth'])('do nothing for %s before its sheet has loaded', async (name) => {
     const { root, ui, platform } = testRoot();
-    root.openModal(name);
-    root.closeModal(name);
-    await settle();
+    await Promise.all([root.openModal(name), root.closeModal(name)]);
+    // and nothing of them turns up once the sheets have loaded
+    await root.sheetsLoaded;
     expect(ui.sheets.map((s) => [s.presents, s.dismisses])).toEqual([
       [0, 0],
       [0, 0],
@@ -49,8 +49,7 @@ describe('openModal and closeModal', () => {
     const showingAtOnShow: boolean[] = [];
     record.onShow = () => void showingAtOnShow.push(record.modal !== false && record.modal.isShowing());
 
-    root.openModal('terms');
-    await settle();
+    await root.openModal('terms');
 
     expect(showingAtOnShow).toEqual([true]);
   });
@@ -60,19 +59,16 @@ describe('openModal and closeModal', () => {
     const sheet = ui.sheets[1];
     const hiddenAtNotice: boolean[] = [];
     vi.spyOn(platform.screen, 'notifyResize').mockImplementation(() => void hiddenAtNotice.push(!sheet?.isShowing()));
-    root.openModal('terms');
-    await settle();
+    await root.openModal('terms');
 
-    root.closeModal('terms');
-    await settle();
+    await root.closeModal('terms');
 
     expect(hiddenAtNotice).toEqual([true]);
   });
 
   it.each(['nowhere', 'terms'])('closeModal does nothing for %s while it is not showing', async (name) => {
     const { root, ui, platform } = await loadedRoot();
-    root.closeModal(name);
-    await settle();
+    await root.closeModal(name);
     expect(ui.sheets[1]?.dismisses).toBe(0);
     expect(platform.resizeNotices).toBe(0);
   });
@@ -100,8 +96,7 @@ describe('dragging a sheet by its header', () => {
 
   it('ignores gestures that are not on the header bar itself', async () => {
     const { root, platform } = await loadedRoot();
-    root.openModal('terms');
-    await settle();
+    await root.openModal('terms');
     const sheet = surface();
     root.dragModal('terms', on(sheet, 100, false));
     root.dragModal('terms', on(sheet, 700, false));
@@ -115,8 +110,7 @@ describe('dragging a sheet by its header', () => {
 
   it('lets the sheet spring back 100 ms after a release above the threshold', async () => {
     const { root } = await loadedRoot();
-    root.openModal('terms');
-    await settle();
+    await root.openModal('terms');
     const sheet = surface();
     root.dragModal('terms', on(sheet, 100));
     root.dragModal('terms', on(sheet, 500));
@@ -132,8 +126,7 @@ describe('dragging a sheet by its header', () => {
 
   it('moves the sheet off the screen on a release below the threshold, hides it after 100 ms, then puts it back in place', async () => {
     const { root, ui } = await loadedRoot();
-    root.openModal('terms');
-    await settle();
+    await root.openModal('terms');
     const sheet = surface();
     const handle = ui.sheets[1];
     root.dragModal('terms', on(sheet, 100));

@@ -29,8 +29,10 @@ export interface DragGesture {
 }
 
 export interface ModalOps {
-  openModal(name: string): void;
-  closeModal(name: string): void;
+  /** settles once the sheet shows and its onShow has run (at once for a sheet not loaded) */
+  openModal(name: string): Promise<void>;
+  /** settles once the sheet is hidden and the screen has been told to measure itself again */
+  closeModal(name: string): Promise<void>;
   dragModal(name: string, gesture: DragGesture): void;
   releaseModal(record: ModalRecord | undefined, gesture: DragGesture): void;
   beforeUpdate(): void;
@@ -42,7 +44,9 @@ interface ModalDeps {
   haptics?: Haptics;
 }
 
-export function loadSheets(ui: UiPort, modals: Record<string, ModalRecord>, popovers: Record<string, PopoverRecord>) {
+/** Settles once every sheet and popover has loaded, or failed to. */
+export function loadSheets(ui: UiPort, modals: Record<string, ModalRecord>, popovers: Record<string, PopoverRecord>): Promise<void> {
+  const loads: Array<Promise<void>> = [];
   for (const [name, record] of Object.entries(modals)) {
     const loading = ui.loadSheet({
       template: record.template,
@@ -50,29 +54,34 @@ export function loadSheets(ui: UiPort, modals: Record<string, ModalRecord>, popo
       // the lock sheet closes only through its own controls
       backKeyCloses: name !== 'auth',
     });
-    void loading.then((handle) => {
-      record.modal = handle;
-    });
+    loads.push(
+      loading.then((handle) => {
+        record.modal = handle;
+      }),
+    );
   }
   for (const record of Object.values(popovers)) {
-    void ui.loadPopover({ template: record.template }).then((handle) => {
-      record.popover = handle;
-    });
+    loads.push(
+      ui.loadPopover({ template: record.template }).then((handle) => {
+        record.popover = handle;
+      }),
+    );
   }
+  return Promise.allSettled(loads).then(() => undefined);
 }
 
 export function createModals({ modals, screen, haptics }: ModalDeps): ModalOps {
   return {
     openModal(name) {
       const record = modals[name];
-      if (!record || !record.modal) return;
-      void record.modal.present().then(() => record.onShow?.());
+      if (!record || !record.modal) return Promise.resolve();
+      return record.modal.present().then(() => record.onShow?.());
     },
 
     closeModal(name) {
       const record = modals[name];
-      if (!record || !record.modal || !record.modal.isShowing()) return;
-      void record.modal.dismiss().then(() => screen.notifyResize());
+      if (!record || !record.modal || !record.modal.isShowing()) return Promise.resolve();
+      return record.modal.dismiss().then(() => screen.notifyResize());
     },
 
     dragModal(_name, { onHeaderBar, pageY, sheet }) {

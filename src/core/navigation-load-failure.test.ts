@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { settle, testRoot, type TestRoot } from './testing/test-root';
+import { testRoot, type TestRoot } from './testing/test-root';
+
+/** The fakes' pending work (a screen's code, a sheet's load) runs its course within one task. */
+const idle = () => new Promise<void>((done) => setTimeout(done, 0));
 
 async function started(): Promise<TestRoot> {
   const setup = testRoot();
-  await settle();
+  await idle();
   return setup;
 }
 
 async function act(setup: TestRoot, step: (root: TestRoot['root']) => void) {
   step(setup.root);
-  await settle();
+  await idle();
 }
 
 const shownName = (setup: TestRoot) => setup.root.nav.current?.name;

@@ -1,30 +1,32 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ViewName } from './states';
-import { settle, testRoot, type TestRoot } from './testing/test-root';
+import { testRoot, type TestRoot } from './testing/test-root';
 
 async function started(startAt?: string | null): Promise<TestRoot> {
   const setup = testRoot({ startAt });
-  await settle();
+  await setup.root.sheetsLoaded;
   return setup;
 }
 
 async function open(setup: TestRoot, name: string, params?: Record<string, unknown>, noCache = false) {
-  setup.root.openView(name, noCache, params);
-  await settle();
+  await setup.root.openView(name, noCache, params);
 }
 
-/** The sign-in's way into the tab frame: the object list afresh, then the history cleared. */
+/** The sign-in's way into the tab frame (and the clean-up's out of it): afresh, then the history cleared. */
+async function entered(setup: TestRoot, name: string) {
+  const shown = setup.root.openView(name, true);
+  setup.root.clearHistory();
+  await shown;
+}
+
 async function signedIn(): Promise<TestRoot> {
   const setup = await started();
-  setup.root.openView('app.main.objects', true);
-  setup.root.clearHistory();
-  await settle();
+  await entered(setup, 'app.main.objects');
   return setup;
 }
 
 async function press(setup: TestRoot, key: 'backView' | 'handleBackKey') {
-  setup.root[key]();
-  await settle();
+  await setup.root[key]();
 }
 
 const shownName = (setup: TestRoot) => setup.root.nav.current?.name;
@@ -72,9 +74,7 @@ describe('backView', () => {
   it('returns from the registration to the welcome screen after a sign-out', async () => {
     const setup = await signedIn();
     // The clean-up's way out: the welcome screen afresh, then the history cleared.
-    setup.root.openView('app.welcome', true);
-    setup.root.clearHistory();
-    await settle();
+    await entered(setup, 'app.welcome');
     await open(setup, 'app.register');
 
     await press(setup, 'backView');
@@ -153,18 +153,12 @@ describe('the hardware back key', () => {
 describe('a new session', () => {
   it('opens the Menu tab at the menu, whatever the last session left open in it', async () => {
     const setup = await signedIn();
-    setup.root.selectTab('tab-menu');
-    await settle();
+    await setup.root.selectTab('tab-menu');
     await open(setup, 'app.main.menu-account');
-    setup.root.openView('app.welcome', true);
-    setup.root.clearHistory();
-    await settle();
+    await entered(setup, 'app.welcome');
 
-    setup.root.openView('app.main.objects', true);
-    setup.root.clearHistory();
-    await settle();
-    setup.root.selectTab('tab-menu');
-    await settle();
+    await entered(setup, 'app.main.objects');
+    await setup.root.selectTab('tab-menu');
 
     expect(shownName(setup)).toBe('app.main.menu');
   });
@@ -219,8 +213,7 @@ describe('openView', () => {
     const setup = await signedIn();
     await open(setup, 'app.main.object', { id: 17 });
     for (const tab of tabs) {
-      setup.root.selectTab(tab);
-      await settle();
+      await setup.root.selectTab(tab);
     }
     await open(setup, 'app.main.object', { id: 17 });
     expect(shownName(setup)).toBe('app.main.object');
@@ -259,8 +252,7 @@ describe('selectTab', () => {
       setup.root.app.reorderObjects = true;
       const notices = setup.platform.resizeNotices;
 
-      setup.root.selectTab(tab);
-      await settle();
+      await setup.root.selectTab(tab);
       expect(setup.root.app.reorderObjects).toBe(true);
       await vi.runAllTimersAsync();
 
@@ -272,18 +264,14 @@ describe('selectTab', () => {
   it('shows the screen last open in a tab, and the object list afresh', async () => {
     const setup = await signedIn();
     await open(setup, 'app.main.object', { id: 17 });
-    setup.root.selectTab('tab-menu');
-    await settle();
+    await setup.root.selectTab('tab-menu');
     await open(setup, 'app.main.terms');
-    setup.root.selectTab('tab-map');
-    await settle();
-    setup.root.selectTab('tab-menu');
-    await settle();
+    await setup.root.selectTab('tab-map');
+    await setup.root.selectTab('tab-menu');
     expect(shownName(setup)).toBe('app.main.terms');
 
     const builds = setup.root.nav.builds['app.main.objects'] ?? 0;
-    setup.root.selectTab('tab-objects');
-    await settle();
+    await setup.root.selectTab('tab-objects');
     expect(shownName(setup)).toBe('app.main.objects');
     expect(setup.root.nav.builds['app.main.objects']).toBe(builds + 1);
   });
@@ -296,7 +284,6 @@ describe('changes the app did not ask for', () => {
     await open(setup, 'app.main.object-settings', { id: 17 });
 
     setup.nav.browserBack();
-    await settle();
     expect(shownName(setup)).toBe('app.main.object');
 
     await press(setup, 'backView');
@@ -308,10 +295,8 @@ describe('changes the app did not ask for', () => {
 
   it('follows the browser back button across tabs', async () => {
     const setup = await signedIn();
-    setup.root.selectTab('tab-map');
-    await settle();
+    await setup.root.selectTab('tab-map');
     setup.nav.browserBack();
-    await settle();
     expect(shownName(setup)).toBe('app.main.objects');
     await open(setup, 'app.main.object', { id: 3 });
     await press(setup, 'backView');
@@ -321,7 +306,8 @@ describe('changes the app did not ask for', () => {
   it.each(['/nowhere', '/', '/main'])('sends %s, which matches no state, to the welcome screen', async (path) => {
     const setup = await started();
     setup.nav.arrive(path);
-    await settle();
+    // the app answers by showing the welcome screen, which completes a moment later
+    await vi.waitFor(() => expect(shownName(setup)).toBe('app.welcome'));
     expect(setup.nav.shows.at(-1)).toEqual({ address: '/welcome', motion: 'root' });
     expect(shownName(setup)).toBe('app.welcome');
   });

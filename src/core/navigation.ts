@@ -26,7 +26,8 @@ export interface StateChange {
   from: HistoryEntry | null;
 }
 
-export type StateChangeHook = (change: StateChange) => void;
+/** A step after a change of screen; what it returns is the work it started, which the change waits for. */
+export type StateChangeHook = (change: StateChange) => unknown;
 
 /** What the screens read of the navigation: the state shown and how often each was built. */
 export interface NavRecord {
@@ -34,14 +35,18 @@ export interface NavRecord {
   builds: Record<string, number>;
 }
 
+/**
+ * A change of screen settles its promise once the framework has shown the screen and the steps
+ * after it have run (or a later change has overtaken it); one that goes nowhere settles at once.
+ */
 export interface NavigationOps {
-  openView(name: string, noCache?: boolean, params?: Record<string, unknown>): void;
-  backView(): void;
+  openView(name: string, noCache?: boolean, params?: Record<string, unknown>): Promise<void>;
+  backView(): Promise<void>;
   fixView(): void;
   /** the first screen of a tab, or the last one open in it */
-  selectTab(view: ViewName): void;
+  selectTab(view: ViewName): Promise<void>;
   /** the hardware back key, at the priority of ordinary back navigation */
-  handleBackKey(): void;
+  handleBackKey(): Promise<void>;
   /** forgets every screen but the one being shown */
   clearHistory(): void;
 }
@@ -71,6 +76,7 @@ export function createNavigation({ port, screen, app, record, hooks }: Navigatio
   const stacks = new Map<ViewName, HistoryEntry[]>();
   let current: HistoryEntry | null = null;
   let pending: HistoryEntry | null = null;
+  let waiting: Array<(done: Promise<void>) => void> = [];
 
   const stackOf = (view: ViewName) => {
     let stack = stacks.get(view);
@@ -78,25 +84,31 @@ export function createNavigation({ port, screen, app, record, hooks }: Navigatio
     return stack;
   };
 
-  const complete = (to: HistoryEntry) => {
+  const complete = (to: HistoryEntry): Promise<void> => {
     const from = current;
     current = to;
     record.current = { name: to.state.name, params: to.params };
-    for (const hook of hooks) hook({ to, from });
+    const work = hooks.map((hook) => hook({ to, from }));
+    const done = Promise.all(work).then(() => undefined);
+    const shown = waiting;
+    waiting = [];
+    for (const settle of shown) settle(done);
+    return done;
   };
 
   const rebuild = (entry: HistoryEntry) => {
     record.builds[entry.state.name] = (record.builds[entry.state.name] ?? 0) + 1;
   };
 
-  const show = (entry: HistoryEntry, motion: Parameters<NavPort['show']>[1]) => {
+  const show = (entry: HistoryEntry, motion: Parameters<NavPort['show']>[1]): Promise<void> => {
     if (current && current.address === entry.address) {
       // The framework sees no change of address; the change is complete at once.
-      complete(entry);
-      return;
+      return complete(entry);
     }
     pending = entry;
+    const shown = new Promise<void>((settle) => waiting.push(settle));
     port.show(entry.address, motion);
+    return shown;
   };
 
   // Changes the app did not ask for: the browser's back and forward, or an address typed in.
@@ -118,7 +130,7 @@ export function createNavigation({ port, screen, app, record, hooks }: Navigatio
       port.show(WELCOME_URL, 'root');
       return;
     }
-    complete(entry);
+    void complete(entry);
   });
 
   // The screen on its way could not be shown: the history forgets the entry pushed for it, so
@@ -133,7 +145,7 @@ export function createNavigation({ port, screen, app, record, hooks }: Navigatio
   const ops: NavigationOps = {
     openView(name, noCache = false, params) {
       const state = findState(name);
-      if (!state) return;
+      if (!state) return Promise.resolve();
       const entry = entryOf(state, params);
       const stack = stackOf(state.view);
       const otherView = current !== null && current.state.view !== state.view;
@@ -141,23 +153,22 @@ export function createNavigation({ port, screen, app, record, hooks }: Navigatio
         if (ROOT_STATES.includes(name)) stack.splice(0, stack.length, entry);
         else stack.splice(Math.max(0, stack.length - 1), 1, entry);
         rebuild(entry);
-        show(entry, 'root');
-      } else {
-        // The screen already on top of its history is opened again in its place, not piled on
-        // itself, or the next back would seem to do nothing.
-        if (stack.at(-1)?.address === entry.address) stack.splice(-1, 1, entry);
-        else stack.push(entry);
-        show(entry, otherView ? 'tab' : 'forward');
+        return show(entry, 'root');
       }
+      // The screen already on top of its history is opened again in its place, not piled on
+      // itself, or the next back would seem to do nothing.
+      if (stack.at(-1)?.address === entry.address) stack.splice(-1, 1, entry);
+      else stack.push(entry);
+      return show(entry, otherView ? 'tab' : 'forward');
     },
 
     backView() {
-      if (!current) return;
+      if (!current) return Promise.resolve();
       const stack = stackOf(current.state.view);
-      if (stack.length < 2) return;
+      if (stack.length < 2) return Promise.resolve();
       stack.pop();
       const previous = stack[stack.length - 1];
-      if (previous) show(previous, 'back');
+      return previous ? show(previous, 'back') : Promise.resolve();
     },
 
     fixView() {
@@ -169,19 +180,18 @@ export function createNavigation({ port, screen, app, record, hooks }: Navigatio
 
     selectTab(view) {
       const root = TAB_ROOTS[view];
-      if (view === 'tab-objects') {
-        ops.openView(root, true);
-      } else {
-        const last = stackOf(view).at(-1);
-        if (last) show(last, 'tab');
-        else ops.openView(root);
-      }
+      const last = stackOf(view).at(-1);
+      let shown: Promise<void>;
+      if (view === 'tab-objects') shown = ops.openView(root, true);
+      else if (last) shown = show(last, 'tab');
+      else shown = ops.openView(root);
       ops.fixView();
+      return shown;
     },
 
     handleBackKey() {
-      if (current && ROOT_STATES.includes(current.state.name)) return;
-      ops.backView();
+      if (current && ROOT_STATES.includes(current.state.name)) return Promise.resolve();
+      return ops.backView();
     },
 
     clearHistory() {

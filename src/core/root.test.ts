@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { computed } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { createRoot } from './root';
 import { createFakeNav } from './testing/fake-nav';
@@ -28,5 +29,50 @@ describe('the root', () => {
     const { root, platform } = rootWith();
     await root.setLanguage(chosen, false);
     expect(platform.pageLanguage).toBe(marked);
+  });
+});
+
+describe('the display filters on the root', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it.each([
+    ['en', '7.00 km'],
+    ['pl', '7,00 km'],
+    ['es', '7,00 km'],
+  ])('write numbers in the format of the language chosen, %s', async (language, written) => {
+    const { root } = rootWith();
+    await root.setLanguage(language, false);
+    expect(root.localeFix('7 km', 2)).toBe(written);
+  });
+
+  it('tell a relative time in the language chosen', async () => {
+    const { root } = rootWith();
+    await root.setLanguage('pl', false);
+    expect(root.timeago(Date.now() - 5 * 60_000)).toBe('5 minut temu');
+  });
+
+  it('draw a relative time on screen again every minute, and when the language changes', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(Date.UTC(2024, 0, 10, 12, 0, 0));
+    const { root } = rootWith();
+    const seen = Date.now() - 2 * 60_000;
+    // a computed value stands for the screen: it is drawn again only when what it read changes
+    const shown = computed(() => root.timeago(seen));
+    expect(shown.value).toBe('2 minutes ago');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(shown.value).toBe('3 minutes ago');
+    await root.setLanguage('es', false);
+    expect(shown.value).toBe('hace 3 minutos');
+  });
+});
+
+describe('texts from the server', () => {
+  it('are shown as received, never looked up in the catalogue', async () => {
+    const { root } = rootWith();
+    await root.setLanguage('pl', false);
+    expect(root.translate('Error')).toBe('Błąd');
+    expect(root.serverText('Error')).toBe('Error');
+    expect(root.serverText('Garage 100%')).toBe('Garage 100%');
+    expect(root.serverText(null)).toBe('');
   });
 });

@@ -2,7 +2,8 @@
 // Subsystems add their own operations to it; views and tests call them all the same way.
 import { markRaw, reactive } from 'vue';
 import type { Platform } from '../platform/ports';
-import { createTranslator, type Translator } from '../i18n/translator';
+import { localeFix, timeago } from '../i18n/filters';
+import { createTranslator, serverText, type Translate, type Translator } from '../i18n/translator';
 import { setLanguage } from '../i18n/set-language';
 import { createApiClient } from '../api/client';
 import { createApiService, type ApiService } from '../api/service';
@@ -12,11 +13,13 @@ import { createModals, loadSheets, type ModalOps } from './modals';
 import { createNavigation, type NavRecord, type NavigationOps, type StateChangeHook } from './navigation';
 import type { NavPort } from './nav-port';
 import { createSlides, type SlideOps } from './slides';
+import type { SessionSequences } from './subsystem';
 import { createRootState, type RootState } from './state';
 import { createTheme } from './theme';
 import { toArray } from './view-helpers';
 import type { UiPort } from './ui-port';
 import { followKeyboard } from './keyboard';
+import { createClock } from './clock';
 
 export interface RootConfig {
   /** the server's base address: "/api" in the web build, the service's HTTPS address on the phone */
@@ -35,8 +38,15 @@ export interface Services {
 }
 
 export interface ShellOps {
-  translate(key: string, ...values: Array<string | number>): string;
+  /** a text of the app itself, in the language in use; a misspelt key does not compile */
+  translate: Translate;
+  /** a text from the server, shown as received */
+  serverText: typeof serverText;
   setLanguage(language: string | true, save: boolean): Promise<void>;
+  /** the numbers in `text` written in the format of the language in use */
+  localeFix(text: string, decimals?: number): string;
+  /** how long ago `timeMs` was, in the language in use; on screen it grows older every minute */
+  timeago(timeMs: number): string;
   toArray: typeof toArray;
   isAndroid(): boolean;
 }
@@ -53,6 +63,10 @@ export type Root = RootState &
     nav: NavRecord;
     /** the steps run, in order, after every completed change of screen; filled in src/app */
     stateChangeHooks: StateChangeHook[];
+    /** the steps of the session's sequences, in order; filled in src/app */
+    sequences: SessionSequences;
+    /** settles once the root's sheets and popovers have loaded (or failed to) */
+    sheetsLoaded: Promise<void>;
   };
 
 export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, config: RootConfig): Root {
@@ -73,6 +87,7 @@ export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, con
     translate: (key, ...values) => i18n.translate(key, ...values),
   }));
 
+  const clock = createClock();
   const nav = reactive<NavRecord>({ current: null, builds: {} });
   const hooks: StateChangeHook[] = [];
   const root = state as Root;
@@ -86,6 +101,7 @@ export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, con
       api: markRaw(api),
       nav,
       stateChangeHooks: markRaw(hooks),
+      sequences: markRaw<SessionSequences>({ afterSignIn: [], afterUnlock: [], onReturn: [] }),
     },
     createBroadcasts(),
     createDialogs({
@@ -99,22 +115,31 @@ export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, con
     createSlides(),
     createTheme(platform.screen),
     {
-      translate: (key: string, ...values: Array<string | number>) => {
+      translate: (key, ...values) => {
         // Reading the language makes every screen that shows a text follow a change of it.
         void state.app.language;
         return i18n.translate(key, ...values);
       },
+      serverText,
       setLanguage: (language: string | true, save: boolean) => {
         const deps = { translator: i18n, app: state.app, storage: platform.storage, phoneLocale: () => platform.app.locale() };
         const stored = setLanguage(deps, language, save);
         platform.screen.setLanguage(i18n.language());
         return stored;
       },
+      localeFix: (text, decimals) => {
+        void state.app.language;
+        return localeFix(text, decimals, i18n.dateLocale());
+      },
+      timeago: (timeMs) => {
+        void state.app.language;
+        return timeago(timeMs, i18n.dateLocale(), clock.now());
+      },
       toArray,
       isAndroid: () => platform.app.platformName() === 'android',
     } satisfies ShellOps,
   );
   if (platform.keyboard) followKeyboard(platform.keyboard, platform.screen);
-  loadSheets(ui, state.modals, state.popovers);
+  root.sheetsLoaded = markRaw(loadSheets(ui, state.modals, state.popovers));
   return root;
 }

@@ -4,7 +4,9 @@ import { createRoot } from './root';
 import { sheetsOnDemand } from './sheets-on-demand';
 import { createFakeNav } from './testing/fake-nav';
 import { createFakeUi, type FakeUi } from './testing/fake-ui';
-import { settle } from './testing/test-root';
+
+/** The fakes' pending work (a screen's code, a sheet's load) runs its course within one task. */
+const idle = () => new Promise<void>((done) => setTimeout(done, 0));
 
 /** The fake overlays, whose sheets' screens load only while `network.up`, each load held until released. */
 function slowUi() {
@@ -13,7 +15,7 @@ function slowUi() {
   const held: Array<() => void> = [];
   const release = async () => {
     for (const go of held.splice(0)) go();
-    await settle();
+    await idle();
   };
   const gated =
     <T>(load: () => Promise<T>) =>
@@ -56,22 +58,22 @@ describe('sheets whose screens load on demand', () => {
 
   it('load a screen on its first showing, and only once', async () => {
     const { root, fake, release } = started();
-    await settle();
+    await idle();
     root.openModal('terms');
     expect(root.modals.terms?.modal && root.modals.terms.modal.isShowing()).toBe(true);
     await release();
     expect(fake.sheets.map((sheet) => [sheet.template, sheet.presents])).toEqual([['terms-modal', 1]]);
 
     root.closeModal('terms');
-    await settle();
+    await idle();
     root.openModal('terms');
-    await settle();
+    await idle();
     expect(fake.sheets.map((sheet) => [sheet.template, sheet.presents, sheet.dismisses])).toEqual([['terms-modal', 2, 1]]);
   });
 
   it('do not show a sheet closed while its screen was loading', async () => {
     const { root, fake, release } = started();
-    await settle();
+    await idle();
     root.openModal('terms');
     root.closeModal('terms');
     await release();
@@ -81,7 +83,7 @@ describe('sheets whose screens load on demand', () => {
 
   it('fetch the framework\'s code for popovers with the first popover', async () => {
     const { root, fake, release, frameworkCode } = started();
-    await settle();
+    await idle();
     const popover = root.popovers.eventsFilter?.popover;
     if (!popover) throw new Error('the popover has no handle');
     void popover.present();
@@ -92,7 +94,7 @@ describe('sheets whose screens load on demand', () => {
 
   it('report a screen that cannot be loaded, and try again on the next showing', async () => {
     const { root, fake, network, release, failed } = started();
-    await settle();
+    await idle();
     network.up = false;
     root.openModal('terms');
     await release();
@@ -109,7 +111,7 @@ describe('sheets whose screens load on demand', () => {
 
   it('fetch a screen asked to be prepared without showing it, so that it shows later without the network', async () => {
     const { root, fake, network, release, failed, frameworkCode, prepare } = started();
-    await settle();
+    await idle();
     prepare('auth');
     await release();
     expect(fake.sheets.map((sheet) => [sheet.template, sheet.presents])).toEqual([['auth', 0]]);
@@ -117,7 +119,7 @@ describe('sheets whose screens load on demand', () => {
 
     network.up = false;
     root.openModal('auth');
-    await settle();
+    await idle();
     expect(failed).not.toHaveBeenCalled();
     expect(fake.sheets[0]?.presents).toBe(1);
   });

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { settle, testRoot } from './testing/test-root';
+import { testRoot } from './testing/test-root';
 
 async function signedIn() {
   const setup = testRoot();
-  await settle();
-  setup.root.openView('app.main.objects', true);
-  await settle();
+  await setup.root.openView('app.main.objects', true);
   return setup;
 }
 
@@ -21,31 +19,24 @@ describe('the shell steps after a change of screen', () => {
   ])('set currentObject on %s with %j to %j', async (name, params, expected) => {
     const { root } = await signedIn();
     root.currentObject = 99;
-    root.openView(name, false, params);
-    await settle();
+    await root.openView(name, false, params);
     expect(root.currentObject).toBe(expected);
   });
 
   it('clear currentObject again when the object screen goes on to its settings', async () => {
     const { root } = await signedIn();
-    root.openView('app.main.object', false, { id: 17 });
-    await settle();
-    root.openView('app.main.object-settings', false, { id: 17 });
-    await settle();
+    await root.openView('app.main.object', false, { id: 17 });
+    await root.openView('app.main.object-settings', false, { id: 17 });
     expect(root.currentObject).toBe(false);
-    root.backView();
-    await settle();
+    await root.backView();
     expect(root.currentObject).toBe(17);
   });
 
   it('take the object of an address the browser went back to', async () => {
     const { root, nav } = await signedIn();
-    root.openView('app.main.object', false, { id: 17 });
-    await settle();
-    root.openView('app.main.object-settings', false, { id: 17 });
-    await settle();
+    await root.openView('app.main.object', false, { id: 17 });
+    await root.openView('app.main.object-settings', false, { id: 17 });
     nav.browserBack();
-    await settle();
     expect(String(root.currentObject)).toBe('17');
   });
 });

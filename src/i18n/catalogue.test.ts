@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { es } from './catalogue/es';
-import { androidLocationPermissionKey, catalogueKeys } from './catalogue/keys';
+import { androidLocationPermissionKey, catalogueKeys, englishOnlyKeys } from './catalogue/keys';
 import { pl } from './catalogue/pl';
 
 const placeholders = (text: string): string[] => text.match(/%(?:0\.2f|[01]?d|s)/g) ?? [];
 
 describe('translation catalogue', () => {
-  it('lists 181 distinct keys', () => {
-    expect(new Set(catalogueKeys).size).toBe(181);
+  it('lists each key once', () => {
+    expect(new Set(catalogueKeys).size).toBe(catalogueKeys.length);
   });
 
   it('has Polish for every key and nothing else', () => {
@@ -15,13 +15,17 @@ describe('translation catalogue', () => {
   });
 
   it('has Spanish for every key except the Android location explanation', () => {
+    expect(catalogueKeys).toContain(androidLocationPermissionKey);
     const expected = catalogueKeys.filter((key) => key !== androidLocationPermissionKey);
-    expect(expected).toHaveLength(180);
     expect(Object.keys(es).sort()).toEqual([...expected].sort());
   });
 
-  it('never holds the transport error, which stays English', () => {
-    expect(catalogueKeys).not.toContain('API connection error (%d)!');
+  it('never holds the texts that stay English, the transport error among them', () => {
+    expect(englishOnlyKeys).toContain('API connection error (%d)!');
+    for (const key of englishOnlyKeys) {
+      expect(catalogueKeys).not.toContain(key);
+      expect([Object.hasOwn(pl, key), Object.hasOwn(es, key)]).toEqual([false, false]);
+    }
   });
 
   describe.each([

@@ -16,7 +16,7 @@ function wholeNumber(value: unknown): number {
  * plural as `many` and `few`. Remainders keep the count's sign, so negatives other than
  * multiples of ten find no form.
  */
-export function numerals(count: unknown, many: string, one: string, few: string): string {
+export function numerals<K extends string>(count: unknown, many: K, one: K, few: K): K | '' {
   const n = wholeNumber(count);
   const r10 = n % 10;
   const r100 = n % 100;

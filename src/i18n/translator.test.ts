@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { numerals } from './filters';
-import { createTranslator, type LanguageCode } from './translator';
+import { createTranslator, type LanguageCode, type TextKey } from './translator';
+
+// What the types refuse may still arrive at run time (a key read from data): the translator copes.
+const untyped = (text: string) => text as TextKey;
 
 function translatorIn(language: LanguageCode) {
   const translator = createTranslator(() => 'en-US');
@@ -12,21 +15,21 @@ describe('translate', () => {
   it('shows the key itself in English and for keys a language lacks', () => {
     expect(translatorIn('en').translate('Error')).toBe('Error');
     expect(translatorIn('pl').translate('API connection error (%d)!', 7)).toBe('API connection error (7)!');
-    expect(translatorIn('es').translate('Not a catalogue text')).toBe('Not a catalogue text');
+    expect(translatorIn('es').translate(untyped('Not a catalogue text'))).toBe('Not a catalogue text');
   });
 
   it('falls back to English for the Spanish gap only', () => {
-    const key =
+    const key: TextKey =
       "This application uses the geolocation feature to determine the user's location in order to improve the operation of the SOS button and for tracking your position for safety of your family.";
     expect(translatorIn('es').translate(key)).toBe(key);
     expect(translatorIn('pl').translate(key)).not.toBe(key);
   });
 
   it('does not mistake object prototype names for entries', () => {
-    expect(translatorIn('pl').translate('constructor')).toBe('constructor');
+    expect(translatorIn('pl').translate(untyped('constructor'))).toBe('constructor');
   });
 
-  it.each<[LanguageCode, string, Array<string | number>, string]>([
+  it.each<[LanguageCode, TextKey, Array<string | number>, string]>([
     ['pl', 'Server connection error (E%d)!', [500], 'Błąd połączenia z serwerem (E500)!'],
     ['en', 'Server connection error (E%d)!', [500], 'Server connection error (E500)!'],
     ['pl', '%0.2f km from here', [3.14159], '3.14 km stąd'],
@@ -40,15 +43,15 @@ describe('translate', () => {
   });
 
   it('keeps a literal percent sign that starts no placeholder', () => {
-    expect(translatorIn('en').translate('Battery 50% after %d h', 3)).toBe('Battery 50% after 3 h');
-    expect(translatorIn('en').translate('100%', 1)).toBe('100%');
+    expect(translatorIn('en').translate(untyped('Battery 50% after %d h'), 3)).toBe('Battery 50% after 3 h');
+    expect(translatorIn('en').translate(untyped('100%'), 1)).toBe('100%');
   });
 
   it('shows the text unfilled instead of throwing when values are missing', () => {
-    expect(translatorIn('en').translate('%d of %d', 1)).toBe('%d of %d');
+    expect(translatorIn('en').translate(untyped('%d of %d'), 1)).toBe('%d of %d');
   });
 
-  it.each<[LanguageCode, string, string]>([
+  it.each<[LanguageCode, 'arm' | 'disarm', string]>([
     ['pl', 'arm', 'Czy chcesz uzbroić strefę?'],
     ['pl', 'disarm', 'Czy chcesz rozbroić strefę?'],
     ['es', 'arm', 'Quiere armar partición?'],
@@ -70,10 +73,11 @@ describe('translate', () => {
   ])('announces new events in %s for %d', (language, count, expected) => {
     const { translate } = translatorIn(language);
     const form = numerals(count, '%0d new events', '%d new event', '%1d new events');
+    if (form === '') throw new Error(`no plural form for ${count}`);
     expect(translate('You have %s!', translate(form, count))).toBe(expected);
   });
 
-  it.each<[LanguageCode, string, number, string]>([
+  it.each<[LanguageCode, TextKey, number, string]>([
     ['en', '%d minutes', 15, '15 minutes'],
     ['en', '%d minutes', 30, '30 minutes'],
     ['en', '%1d hour', 1, '1 hour'],
@@ -84,6 +88,14 @@ describe('translate', () => {
     ['pl', '%d hours', 2, '2 godziny'],
   ])('writes the work-time choice in %s: %s with %d', (language, key, value, expected) => {
     expect(translatorIn(language).translate(key, value)).toBe(expected);
+  });
+});
+
+describe('translate at compile time', () => {
+  it('refuses a key the catalogue does not hold', () => {
+    // @ts-expect-error "Sign In" is no key: the catalogue holds "Sign in"
+    expect(translatorIn('pl').translate('Sign In')).toBe('Sign In');
+    expect(translatorIn('pl').translate('Sign in')).not.toBe('Sign in');
   });
 });
 

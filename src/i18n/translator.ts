@@ -1,12 +1,17 @@
 import { vsprintf } from 'sprintf-js';
 import { es } from './catalogue/es';
+import type { TextKey } from './catalogue/keys';
 import { pl } from './catalogue/pl';
+
+export type { CatalogueKey, TextKey } from './catalogue/keys';
 
 export type LanguageCode = 'en' | 'pl' | 'es';
 
+/** The key in the language in use (the key itself when that language lacks it), filled printf-style with `values`. */
+export type Translate = (key: TextKey, ...values: Array<string | number>) => string;
+
 export interface Translator {
-  /** The key in the language in use (the key itself when that language lacks it), filled printf-style with `values`. */
-  translate(key: string, ...values: Array<string | number>): string;
+  translate: Translate;
   /** Switches to the language a locale or code maps to, and returns that language. */
   use(localeOrCode: string): LanguageCode;
   language(): LanguageCode;
@@ -71,4 +76,12 @@ export function createTranslator(phoneLocale: () => string): Translator {
       dateLocale = code;
     },
   };
+}
+
+/**
+ * A text that came from the server (its refusal messages, names and addresses): shown as received,
+ * never looked up in the catalogue nor filled, and never taken for markup.
+ */
+export function serverText(text: unknown): string {
+  return typeof text === 'string' ? text : '';
 }

@@ -85,7 +85,8 @@ export interface FakeControls extends FakeDialogControls {
   respond(responder: Responder): void;
   requests: RecordedRequest[];
 
-  emit(event: LifecycleEvent): void;
+  /** a lifecycle notice; settles once the work the app started on it has */
+  emit(event: LifecycleEvent): Promise<void>;
   device: FakeDevice;
 
   styleVariables: Map<string, string>;

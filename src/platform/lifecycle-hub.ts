@@ -1,7 +1,8 @@
 import type { Lifecycle, LifecycleEvent } from './ports';
 
 export interface LifecycleHub extends Lifecycle {
-  emit(event: LifecycleEvent): void;
+  /** settles once the work every listener started (what each returned) has settled */
+  emit(event: LifecycleEvent): Promise<void>;
   /**
    * Runs `show`, a prompt of the app's own that the system shows as a screen over the app (the
    * biometric prompt, a permission request). Android pauses the app for such a screen and
@@ -26,7 +27,7 @@ export const OWN_PROMPT_MAX_AWAY_MS = 60_000;
  * who left with a prompt up still meets the lock.
  */
 export function createLifecycleHub(): LifecycleHub {
-  const listeners: Record<LifecycleEvent, Array<() => void>> = { ready: [], pause: [], resume: [] };
+  const listeners: Record<LifecycleEvent, Array<() => unknown>> = { ready: [], pause: [], resume: [] };
   let ready = false;
   let promptsShowing = 0;
   let lastPromptEnd: number | null = null;
@@ -40,20 +41,21 @@ export function createLifecycleHub(): LifecycleHub {
   return {
     on(event, listener) {
       listeners[event].push(listener);
-      if (event === 'ready' && ready) queueMicrotask(listener);
+      if (event === 'ready' && ready) queueMicrotask(() => void listener());
     },
     emit(event) {
       if (event === 'ready') {
-        if (ready) return;
+        if (ready) return Promise.resolve();
         ready = true;
       } else if (event === 'pause') {
         promptPauseAt = promptsShowing > 0 ? Date.now() : null;
       } else {
         const held = isPromptResume(Date.now());
         promptPauseAt = null;
-        if (held) return;
+        if (held) return Promise.resolve();
       }
-      for (const listener of [...listeners[event]]) listener();
+      const work = [...listeners[event]].map((listener) => listener());
+      return Promise.all(work).then(() => undefined);
     },
     async ownPrompt(show) {
       promptsShowing += 1;

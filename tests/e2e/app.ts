@@ -12,8 +12,39 @@ export async function inRoot(page: Page, script: string): Promise<void> {
   await page.evaluate(`(() => { const root = globalThis.tavoryRoot; ${script} })()`);
 }
 
+/**
+ * The phone's back key, as the platform hands it to the framework: the document's `backbutton`
+ * event, which Ionic turns into its hardware back button event and offers to the handlers by
+ * priority. Ionic runs the chosen handler, and each one it passes the key on to, at once, so when
+ * the event returns the app has decided what the key does. Two handlers of the test's own frame the
+ * app's: one above it proves the key reached the handlers, one below every other proves the key
+ * fell through to the framework's own back navigation, which the app must never let happen.
+ */
 export async function pressBackKey(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  const outcome = await page.evaluate(() => {
+    const seen = { offered: false, fellThrough: false };
+    type BackEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>;
+    const frame = (event: Event) => {
+      const { register } = (event as BackEvent).detail;
+      register(Number.MAX_SAFE_INTEGER, (next) => {
+        seen.offered = true;
+        next();
+      });
+      register(Number.MIN_SAFE_INTEGER + 1, () => void (seen.fellThrough = true));
+    };
+    document.addEventListener('ionBackButton', frame, { once: true });
+    document.dispatchEvent(new Event('backbutton'));
+    return seen;
+  });
+  expect(outcome, 'the back key is taken by the app').toEqual({ offered: true, fellThrough: false });
+}
+
+// The tab bar's buttons from left to right; their names follow the language, their places do not.
+const TABS = ['tab-objects', 'tab-map', 'tab-events', 'tab-menu'] as const;
+
+/** Switches tabs as a person does, with the tab bar. */
+export async function clickTab(page: Page, tab: (typeof TABS)[number]): Promise<void> {
+  await page.locator('.main-tab-bar:visible').getByRole('tab').nth(TABS.indexOf(tab)).click();
 }
 
 /** The visible input with this placeholder (hidden screens of the history keep theirs). */
@@ -38,7 +69,7 @@ export async function fillRegistration(page: Page, email: string, password: stri
 export async function signInToMenu(page: Page, email: string, password: string): Promise<void> {
   await signIn(page, email, password);
   await expect(page).toHaveURL(/\/main\/objects$/);
-  await inRoot(page, "root.selectTab('tab-menu')");
+  await clickTab(page, 'tab-menu');
   await expect(page).toHaveURL(/\/main\/menu$/);
 }
 

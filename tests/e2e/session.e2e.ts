@@ -9,7 +9,6 @@ test.describe('sign-in', () => {
     await signIn(page, standIn.demo.email, standIn.demo.password);
     await expect(page).toHaveURL(/\/main\/objects$/);
     await pressBackKey(page);
-    await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/main\/objects$/);
     expect(requests.map((r) => r.path)).toEqual(expect.arrayContaining(['/user-authorize', '/get-events']));
     const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));

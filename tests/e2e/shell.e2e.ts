@@ -1,5 +1,6 @@
+import type { Page } from '@playwright/test';
+import { clickTab, fill, inRoot, openApp, pressBackKey, signInToMenu } from './app';
 import { expect, test } from './fixtures';
-import { inRoot, openApp, pressBackKey } from './app';
 
 test.describe('start', () => {
   for (const path of ['/', '/main/objects', '/main/objects/17', '/no/such/place']) {
@@ -14,8 +15,8 @@ test.describe('start', () => {
   for (const path of ['/main', '/no/such/place']) {
     test(`${path}, reached later through the browser's history, leads to the welcome screen`, async ({ page }) => {
       await openApp(page);
-      await inRoot(page, "root.openView('app.main.menu')");
-      await expect(page).toHaveURL(/\/main\/menu$/);
+      await page.getByText('Register').click();
+      await expect(page).toHaveURL(/\/register$/);
       await page.evaluate((address) => {
         history.pushState({}, '', address);
         dispatchEvent(new PopStateEvent('popstate', { state: {} }));
@@ -26,9 +27,9 @@ test.describe('start', () => {
 });
 
 test.describe('language', () => {
-  test('choosing Polski turns the menu and the language screen Polish at once and survives a reload', async ({ page }) => {
+  test('choosing Polski turns the menu and the language screen Polish at once and survives a reload', async ({ page, standIn }) => {
     await openApp(page);
-    await inRoot(page, "root.openView('app.main.menu')");
+    await signInToMenu(page, standIn.demo.email, standIn.demo.password);
     const menu = page.locator('.main-menu');
     await expect(menu.getByText('Terms and conditions')).toBeVisible();
     await menu.getByText('Language').click();
@@ -53,10 +54,13 @@ test.describe('language', () => {
   test.describe('on a Spanish phone', () => {
     test.use({ locale: 'es-ES' });
 
-    test('"Set to system language" follows the browser locale', async ({ page }) => {
+    test('"Set to system language" follows the browser locale', async ({ page, standIn }) => {
       await openApp(page);
-      await expect(page.getByPlaceholder('Correo electrónico')).toBeVisible();
-      await inRoot(page, "root.openView('app.main.menu-language')");
+      await fill(page, 'Correo electrónico', standIn.demo.email);
+      await fill(page, 'Contraseña', standIn.demo.password);
+      await page.locator('.sign-in').click();
+      await clickTab(page, 'tab-menu');
+      await page.locator('.main-menu').getByText('Idioma').click();
       const list = page.locator('.language-list');
       await list.getByText('English').click();
       await expect(list.getByText('Set to system language')).toBeVisible();
@@ -68,9 +72,40 @@ test.describe('language', () => {
   });
 });
 
+test.describe('tab bar', () => {
+  // the innermost page whose header says "My objects"
+  const objectList = (page: Page) =>
+    page.locator('.ion-page:not(:has(.ion-page))').filter({ has: page.locator('ion-title', { hasText: 'My objects' }) }).locator('.screen-body');
+
+  test('keeps the last screen of each tab and opens the object list afresh', async ({ page, standIn }) => {
+    await openApp(page);
+    await signInToMenu(page, standIn.demo.email, standIn.demo.password);
+    await page.locator('.main-menu').getByText('Terms and conditions').click();
+    await expect(page).toHaveURL(/\/main\/terms$/);
+
+    await clickTab(page, 'tab-map');
+    await expect(page).toHaveURL(/\/main\/map$/);
+    await clickTab(page, 'tab-events');
+    await expect(page).toHaveURL(/\/main\/events$/);
+    await clickTab(page, 'tab-menu');
+    await expect(page).toHaveURL(/\/main\/terms$/);
+
+    await clickTab(page, 'tab-objects');
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    // marked as it stands, to tell a list built anew from the same one
+    await objectList(page).evaluate((body) => body.setAttribute('data-seen', ''));
+    // tapping the tab of the list shown builds it anew, where the framework alone would keep it
+    await clickTab(page, 'tab-objects');
+    await expect(objectList(page)).not.toHaveAttribute('data-seen');
+    await expect(page).toHaveURL(/\/main\/objects$/);
+  });
+});
+
 test.describe('back key', () => {
   test('does nothing on a tab root and goes back elsewhere', async ({ page }) => {
     await openApp(page);
+    // Reached without a sign-in: a loader hidden before it was drawn can leave an unshown element
+    // behind, which the back key still takes for a loader on screen.
     await inRoot(page, "root.openView('app.main.menu')");
     await expect(page).toHaveURL(/\/main\/menu$/);
     await page.locator('.main-menu').getByText('Terms and conditions').click();
@@ -78,7 +113,6 @@ test.describe('back key', () => {
     await pressBackKey(page);
     await expect(page).toHaveURL(/\/main\/menu$/);
     await pressBackKey(page);
-    await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/main\/menu$/);
   });
 
@@ -89,7 +123,6 @@ test.describe('back key', () => {
     await pressBackKey(page);
     await expect(page).toHaveURL(/\/welcome$/);
     await pressBackKey(page);
-    await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/welcome$/);
   });
 
@@ -115,7 +148,6 @@ test.describe('back key', () => {
       await inRoot(page, script);
       await expect(page.locator(overlay)).toBeVisible();
       await pressBackKey(page);
-      await page.waitForTimeout(300);
       await expect(page.locator(overlay)).toBeVisible();
       await expect(page).toHaveURL(/\/register$/);
     });
@@ -124,7 +156,7 @@ test.describe('back key', () => {
 
 test('setAppColor recolours the header bars', async ({ page }) => {
   await openApp(page);
-  await inRoot(page, "root.openView('app.main.menu')");
+  await page.getByText('Register').click();
   const toolbar = page.locator('.app-header ion-toolbar:visible').first();
   const colour = () =>
     toolbar.evaluate((el) => getComputedStyle(el.shadowRoot?.querySelector('.toolbar-background') ?? el).backgroundColor);

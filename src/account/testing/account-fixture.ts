@@ -1,7 +1,7 @@
 // The whole root on the fake phone with a tiny stand-in server that answers by path, and the
 // few steps that many account tests share.
+import { vi } from 'vitest';
 import type { FakeSheet } from '../../core/testing/fake-ui';
-import { settle } from '../../core/testing/test-root';
 import type { FakeOptions, FakePlatform, RecordedRequest } from '../../platform/fake';
 import { testAppRoot, type TestAppRoot } from '../../app/testing/test-app-root';
 
@@ -54,11 +54,6 @@ export const sentPaths = (platform: FakePlatform): string[] => platform.requests
 export const bodiesTo = (platform: FakePlatform, path: string): unknown[] =>
   platform.requests.filter((request) => pathOf(request) === path).map((request) => request.json);
 
-/** Every promise chain of the fake phone and server has run out (storage, replies, prompts). */
-export async function drain(): Promise<void> {
-  for (let round = 0; round < 5; round += 1) await settle();
-}
-
 export interface AccountSetup extends TestAppRoot {
   lockSheet(): FakeSheet;
 }
@@ -70,7 +65,7 @@ export interface AccountSetup extends TestAppRoot {
 export async function accountRoot(options: FakeOptions = {}, routes: Record<string, Route> = {}): Promise<AccountSetup> {
   const setup = testAppRoot({ nativeDialogs: false, actionSheet: true, ...options });
   serve(setup.platform, routes);
-  await drain();
+  await setup.root.sheetsLoaded;
   const lockSheet = () => {
     const sheet = setup.ui.sheets.find((loaded) => loaded.template === 'auth');
     if (!sheet) throw new Error('the lock sheet was not loaded');
@@ -86,8 +81,19 @@ export const PASSWORD = 'secret-1';
 export async function signIn({ root }: TestAppRoot, email = EMAIL, password = PASSWORD): Promise<void> {
   root.formData.login.email = email;
   root.formData.login.password = password;
-  root.userAuthorize();
-  await drain();
+  await root.userAuthorize();
 }
 
 export const alertTitles = ({ ui }: TestAppRoot): string[] => ui.alerts.map((alert) => alert.options.title);
+
+/** Awaits `work` under fake timers, moving the clock on a step at a time until it has settled. */
+export async function settledAsTimePasses<T>(work: Promise<T>, stepMs = 100): Promise<T> {
+  let settled = false;
+  const watched = work.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  while (!settled) await vi.advanceTimersByTimeAsync(stepMs);
+  await watched;
+  return work;
+}

@@ -1,16 +1,17 @@
 import { sprintf } from 'sprintf-js';
 import { createApiClient, type ApiClient, type HeaderValues } from '../client';
 import type { Http } from '../../platform/ports';
+import type { Translate } from '../../i18n/translator';
 
 // A sliver of the Polish catalogue; the envelope error has no entry, as in the real one.
 const POLISH: Record<string, string> = {
   'Server connection error (E%d)!': 'Błąd połączenia z serwerem (E%d)!',
 };
 
-export function translatePolish(key: string, ...values: Array<string | number>): string {
+export const translatePolish: Translate = (key, ...values) => {
   const text = POLISH[key] ?? key;
   return values.length > 0 ? sprintf(text, ...values) : text;
-}
+};
 
 export const BASE_URL = 'https://brennic.test/api';
 

@@ -11,11 +11,12 @@ export interface TestAppRoot {
   nav: FakeNav;
 }
 
-export function testAppRoot(options: FakeOptions = {}, prepare?: (platform: FakePlatform) => void): TestAppRoot {
+/** `startAt` is the address on screen when the root starts listening; null for none. */
+export function testAppRoot(options: FakeOptions = {}, prepare?: (platform: FakePlatform) => void, startAt: string | null = '/welcome'): TestAppRoot {
   const platform = createFakePlatform(options);
   prepare?.(platform);
   const ui = createFakeUi();
-  const nav = createFakeNav('/welcome');
+  const nav = createFakeNav(startAt);
   const root = createAppRoot(platform, ui, nav, {
     apiBase: 'https://server.test/api',
     tileLayer: 'https://tiles.test/{z}/{x}/{y}.png',

@@ -1,15 +1,9 @@
-// A real root on the fake platform, the fake overlays and the fake router, for the shell's tests.
-import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../platform/fake';
-import { createRoot, type Root } from '../root';
-import { clearHistoryOnEnteringTabs, trackCurrentObject } from '../shell-steps';
-import { createFakeNav, type FakeNav } from './fake-nav';
-import { createFakeUi, type FakeUi } from './fake-ui';
+// The app's own root on the fake platform, the fake overlays and the fake router, for the
+// shell's tests: the steps after a change of screen are the app's, in the app's order.
+import { testAppRoot, type TestAppRoot } from '../../app/testing/test-app-root';
+import type { FakeOptions } from '../../platform/fake';
 
-export interface TestRoot {
-  root: Root;
-  platform: FakePlatform;
-  ui: FakeUi;
-  nav: FakeNav;
+export interface TestRoot extends TestAppRoot {
   /** the state of every completed change of screen, in order */
   changes: string[];
 }
@@ -21,23 +15,8 @@ export interface TestRootOptions {
 }
 
 export function testRoot({ platform: options, startAt = '/welcome' }: TestRootOptions = {}): TestRoot {
-  const platform = createFakePlatform(options);
-  const ui = createFakeUi();
-  const nav = createFakeNav(startAt);
+  const setup = testAppRoot(options, undefined, startAt);
   const changes: string[] = [];
-  const root = createRoot(platform, ui, nav, {
-    apiBase: 'https://server.test/api',
-    tileLayer: 'https://tiles.test/{z}/{x}/{y}.png',
-  });
-  root.stateChangeHooks.push(
-    (change) => clearHistoryOnEnteringTabs(root, change),
-    (change) => trackCurrentObject(root, change),
-    ({ to }) => void changes.push(to.state.name),
-  );
-  return { root, platform, ui, nav, changes };
-}
-
-/** Lets every pending promise callback run: platform answers, overlay closes, router reports. */
-export async function settle(): Promise<void> {
-  for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+  setup.root.stateChangeHooks.push(({ to }) => void changes.push(to.state.name));
+  return { ...setup, changes };
 }

@@ -185,5 +185,11 @@ export const catalogueKeys = [
 
 export type CatalogueKey = (typeof catalogueKeys)[number];
 
+// Shown in English in every language: the catalogue holds no entry for these on purpose.
+export const englishOnlyKeys = ['API connection error (%d)!'] as const;
+
+/** Every text the app itself shows; `translate` takes nothing else. */
+export type TextKey = CatalogueKey | (typeof englishOnlyKeys)[number];
+
 // Only Android asks for this explanation, and it was never translated into Spanish.
 export const androidLocationPermissionKey = "This application uses the geolocation feature to determine the user's location in order to improve the operation of the SOS button and for tracking your position for safety of your family.";

@@ -1,0 +1,39 @@
+// How a subsystem installs itself: one declaration, in its own folder, of its operations and of
+// the steps it adds to the root's sequences. src/app binds the operations to the root under
+// their own names and places each step in its sequence, so one list there shows each sequence.
+import type { AuthorizeReply } from '../api/records';
+import type { StateChange } from './navigation';
+
+export type { BoundTo } from '../api/bind';
+
+/** An operation as its subsystem writes it: the root first, then what the caller passes. */
+export type Operation<R> = (root: R, ...args: never[]) => unknown;
+
+export interface Subsystem<R> {
+  /** bound to the root: `getUserData(root, callback)` is called as `root.getUserData(callback)` */
+  operations?: Record<string, Operation<R>>;
+  /** steps after every completed change of screen */
+  stateChangeHooks?: Record<string, (root: R, change: StateChange) => unknown>;
+  /** steps of the post-sign-in sequence, given the sign-in reply */
+  afterSignIn?: Record<string, (root: R, reply: AuthorizeReply) => unknown>;
+  /** steps after the app lock has been lifted */
+  afterUnlock?: Record<string, (root: R) => unknown>;
+  /** steps on every return of the app to the foreground, after the lock's own */
+  onReturn?: Record<string, (root: R) => unknown>;
+}
+
+/** The sequences of the session as the root runs them, each step bound to the root. */
+export interface SessionSequences {
+  afterSignIn: Array<(reply: AuthorizeReply) => unknown>;
+  afterUnlock: Array<() => unknown>;
+  onReturn: Array<() => unknown>;
+}
+
+/**
+ * Runs the steps at once, in their order; settles once the work each one started (a request,
+ * a sheet) has, so that the operation running them can say when it is done.
+ */
+export function runSteps<A extends unknown[]>(steps: ReadonlyArray<(...args: A) => unknown>, ...args: A): Promise<void> {
+  const work = steps.map((step) => step(...args));
+  return Promise.all(work).then(() => undefined);
+}
