@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { accountRoot, bodiesTo, refusal, sentPaths, signIn, type Route } from './testing/account-fixture';
+import { accountRoot, bodiesTo, refusal, sentPaths, signIn, type Route } from '../app/testing/session-fixture';
 
 async function signedIn(routes: Record<string, Route> = {}) {
   const setup = await accountRoot({}, routes);

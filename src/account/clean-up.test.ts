@@ -10,7 +10,7 @@ import {
   settledAsTimePasses,
   signIn,
   type AccountSetup,
-} from './testing/account-fixture';
+} from '../app/testing/session-fixture';
 
 const LOCATION = { lat: 52.1, lng: 21.2, acc: 5, spd: null, hea: null };
 

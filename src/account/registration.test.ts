@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FormData } from '../core/state';
-import { accountRoot, bodiesTo, refusal, type Route } from './testing/account-fixture';
+import { accountRoot, bodiesTo, refusal, type Route } from '../app/testing/session-fixture';
 
 type RegisterForm = FormData['register'];
 

@@ -11,7 +11,7 @@ import {
   refusal,
   sentPaths,
   type Route,
-} from './testing/account-fixture';
+} from '../app/testing/session-fixture';
 
 interface Phone {
   record?: string;

@@ -12,7 +12,7 @@ import {
   sentPaths,
   signIn,
   type Route,
-} from './testing/account-fixture';
+} from '../app/testing/session-fixture';
 
 const FILL_ALL = 'Enter valid account information, including user e-mail and password.';
 const INVALID_EMAIL = 'Please enter valid e-mail address.';

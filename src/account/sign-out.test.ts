@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { signedInMail } from './session';
-import { EMAIL, OK, accountRoot, bodiesTo, refusal, sentPaths, signIn, type Route } from './testing/account-fixture';
+import { EMAIL, OK, accountRoot, bodiesTo, refusal, sentPaths, signIn, type Route } from '../app/testing/session-fixture';
 
 async function signedIn(routes: Record<string, Route> = {}) {
   const setup = await accountRoot({}, routes);

@@ -1,6 +1,7 @@
 // The whole root: the shell's, with every subsystem installed on it, and the one place that
 // says what runs when the platform speaks.
 import { account } from '../account';
+import { objects } from '../objects';
 import { onPlatformReady } from '../account/start-up';
 import { bindTo, type BoundTo } from '../api/bind';
 import { createRoot, type Root, type RootConfig } from '../core/root';
@@ -13,6 +14,7 @@ import { stateChangeHooks } from './state-change-hooks';
 /** Every subsystem's operations, installed on the root under their own names. */
 const operations = {
   ...account.operations,
+  ...objects.operations,
 };
 
 export type AppRoot = Root & BoundTo<typeof operations>;

@@ -1,16 +1,17 @@
 // The objects subsystem, declared once; src/app installs it.
 import type { AuthorizeReply } from '../api/records';
-import type { Root } from '../core/root';
 import type { Subsystem } from '../core/subsystem';
 import { mergeObjects } from './object-map';
+import { objectsUpdate, type ObjectsRoot } from './refresh';
 
 export { REORDER_IGNORE } from './object-map';
 
 export const objects = {
+  operations: { objectsUpdate },
   afterSignIn: {
     /** the sign-in reply's objects, into the map */
-    mergeSignInObjects(root: Root, reply: AuthorizeReply) {
+    mergeSignInObjects(root: ObjectsRoot, reply: AuthorizeReply) {
       if (reply.objects) mergeObjects(root, reply.objects);
     },
   },
-} satisfies Subsystem<Root>;
+} satisfies Subsystem<ObjectsRoot>;

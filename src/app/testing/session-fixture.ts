@@ -1,9 +1,9 @@
 // The whole root on the fake phone with a tiny stand-in server that answers by path, and the
-// few steps that many account tests share.
+// few steps that many session tests share (signing in, reading what was sent).
 import { vi } from 'vitest';
 import type { FakeSheet } from '../../core/testing/fake-ui';
 import type { FakeOptions, FakePlatform, RecordedRequest } from '../../platform/fake';
-import { testAppRoot, type TestAppRoot } from '../../app/testing/test-app-root';
+import { testAppRoot, type TestAppRoot } from './test-app-root';
 
 type Body = Record<string, unknown>;
 
