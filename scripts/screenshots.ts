@@ -68,6 +68,18 @@ async function main(): Promise<void> {
         await shot('lock-settings');
         await root(page, "root.openView('app.main.terms')");
         await shot('terms');
+        await root(page, "root.openView('app.main.object-add')");
+        await shot('object-add');
+        await root(page, "root.openView('app.main.object-add-id')");
+        await shot('object-add-id');
+        await root(page, "root.openView('app.main.object', false, { id: 1001 })");
+        await root(page, "root.openView('app.main.object-settings', false, { id: 1001 })");
+        await shot('object-settings');
+        await root(page, "root.openView('app.main.object-rename', false, { id: 1001 })");
+        await shot('object-rename');
+        await root(page, 'root.backView()');
+        await root(page, "root.openView('app.main.object-usercode', false, { id: 1001 })");
+        await shot('object-usercode');
         await root(page, "root.openModal('auth')");
         await shot('lock-sheet');
         await context.close();

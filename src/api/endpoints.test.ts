@@ -42,7 +42,10 @@ const rows: Record<string, Row[]> = {
     ['/add-object', (a) => a.addObject('S', 'TOK', 'Dom', '1234'), { session: 'S', token: 'TOK', name: 'Dom', code: '1234' }],
     ['/add-object', (a) => a.addObject('S', 'TOK', '', ''), { session: 'S', token: 'TOK', name: '', code: null }],
   ],
-  objectCode: [['/object-code', (a) => a.objectCode('S', 12, ''), { session: 'S', oid: 12, code: '' }]],
+  objectCode: [
+    ['/object-code', (a) => a.objectCode('S', 12, ''), { session: 'S', oid: 12, code: '' }],
+    ['/object-code', (a) => a.objectCode('S', '12', null), { session: 'S', oid: '12', code: null }],
+  ],
   renameObject: [['/rename-object', (a) => a.renameObject('S', 12, 'Biuro'), { session: 'S', oid: 12, name: 'Biuro' }]],
   deleteObject: [['/delete-object', (a) => a.deleteObject('S', 12), { session: 'S', oid: 12 }]],
   eventsUpdate: [['/get-events', (a) => a.eventsUpdate('S', null), { session: 'S', location: null }]],

@@ -233,6 +233,22 @@ describe('openView', () => {
     expect(shownName(setup)).toBe('app.main.object-add');
   });
 
+  it.each([
+    ['the screen just below', 'back', { id: 17 }, 'app.main.object'],
+    ['the same state for another object', 'forward', { id: 18 }, 'app.main.object-rename'],
+  ] as const)('opening %s from a form goes %s', async (_, motion, params, afterBack) => {
+    const setup = await signedIn();
+    await open(setup, 'app.main.object', { id: 17 });
+    await open(setup, 'app.main.object-settings', { id: 17 });
+    await open(setup, 'app.main.object-rename', { id: 17 });
+    await open(setup, 'app.main.object-settings', params);
+    expect(setup.nav.shows.at(-1)?.motion).toBe(motion);
+    expect(setup.root.nav.current).toEqual({ name: 'app.main.object-settings', params: { id: params.id } });
+
+    await press(setup, 'backView');
+    expect(shownName(setup)).toBe(afterBack);
+  });
+
   it('ignores a state that does not exist', async () => {
     const setup = await signedIn();
     const shows = setup.nav.shows.length;

@@ -155,6 +155,11 @@ export function createNavigation({ port, screen, app, record, hooks }: Navigatio
         rebuild(entry);
         return show(entry, 'root');
       }
+      // The screen just below the one shown is returned to, not opened a second time above it:
+      // a saved form lands on the screen it came from, and back from there goes on down.
+      if (!otherView && current !== null && stack.at(-1) === current && stack.at(-2)?.address === entry.address) {
+        return ops.backView();
+      }
       // The screen already on top of its history is opened again in its place, not piled on
       // itself, or the next back would seem to do nothing.
       if (stack.at(-1)?.address === entry.address) stack.splice(-1, 1, entry);

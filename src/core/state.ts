@@ -83,7 +83,8 @@ export interface FormData {
   user: { ufname: string; ulname: string; phone: string };
   object: { token: string; name: string; code: string };
   rename: { name: string };
-  code: { code: string };
+  /** null while the object had no code and nothing has been typed */
+  code: { code: string | null };
   share: { email: string };
   partner: { zip: string };
 }

@@ -22,17 +22,37 @@ export interface StandInOptions {
   env?: Record<string, string>;
 }
 
+/** An object no account owns yet, as the stand-in lists it at start. */
+export interface SpareObject {
+  token: string;
+  dtype: string;
+  name: string;
+}
+
 export interface RunningStandIn {
   url: string;
   stop(): Promise<void>;
   demo: { email: string; password: string };
+  /** the objects whose tokens can be added, as of the start */
+  spareObjects: SpareObject[];
 }
 
 const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
 const START_TIMEOUT_MS = 30_000;
 const STOP_TIMEOUT_MS = 5_000;
 
-function waitForAddress(child: ChildProcess): Promise<string> {
+const SPARE_HEADING = 'spare object tokens';
+
+/** The lines under the spare-token heading of the start output: token, type, name. */
+function spareObjectsIn(output: string): SpareObject[] {
+  const listed = output.slice(output.indexOf(SPARE_HEADING)).split('\n').slice(1);
+  return listed.flatMap((line) => {
+    const found = /^\s+(\S+)\s+(\S+)\s+(.+)$/.exec(line);
+    return found ? [{ token: found[1] ?? '', dtype: found[2] ?? '', name: found[3] ?? '' }] : [];
+  });
+}
+
+function waitForStart(child: ChildProcess): Promise<{ address: string; output: string }> {
   return new Promise((resolve, reject) => {
     let output = '';
     let errors = '';
@@ -44,9 +64,10 @@ function waitForAddress(child: ChildProcess): Promise<string> {
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString('utf8');
       const address = /listening on (http:\/\/\S+)/.exec(output)?.[1];
-      if (address !== undefined) {
+      // the start output is written whole, ending with the spare tokens' list and a line break
+      if (address !== undefined && output.includes(SPARE_HEADING) && output.endsWith('\n')) {
         clearTimeout(timer);
-        resolve(address);
+        resolve({ address, output });
       }
     });
     child.stderr?.on('data', (chunk: Buffer) => {
@@ -94,8 +115,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     rmSync(folder, { recursive: true, force: true });
   };
   try {
-    const url = await waitForAddress(child);
-    return { url, stop: cleanUp, demo: { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password } };
+    const { address: url, output } = await waitForStart(child);
+    return { url, stop: cleanUp, demo: { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }, spareObjects: spareObjectsIn(output) };
   } catch (error) {
     await cleanUp();
     throw error;

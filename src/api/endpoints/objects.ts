@@ -70,12 +70,12 @@ export function addObject(
   return send(api, '/add-object', { session, token, name, code: orNull(code) });
 }
 
-/** An empty code goes out as the empty text: that is how the user clears it. */
+/** An empty code goes out as the empty text: that is how the user clears it; null leaves none set. */
 export function objectCode(
   api: ApiClient,
   session: string,
   oid: Id,
-  code: string,
+  code: string | null,
 ): Promise<ApiResult<Envelope>> {
   return send(api, '/object-code', { session, oid, code });
 }

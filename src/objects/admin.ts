@@ -1,0 +1,151 @@
+// Object administration: an object added by its token, renamed, given a user code, deleted. The
+// server holds all of it; after each success the app changes its own copy at once, so that the
+// screens show the change before the next refresh.
+import type { Id, ObjectMap, ObjectRecord } from '../api/records';
+import type { TextKey } from '../i18n/translator';
+import { objectsUpdate, type ObjectsRoot } from './refresh';
+
+/** Identifiers come as numbers or as the text of their digits: 12 and "12" are one object. */
+export const sameId = (a: Id, b: Id): boolean => String(a) === String(b);
+
+/** The object an identifier names, with its key in the map; undefined when the map has none. */
+export function findObject(objects: ObjectMap | null, id: Id): { key: string; object: ObjectRecord } | undefined {
+  if (!objects) return undefined;
+  const isRecord = (value: unknown): value is ObjectRecord => typeof value === 'object' && value !== null;
+  const key = String(id);
+  const keyed: unknown = Object.hasOwn(objects, key) ? objects[key] : undefined;
+  if (isRecord(keyed)) return { key, object: keyed };
+  // A map keyed otherwise than by the record's own _id still finds it by that.
+  for (const [other, object] of Object.entries(objects)) {
+    if (isRecord(object) && object._id !== undefined && sameId(object._id, id)) return { key: other, object };
+  }
+  return undefined;
+}
+
+function tell(root: ObjectsRoot, key: TextKey): void {
+  void root.alert({ title: root.translate(key), okButton: root.translate('OK') });
+}
+
+function fail(root: ObjectsRoot, message: string): void {
+  void root.alert({ title: root.translate('Error'), message, okButton: root.translate('OK') });
+}
+
+/** The session a request is sent with, and a test of whether it still holds when the reply comes. */
+function sessionOf(root: ObjectsRoot): { session: string; holds(): boolean } {
+  const session = root.user.userData?.session ?? '';
+  return { session, holds: () => root.user.isAuthorized && root.user.userData?.session === session };
+}
+
+/** The identifier as the server gave it, where the map holds the object. */
+const serverId = (root: ObjectsRoot, id: Id): Id => findObject(root.user.objects, id)?.object._id ?? id;
+
+/** Adds the object whose token stands in the add form; the form keeps what was typed until an add succeeds. */
+export async function addObject(root: ObjectsRoot): Promise<void> {
+  if (!root.isAuth()) return;
+  const form = root.formData.object;
+  // Taken as typed: a token of spaces is the server's to refuse.
+  if (!form.token) {
+    tell(root, 'Enter valid Tavory object ID (token).');
+    return;
+  }
+  root.showLoader(root.translate('Verifying...'));
+  const { session, holds } = sessionOf(root);
+  const result = await root.api.addObject(session, form.token, form.name, form.code);
+  root.hideLoader();
+  // A reply that comes after its session has ended tells the next one nothing.
+  if (!holds()) return;
+  if (!result.ok) {
+    fail(root, result.error.message);
+    return;
+  }
+  tell(root, 'Object added successfully.');
+  const refreshed = objectsUpdate(root);
+  const shown = root.openView('app.main.objects');
+  Object.assign(form, { code: '', name: '', token: '' });
+  await Promise.all([refreshed, shown]);
+}
+
+/** Back to the object's settings screen, which is the one below the form that was saved. */
+function backToSettings(root: ObjectsRoot, objectId: Id): Promise<void> {
+  return root.openView('app.main.object-settings', false, { id: objectId });
+}
+
+export async function renameObject(root: ObjectsRoot, objectId: Id): Promise<void> {
+  if (!root.isAuth()) return;
+  // A name of spaces goes out as typed; only an empty field is refused here.
+  const { name } = root.formData.rename;
+  if (!name) {
+    tell(root, 'Object name cannot be empty.');
+    return;
+  }
+  root.showLoader(root.translate('Processing...'));
+  const { session, holds } = sessionOf(root);
+  const result = await root.api.renameObject(session, serverId(root, objectId), name);
+  root.hideLoader();
+  if (!holds()) return;
+  if (!result.ok) {
+    fail(root, result.error.message);
+    return;
+  }
+  const found = findObject(root.user.objects, objectId);
+  if (found) found.object.oname = name;
+  root.formData.rename.name = '';
+  root.broadcast('objectsUpdated');
+  await backToSettings(root, objectId);
+}
+
+/** Sends the field as it stands: digits, empty text (which removes the code) or null (none was ever set). */
+export async function objectCode(root: ObjectsRoot, objectId: Id): Promise<void> {
+  if (!root.isAuth()) return;
+  const { code } = root.formData.code;
+  root.showLoader(root.translate('Processing...'));
+  const { session, holds } = sessionOf(root);
+  const result = await root.api.objectCode(session, serverId(root, objectId), code);
+  root.hideLoader();
+  if (!holds()) return;
+  if (!result.ok) {
+    fail(root, result.error.message);
+    return;
+  }
+  const found = findObject(root.user.objects, objectId);
+  if (found) found.object.code = code ? code : null;
+  root.formData.code.code = '';
+  root.broadcast('objectsUpdated');
+  await backToSettings(root, objectId);
+}
+
+/** What an administration screen knows of itself: its route's identifier and the record it shows. */
+export interface OwnObject {
+  id: Id;
+  object: ObjectRecord | null;
+}
+
+/** Deletes the screen's own object after the user has confirmed it; any other identifier does nothing. */
+export async function deleteObject(root: ObjectsRoot, own: OwnObject, objectId: Id): Promise<void> {
+  if (!root.isAuth() || !sameId(objectId, own.id)) return;
+  const record = findObject(root.user.objects, objectId)?.object ?? own.object;
+  const yes = await root.confirm({
+    title: root.serverText(record?.oname),
+    message: root.translate('Do you want to delete object from application?'),
+    okButton: root.translate('Yes'),
+    cancelButton: root.translate('No'),
+    destructive: true,
+  });
+  if (!yes || !root.user.isAuthorized) return;
+  root.showLoader(root.translate('Processing...'));
+  const { session, holds } = sessionOf(root);
+  const result = await root.api.deleteObject(session, record?._id ?? objectId);
+  root.hideLoader();
+  if (!holds()) return;
+  if (!result.ok) {
+    fail(root, result.error.message);
+    return;
+  }
+  const found = findObject(root.user.objects, objectId);
+  // No broadcast for the removal itself: the refresh below sends objectsUpdated.
+  if (found && root.user.objects) delete root.user.objects[found.key];
+  // The list is on screen before the refresh announces the map, so that the screens of the
+  // deleted object, left behind, do not take it for an object that vanished under them.
+  await root.openView('app.main.objects');
+  await objectsUpdate(root);
+}
