@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { OPERATOR_CONFIRMATION } from '../../server/texts/messages';
 import { audit, settled } from './axe';
-import { inRoot, openApp, recordRequests, shownAlert, signIn } from './app';
+import { clickTab, inRoot, openApp, recordRequests, shownAlert, signIn } from './app';
 import { expect, test } from './fixtures';
 
 const NEIGHBOUR = { email: 'maria@tavory.test', password: 'maria1234' };
@@ -33,9 +33,9 @@ async function pressWithMouse(page: Page): Promise<void> {
 test.describe('the SOS button', () => {
   test('says what it is and that it must be held, on every tab', async ({ page, standIn }) => {
     await signedIn(page, standIn.demo);
-    for (const tab of ['/main/objects', '/main/menu']) {
-      await inRoot(page, `root.openView(${JSON.stringify(tab === '/main/menu' ? 'app.main.menu' : 'app.main.objects')})`);
-      await expect(page).toHaveURL(new RegExp(`${tab}$`));
+    for (const [tab, address] of [['tab-map', /\/main\/map$/], ['tab-events', /\/main\/events$/], ['tab-menu', /\/main\/menu$/], ['tab-objects', /\/main\/objects$/]] as const) {
+      await clickTab(page, tab);
+      await expect(page).toHaveURL(address);
       await expect(sos(page)).toBeVisible();
       await expect(sos(page)).toHaveAccessibleDescription('Hold to send panic alarm...');
     }
@@ -67,11 +67,12 @@ test.describe('the SOS button', () => {
     const requests = recordRequests(page);
     await signedIn(page, standIn.demo);
     await pressWithMouse(page);
-    await page.waitForTimeout(1500);
-    // again while the cover is still going down, so that only the new press can restart the ring
+    await page.waitForTimeout(1200);
+    // again while the cover is still going down, so that only the new press can restart the ring:
+    // a ring that went on would be full 2 s after the first press
     await page.mouse.up();
     await pressWithMouse(page);
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(1200);
     expect(panics(requests)).toEqual([]);
     await expect(page.locator('.panic-message')).toContainText('Alarm sent!');
     await page.mouse.up();
