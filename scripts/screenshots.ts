@@ -18,6 +18,23 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(700);
 }
 
+/** Signs in on a page of its own and holds the SOS button down; `during` takes the shots. */
+async function holdSos(page: Page, url: string, email: string, password: string, during: () => Promise<void>): Promise<void> {
+  await page.goto(url);
+  await page.locator('.welcome').waitFor();
+  await page.locator('ion-input:visible input').first().fill(email);
+  await page.locator('ion-input:visible input[type=password]').first().fill(password);
+  await page.locator('.sign-in').click();
+  await page.waitForURL(/\/main\/objects$/);
+  await settle(page);
+  const box = await page.locator('.panic-button').boundingBox();
+  if (!box) throw new Error('no SOS button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await during();
+  await page.mouse.up();
+}
+
 async function main(): Promise<void> {
   mkdirSync(folder, { recursive: true });
   const standIn = await startStandIn();
@@ -82,6 +99,27 @@ async function main(): Promise<void> {
         await shot('object-usercode');
         await root(page, "root.openModal('auth')");
         await shot('lock-sheet');
+        await page.close();
+
+        // the SOS cover: the ring half full, the alarm sent, and the grey cover of a user nobody monitors
+        const sosPage = await context.newPage();
+        const sosShot = async (name: string) => sosPage.screenshot({ path: join(folder, `${name}-${language}-${width}.png`) });
+        await holdSos(sosPage, standIn.url, standIn.demo.email, standIn.demo.password, async () => {
+          await sosPage.waitForTimeout(1000);
+          await sosShot('sos-held');
+          await sosPage.locator('.panic-message.sent').waitFor();
+          await sosPage.waitForTimeout(300);
+          await sosShot('sos-sent');
+        });
+        await sosPage.locator('ion-alert').waitFor();
+        await settle(sosPage);
+        await sosShot('sos-confirmed');
+        await sosPage.close();
+        const greyPage = await context.newPage();
+        await holdSos(greyPage, standIn.url, 'maria@tavory.test', 'maria1234', async () => {
+          await greyPage.waitForTimeout(700);
+          await greyPage.screenshot({ path: join(folder, `sos-not-monitored-${language}-${width}.png`) });
+        });
         await context.close();
       }
     }

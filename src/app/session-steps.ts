@@ -5,6 +5,7 @@ import { account } from '../account';
 import type { AuthorizeReply } from '../api/records';
 import { events } from '../events';
 import { objects } from '../objects';
+import { safety } from '../safety';
 import type { AppRoot } from './app-root';
 
 type Step<A extends unknown[] = []> = (root: AppRoot, ...args: A) => unknown;
@@ -26,7 +27,8 @@ export const afterSignIn: ReadonlyArray<Step<[AuthorizeReply]>> = [
   account.afterSignIn.openObjectList,
   // 12. the password out of the form
   account.afterSignIn.forgetPassword,
-  // 13. the position watch (safety)
+  // 13. the position watch
+  safety.afterSignIn.startLocationWatch,
   // 14. the 15-second refresh of objects and events (objects)
   // 15. objectsUpdated
   account.afterSignIn.announceObjects,

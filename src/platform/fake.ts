@@ -14,6 +14,7 @@ import type {
   KeyboardEvent,
   KeyValueStorage,
   LifecycleEvent,
+  LocationAuthorization,
   PermissionState,
   Platform,
   Position,
@@ -36,6 +37,9 @@ export interface FakeOptions {
   textZoom?: boolean;
   haptics?: boolean;
   geolocation?: boolean;
+  /** the query of the location permission's state, part of `geolocation` */
+  permissionQuery?: boolean;
+  diagnostics?: boolean;
   push?: boolean;
   appLinks?: boolean;
   device?: Partial<FakeDevice>;
@@ -106,6 +110,11 @@ export interface FakeControls extends FakeDialogControls {
 
   /** an Error makes the permission query fail */
   locationPermission: PermissionState | Error;
+  /** the user's answer to the system's question; the state then becomes it */
+  locationPermissionAnswer: PermissionState;
+  locationPermissionRequests: number;
+  /** what the permission diagnostics report; an Error makes them fail */
+  locationAuthorization: LocationAuthorization | Error;
   /** an Error makes the one-shot fix fail */
   positionAnswer: Position | Error;
   positionRequests: PositionRequest[];
@@ -212,6 +221,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     textZoomFixed: false,
     emitKeyboard: (event, heightPx) => keyboard[event].emit(heightPx),
     locationPermission: 'granted',
+    locationPermissionAnswer: 'granted',
+    locationPermissionRequests: 0,
+    locationAuthorization: 'granted',
     positionAnswer: defaultPosition,
     positionRequests: [],
     watches: [],
@@ -305,10 +317,16 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       return controls.locationPermission;
     };
     platform.geolocation = {
-      permission,
-      requestPermission: () => onPromptScreen(permission),
+      requestPermission() {
+        controls.locationPermissionRequests += 1;
+        return onPromptScreen(() => {
+          if (controls.locationPermission === 'prompt') controls.locationPermission = controls.locationPermissionAnswer;
+          return permission();
+        });
+      },
       async current(o) {
         controls.positionRequests.push(o);
+        if (controls.locationPermission === 'denied') throw new Error('permission denied');
         if (controls.positionAnswer instanceof Error) throw controls.positionAnswer;
         return { ...controls.positionAnswer };
       },
@@ -321,6 +339,15 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
           else onFix({ ...fix });
         });
         return () => void (watch.active = false);
+      },
+    };
+    if (has('permissionQuery')) platform.geolocation.permission = permission;
+  }
+  if (has('diagnostics')) {
+    platform.diagnostics = {
+      async locationAuthorization() {
+        if (controls.locationAuthorization instanceof Error) throw controls.locationAuthorization;
+        return controls.locationAuthorization;
       },
     };
   }

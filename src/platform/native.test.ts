@@ -9,7 +9,7 @@ const plugins = vi.hoisted(() => {
     App: { addListener: failing(), getLaunchUrl: failing(), getInfo: failing() },
     Keyboard: { addListener: failing(), setAccessoryBarVisible: failing() },
     Haptics: { impact: failing(), notification: failing() },
-    Geolocation: { watchPosition: async () => 'watch-1', clearWatch: failing() },
+    Geolocation: { watchPosition: async () => 'watch-1', clearWatch: failing(), checkPermissions: vi.fn() },
     PushNotifications: { addListener: failing() },
     BiometricAuth: { checkBiometry: vi.fn(), authenticate: vi.fn() },
   };
@@ -83,6 +83,36 @@ describe('the native biometric prompt', () => {
     expect(plugins.BiometricAuth.authenticate).toHaveBeenCalledWith(
       expect.objectContaining({ reason: 'Authorization: a@b.pl', allowDeviceCredential: false, iosFallbackTitle: '' }),
     );
+  });
+});
+
+describe('the native location permission', () => {
+  afterEach(() => void (plugins.platformName = 'android'));
+  const answer = (location: string) => plugins.Geolocation.checkPermissions.mockResolvedValueOnce({ location, coarseLocation: location });
+
+  it.each([
+    ['prompt', 'prompt'],
+    // asked once and refused: the system still asks, with a rationale
+    ['prompt-with-rationale', 'prompt'],
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+  ])('on Android is a query whose %s reads as %s, with no diagnostics beside it', async (state, read) => {
+    const platform = createNativePlatform();
+    answer(state);
+    await expect(platform.geolocation?.permission?.()).resolves.toBe(read);
+    expect(platform.diagnostics).toBeUndefined();
+  });
+
+  it.each([
+    ['prompt', 'not-requested'],
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+  ])('on iOS comes through the diagnostics, %s as %s, with no query', async (state, read) => {
+    plugins.platformName = 'ios';
+    const platform = createNativePlatform();
+    answer(state);
+    await expect(platform.diagnostics?.locationAuthorization()).resolves.toBe(read);
+    expect(platform.geolocation?.permission).toBeUndefined();
   });
 });
 

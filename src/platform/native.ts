@@ -12,7 +12,7 @@ import { TextZoom } from '@capacitor/text-zoom';
 import { createDomScreen } from './dom-screen';
 import { ignoreFailure } from './ignore-failure';
 import { createLifecycleHub, type LifecycleHub } from './lifecycle-hub';
-import { createNativeGeolocation } from './native-geolocation';
+import { createNativeDiagnostics, createNativeGeolocation } from './native-geolocation';
 import { createNativeHttp } from './native-http';
 import { createNativePush } from './native-push';
 import { markOwnPrompts } from './own-prompts';
@@ -110,6 +110,7 @@ function createAppLinks(): AppLinks {
 /** The phone build: every facility through its Capacitor plugin. */
 export function createNativePlatform(): Platform {
   const lifecycle = watchLifecycle();
+  const diagnostics = createNativeDiagnostics();
   return markOwnPrompts({
     storage: {
       get: async (key) => (await Preferences.get({ key })).value,
@@ -161,6 +162,7 @@ export function createNativePlatform(): Platform {
       success: () => ignoreFailure(Haptics.notification({ type: NotificationType.Success })),
     },
     geolocation: createNativeGeolocation(),
+    ...(diagnostics ? { diagnostics } : {}),
     push: createNativePush(),
     appLinks: createAppLinks(),
   }, lifecycle);

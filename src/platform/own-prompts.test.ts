@@ -36,13 +36,40 @@ describe('the calls that bring up a system screen', () => {
     // the user really goes to the settings, and his return refreshes the push state
     ['notification settings', (p) => p.push?.openSettings()],
     ['biometric availability', (p) => p.biometric?.availability()],
-    ['position permission check', (p) => p.geolocation?.permission()],
+    ['position permission check', (p) => p.geolocation?.permission?.()],
     ['one position fix', (p) => p.geolocation?.current({ timeoutMs: 1, highAccuracy: true, maximumAgeMs: 0 })],
     ['push permission check', (p) => p.push?.permission()],
   ])('leave the %s alone', async (name, run) => {
     const { prompts, call } = counted();
     await call(name, run);
     expect(prompts).toEqual([]);
+  });
+
+  it.each<[string, (p: Platform) => Promise<unknown> | undefined]>([
+    ['one position fix', (p) => p.geolocation?.current({ timeoutMs: 1, highAccuracy: true, maximumAgeMs: 0 })],
+    ['position watch', (p) => p.geolocation?.watch({ timeoutMs: 1, highAccuracy: true, maximumAgeMs: 0 }, () => undefined, () => undefined)],
+  ])("asks an undecided permission before the %s as an own prompt, which has ended when the position is asked for", async (_, run) => {
+    const fake = createFakePlatform();
+    fake.locationPermission = 'prompt';
+    const fixesAskedDuringPrompt: number[] = [];
+    const platform = markOwnPrompts(fake, {
+      ownPrompt: async (show) => {
+        const answer = await show();
+        fixesAskedDuringPrompt.push(fake.positionRequests.length + fake.watches.length);
+        return answer;
+      },
+    });
+    await run(platform);
+    expect(fixesAskedDuringPrompt).toEqual([0]);
+    expect(fake.locationPermissionRequests).toBe(1);
+    expect(fake.positionRequests.length + fake.watches.length).toBe(1);
+  });
+
+  it.each(['granted', 'denied'] as const)('asks nothing more before a fix once the permission is %s', async (state) => {
+    const fake = createFakePlatform();
+    fake.locationPermission = state;
+    await fake.geolocation?.current({ timeoutMs: 1, highAccuracy: true, maximumAgeMs: 0 }).catch(() => undefined);
+    expect(fake.locationPermissionRequests).toBe(0);
   });
 
   it('leaves absent facilities absent', () => {

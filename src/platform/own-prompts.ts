@@ -11,7 +11,25 @@ export function markOwnPrompts(platform: Platform, hub: Pick<LifecycleHub, 'ownP
   const { biometric, geolocation, push } = platform;
   if (biometric) marked.biometric = { ...biometric, prompt: (title) => hub.ownPrompt(() => biometric.prompt(title)) };
   if (geolocation) {
-    marked.geolocation = { ...geolocation, requestPermission: () => hub.ownPrompt(() => geolocation.requestPermission()) };
+    const requestPermission = () => hub.ownPrompt(() => geolocation.requestPermission());
+    // A position asked for while the permission is undecided makes the system ask first; asked
+    // for here, the question is an own prompt, and the fix that follows is not.
+    const decided = async (): Promise<void> => {
+      const state = await geolocation.permission?.().catch(() => null);
+      if (state === 'prompt') await requestPermission().catch(() => null);
+    };
+    marked.geolocation = {
+      ...geolocation,
+      requestPermission,
+      current: async (o) => {
+        await decided();
+        return geolocation.current(o);
+      },
+      watch: async (o, onFix, onError) => {
+        await decided();
+        return geolocation.watch(o, onFix, onError);
+      },
+    };
   }
   if (push) {
     marked.push = {

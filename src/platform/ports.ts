@@ -117,11 +117,21 @@ export interface PositionRequest {
 }
 
 export interface Geolocation {
-  permission(): Promise<PermissionState>;
+  /** the permission's state, where the platform can be asked for it (the browser, Android) */
+  permission?(): Promise<PermissionState>;
+  /** brings up the system's question where it would still ask; the answer, or the state as it stands */
   requestPermission(): Promise<PermissionState>;
   current(o: PositionRequest): Promise<Position>;
   /** resolves with the function that stops the watch */
   watch(o: PositionRequest, onFix: (p: Position) => void, onError: (e: Error) => void): Promise<() => void>;
+}
+
+/** The system's location authorisation as the permission diagnostics report it. 'granted' stands
+ * for always and for only while the app is in use; 'denied' for every status that lets nothing through. */
+export type LocationAuthorization = 'not-requested' | 'granted' | 'denied';
+
+export interface PermissionDiagnostics {
+  locationAuthorization(): Promise<LocationAuthorization>;
 }
 
 export interface PushMessage {
@@ -188,6 +198,7 @@ export interface Platform {
   actionSheet?: NativeActionSheet;
   haptics?: Haptics;
   geolocation?: Geolocation;
+  diagnostics?: PermissionDiagnostics;
   push?: Push;
   appLinks?: AppLinks;
 }
