@@ -1,17 +1,20 @@
 // The objects subsystem, declared once; src/app installs it.
 import type { AuthorizeReply } from '../api/records';
 import type { Subsystem } from '../core/subsystem';
+import { startAutoupdate } from './auto-update';
 import { mergeObjects } from './object-map';
 import { objectsUpdate, type ObjectsRoot } from './refresh';
+import { objectReorder, toggleObjectReorder } from './reorder';
 
 export { REORDER_IGNORE } from './object-map';
 
 export const objects = {
-  operations: { objectsUpdate },
+  operations: { objectsUpdate, startAutoupdate, objectReorder, toggleObjectReorder },
   afterSignIn: {
     /** the sign-in reply's objects, into the map */
     mergeSignInObjects(root: ObjectsRoot, reply: AuthorizeReply) {
       if (reply.objects) mergeObjects(root, reply.objects);
     },
+    startAutoupdate,
   },
 } satisfies Subsystem<ObjectsRoot>;
