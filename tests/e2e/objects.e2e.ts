@@ -188,7 +188,7 @@ test.describe('the object list', () => {
     await page.addInitScript(() => {
       const seen: unknown[] = [];
       Object.assign(globalThis, { vibrations: seen });
-      navigator.vibrate = (pattern: VibratePattern) => (seen.push(pattern), true);
+      navigator.vibrate = ((pattern: unknown) => (seen.push(pattern), true)) as Navigator["vibrate"];
     });
     await openApp(page);
     await toObjects(page, standIn.demo.email, standIn.demo.password);
