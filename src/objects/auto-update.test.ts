@@ -292,11 +292,13 @@ describe('the stale-data notice', () => {
 
   it.each<[string, Record<string, Route>]>([
     ['only the events fail', { '/get-events': CONNECTION_LOST }],
-    ['the objects are refused', { '/get-objects': refusal('Session expired') }],
+    // neither a sign-out nor a lost connection: the server answered
+    ['the server answers the objects with a code of its own', { '/get-objects': refusal('Busy', -2) }],
   ])('does not show when %s', async (_case, routes) => {
     const { root, ui } = await signedIn(routes);
     await ticks(root, 2);
-    ui.alerts.forEach((alert) => alert.close());
+    expect(root.user.isAuthorized).toBe(true);
+    expect(ui.alerts).toEqual([]);
     expect(staleNotice(root)).toBeNull();
   });
 

@@ -51,6 +51,16 @@ describe('objectRow', () => {
     expect(objectRow(root, object({ ...base, dtype: 'signal', gaddress, oaddress })).address).toBe(shown);
   });
 
+  it.each<[string, Partial<Record<keyof ObjectRecord, unknown>>, Partial<ObjectRow>]>([
+    ['an alarm state and a name that came as text and number', { dtype: 'signal', ostate: '1', oname: 17 }, { name: '17', status: { label: 'object armed', tone: 'armed', icon: 'locked' } }],
+    ['a vehicle without readings', { dtype: 'gps', rdst: null, rspd: undefined }, { status: { label: 'stopped', tone: 'stopped', icon: 'parked' }, speed: null }],
+    ['a distance that is no number', { dtype: 'personal', udst: 'far', ats: 'yesterday' }, { distance: null, seen: null }],
+    ['no name and no address at all', { dtype: 'tvy', oname: null, gaddress: null, oaddress: undefined }, { name: '', address: '' }],
+  ])('shows %s without throwing', (_case, fields, expected) => {
+    const { root } = testAppRoot();
+    expect(objectRow(root, object({ ...base, ...fields }))).toMatchObject(expected);
+  });
+
   it('writes distances in the language in use', async () => {
     const { root } = testAppRoot();
     await root.setLanguage('pl', false);
