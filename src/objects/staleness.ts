@@ -1,7 +1,6 @@
 // How fresh the objects on screen are. Connection failures of the periodic refresh stay silent,
 // but people act on the alarm states the list shows: once two ticks in a row have failed for
 // want of a connection, the screens say since when their data has not changed.
-import { format } from 'date-fns';
 import { reactive, toRaw } from 'vue';
 import type { Root } from '../core/root';
 
@@ -35,10 +34,13 @@ export function noteTickFailed(root: Root): void {
   refreshHealth(root).failedTicks += 1;
 }
 
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
 /** "No connection. Data from 14:05", or null while the data is fresh. */
 export function staleNotice(root: Root): string | null {
   const { failedTicks, lastSuccess } = refreshHealth(root);
   if (failedTicks < STALE_AFTER_TICKS || lastSuccess === null || !root.user.isAuthorized) return null;
   // The phone's own clock and zone: the person compares it with the time he sees elsewhere.
-  return root.translate('No connection. Data from %s', format(lastSuccess, 'HH:mm'));
+  const at = new Date(lastSuccess);
+  return root.translate('No connection. Data from %s', `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`);
 }
