@@ -118,6 +118,8 @@ test.describe('the object list', () => {
     await expect(page.locator('ion-header:visible')).toContainText('My objects');
     await axe.check('empty object list');
     expect(axe.findings).toEqual([]);
+    await page.locator('.add-row').click();
+    await expect(page).toHaveURL(/\/main\/object-add$/);
   });
 
   test('a dragged row moves once the server has taken the order, which a reload keeps', async ({ page, standIn }) => {
