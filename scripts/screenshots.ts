@@ -48,6 +48,8 @@ async function main(): Promise<void> {
           await settle(page);
           await page.screenshot({ path: join(folder, `${name}-${language}-${width}.png`) });
         };
+        // the app's own time, moved on to show what a lost connection looks like
+        await page.clock.install();
         await page.goto(standIn.url);
         await page.locator('.welcome').waitFor();
         await shot('welcome');
@@ -69,6 +71,16 @@ async function main(): Promise<void> {
         await page.locator('ion-input:visible input[type=password]').first().fill(standIn.demo.password);
         await page.locator('.sign-in').click();
         await page.waitForURL(/\/main\/objects$/);
+        await shot('objects');
+        await page.locator('.reorder-button').click();
+        await shot('objects-reorder');
+        await page.locator('.reorder-button').click();
+        await page.route('**/api/get-objects', (route) => route.abort('internetdisconnected'));
+        await page.clock.fastForward(15_000);
+        await page.clock.fastForward(15_000);
+        await page.locator('.stale-bar').waitFor();
+        await shot('objects-stale');
+        await page.unroute('**/api/get-objects');
         await root(page, "root.openView('app.main.menu')");
         await shot('menu');
         await page.locator('.logout-row').click();

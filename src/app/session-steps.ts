@@ -29,7 +29,8 @@ export const afterSignIn: ReadonlyArray<Step<[AuthorizeReply]>> = [
   account.afterSignIn.forgetPassword,
   // 13. the position watch
   safety.afterSignIn.startLocationWatch,
-  // 14. the 15-second refresh of objects and events (objects)
+  // 14. the 15-second refresh of objects and events
+  objects.afterSignIn.startAutoupdate,
   // 15. objectsUpdated
   account.afterSignIn.announceObjects,
   // 16. the queued user actions, past the lock (notifications)

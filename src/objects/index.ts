@@ -1,15 +1,21 @@
 // The objects subsystem, declared once; src/app installs it.
 import type { AuthorizeReply } from '../api/records';
 import type { Subsystem } from '../core/subsystem';
-import { mergeObjects } from './object-map';
+import { startAutoupdate } from './auto-update';
 import { addObject, objectCode, renameObject } from './admin';
+import { mergeObjects } from './object-map';
 import { objectsUpdate, type ObjectsRoot } from './refresh';
+import { objectReorder, toggleObjectReorder } from './reorder';
 
 export { REORDER_IGNORE } from './object-map';
 
 export const objects = {
   operations: {
     objectsUpdate,
+    // the list: the periodic refresh and the user's own order
+    startAutoupdate,
+    objectReorder,
+    toggleObjectReorder,
     // administration: add by token, rename, user code
     addObject,
     renameObject,
@@ -20,5 +26,6 @@ export const objects = {
     mergeSignInObjects(root: ObjectsRoot, reply: AuthorizeReply) {
       if (reply.objects) mergeObjects(root, reply.objects);
     },
+    startAutoupdate,
   },
 } satisfies Subsystem<ObjectsRoot>;

@@ -1,9 +1,21 @@
 // The manual refresh of the object map, bound to pull-to-refresh and called after an object was
 // added or deleted.
+import type { ObjectsReply } from '../api/records';
 import type { Root } from '../core/root';
 import { mergeObjects } from './object-map';
+import { noteRefreshed } from './staleness';
 
-export type ObjectsRoot = Root & { isAuth(): boolean };
+export type ObjectsRoot = Root & { isAuth(): boolean; userCleanup(): Promise<void> };
+
+/** A `/get-objects` reply the server accepted: its user record whole, its objects merged. */
+export function takeObjectsReply(root: Root, reply: ObjectsReply): void {
+  if (reply.user) root.user.userData = reply.user;
+  noteRefreshed(root);
+  if (reply.objects) {
+    mergeObjects(root, reply.objects);
+    root.broadcast('objectsUpdated');
+  }
+}
 
 /** Failures are silent; the pull-to-refresh indicator ends in every case. */
 export async function objectsUpdate(root: ObjectsRoot): Promise<void> {
@@ -12,12 +24,6 @@ export async function objectsUpdate(root: ObjectsRoot): Promise<void> {
   const session = user.userData?.session ?? '';
   const result = await root.api.objectsUpdate(session, user.location);
   // A reply that comes after its session has ended must not show that account to the next one.
-  if (result.ok && user.userData?.session === session) {
-    if (result.value.user) user.userData = result.value.user;
-    if (result.value.objects) {
-      mergeObjects(root, result.value.objects);
-      root.broadcast('objectsUpdated');
-    }
-  }
+  if (result.ok && user.userData?.session === session) takeObjectsReply(root, result.value);
   root.broadcast('scroll.refreshComplete');
 }

@@ -23,7 +23,7 @@ export const screens: Record<string, Loader> = {
   welcome: async () => Welcome,
   register: () => import('./register.vue'),
   password: () => import('./password.vue'),
-  'main-objects': titled('app.main.objects', 'My objects', false),
+  'main-objects': () => import('./main-objects.vue'),
   'main-object': titled('app.main.object', 'Objects'),
   'main-object-settings': () => import('./main-object-settings.vue'),
   'main-object-sharing': titled('app.main.object-sharing', 'Object sharing'),

@@ -143,7 +143,7 @@ test.describe('an object\'s settings', () => {
     await expect(page).toHaveURL(/\/main\/objects\/1001\/settings$/);
     await settled(page);
     await expect(subtitle(page)).toHaveText(name);
-    await expect(page.locator('.app-header i, .app-header img')).toHaveCount(0);
+    await expect(subtitle(page).locator('i, img')).toHaveCount(0);
     expect((await objectsInApp(page))?.['1001']?.oname).toBe(name);
 
     // the settings screen was returned to, so back leads to the object screen

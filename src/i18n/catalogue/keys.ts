@@ -181,12 +181,16 @@ export const catalogueKeys = [
   'Delete account',
   'Do you really want to delete your account?',
   'Please note that account deletion is irreversible! Use the button below with full awareness that the account and its associated objects will be deleted from the system.',
+  // the object list's header button and its bar for data that could not be refreshed
+  'Reorder objects',
+  'No connection. Data from %s',
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];
 
-// Shown in English in every language: the catalogue holds no entry for these on purpose.
-export const englishOnlyKeys = ['API connection error (%d)!'] as const;
+// Shown in English in every language: the catalogue holds no entry for these on purpose (a unit
+// symbol reads the same in all three).
+export const englishOnlyKeys = ['API connection error (%d)!', 'km/h'] as const;
 
 /** Every text the app itself shows; `translate` takes nothing else. */
 export type TextKey = CatalogueKey | (typeof englishOnlyKeys)[number];

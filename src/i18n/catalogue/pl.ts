@@ -183,4 +183,6 @@ export const pl: Readonly<Record<string, string>> = {
   'Delete account': 'Usuń konto',
   'Do you really want to delete your account?': 'Czy na pewno chcesz usunąć swoje konto?',
   'Please note that account deletion is irreversible! Use the button below with full awareness that the account and its associated objects will be deleted from the system.': 'Pamiętaj, że usunięcia konta nie można cofnąć! Użyj poniższego przycisku ze świadomością, że konto i powiązane z nim obiekty zostaną usunięte z systemu.',
+  'Reorder objects': 'Zmień kolejność obiektów',
+  'No connection. Data from %s': 'Brak połączenia. Dane z godz. %s',
 } satisfies Record<CatalogueKey, string>;

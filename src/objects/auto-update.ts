@@ -1,0 +1,99 @@
+// The 15-second refresh of objects and events, from the end of a sign-in to the clean-up.
+import { markRaw, toRaw } from 'vue';
+import type { EventList, EventsReply } from '../api/records';
+import type { ApiError, ApiResult } from '../api/result';
+import type { Root } from '../core/root';
+import { takeObjectsReply, type ObjectsRoot } from './refresh';
+import { noteRefreshed, noteTickFailed } from './staleness';
+
+export const AUTO_UPDATE_MS = 15_000;
+
+type Timer = ReturnType<typeof setInterval>;
+
+interface TickRecord {
+  /** set while an error alert of the periodic refresh is open */
+  updateErrorPopup: boolean;
+  /** the work of the latest tick; settles once both its replies have been handled */
+  lastTick: Promise<void>;
+}
+
+const records = new WeakMap<object, TickRecord>();
+
+function recordOf(root: Root): TickRecord {
+  const key = toRaw(root);
+  let record = records.get(key);
+  if (!record) records.set(key, (record = { updateErrorPopup: false, lastTick: Promise.resolve() }));
+  return record;
+}
+
+/** Whether an error alert of the periodic refresh is open. */
+export function updateErrorPopup(root: Root): boolean {
+  return recordOf(root).updateErrorPopup;
+}
+
+/** The latest tick's work, for whoever must wait until its replies are in. */
+export function lastTick(root: Root): Promise<void> {
+  return recordOf(root).lastTick;
+}
+
+/** Starts the refresh unless one runs already; only the clean-up stops it. */
+export function startAutoupdate(root: ObjectsRoot): void {
+  if (!root.isAuth() || root.user.autoUpdate !== false) return;
+  // The sign-in reply has just filled the map: the first tick comes a whole period later.
+  noteRefreshed(root);
+  const timer: Timer = setInterval(() => {
+    recordOf(root).lastTick = tick(root, timer);
+  }, AUTO_UPDATE_MS);
+  // A handle is the platform's own object; the reactive record must hand back this very one.
+  root.user.autoUpdate = typeof timer === 'object' ? markRaw(timer) : timer;
+}
+
+const eventList = (events: EventList) => (Array.isArray(events) ? events : Object.values(events));
+
+/** Both requests at once; neither waits for the other, nor for the previous tick. */
+function tick(root: ObjectsRoot, timer: Timer): Promise<void> {
+  if (!root.isAuth()) return Promise.resolve();
+  const { user } = root;
+  const session = user.userData?.session ?? '';
+  // A reply that arrives after the clean-up, or in a later session, belongs to nobody on screen.
+  const stillOurs = () => user.autoUpdate === timer && user.userData?.session === session;
+
+  const objects = root.api.objectsUpdate(session, user.location).then((result) => {
+    if (!stillOurs()) return;
+    if (result.ok) takeObjectsReply(root, result.value);
+    else {
+      if (result.error.code === -1) noteTickFailed(root);
+      return refused(root, result.error);
+    }
+  });
+  const events = root.api.eventsUpdate(session, user.location).then((result: ApiResult<EventsReply>) => {
+    if (!stillOurs()) return;
+    if (!result.ok) return refused(root, result.error);
+    if (result.value.user) user.userData = result.value.user;
+    if (result.value.events) {
+      user.events = eventList(result.value.events);
+      root.broadcast('eventsUpdated');
+    }
+  });
+  return Promise.all([objects, events]).then(() => undefined);
+}
+
+/**
+ * A refusal signs the user out and shows the server's words, once, even when both requests of a
+ * tick are refused; a failed connection is silent and the next tick tries again.
+ */
+function refused(root: ObjectsRoot, error: ApiError): Promise<void> | undefined {
+  const record = recordOf(root);
+  if (record.updateErrorPopup || !(error.code > 0)) return undefined;
+  record.updateErrorPopup = true;
+  const cleanedUp = root.userCleanup();
+  root.dismissAllAlerts();
+  void root.alert({
+    title: root.translate('Error'),
+    message: error.message,
+    callback: () => {
+      record.updateErrorPopup = false;
+    },
+  });
+  return cleanedUp;
+}
