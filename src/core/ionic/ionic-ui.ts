@@ -53,7 +53,7 @@ function overlayHandle(create: () => Promise<Overlay>): SheetHandle {
   // Set from the first call on, so that a second open while the first is being built shows nothing more.
   let shown: Promise<Overlay> | null = null;
   return {
-    async present() {
+    async present(anchor) {
       if (shown) return;
       const opening = create();
       shown = opening;
@@ -61,7 +61,8 @@ function overlayHandle(create: () => Promise<Overlay>): SheetHandle {
       void overlay.onDidDismiss().then(() => {
         if (shown === opening) shown = null;
       });
-      await overlay.present();
+      // a popover stands beside the control whose tap opened it; a sheet ignores the tap
+      await overlay.present(anchor instanceof Event ? (anchor as MouseEvent) : undefined);
     },
     async dismiss() {
       const overlay = await shown;
