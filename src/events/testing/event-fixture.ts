@@ -1,5 +1,6 @@
 // Small event records and a signed-in root whose first events fetch brought them.
 import type { EventRecord } from '../../api/records';
+import type { FakeOptions } from '../../platform/fake';
 import { accountRoot, authorizeReply, signIn, type AccountSetup, type Route } from '../../app/testing/session-fixture';
 
 /** 2026-01-15 12:00:00 UTC */
@@ -15,9 +16,12 @@ export const OBJECTS = {
   '7': { _id: 7, oname: 'Office', order: 1, amsp: '' },
 };
 
-/** Signed in with the objects above and `events` as the first fetch's list; `routes` answer the rest. */
-export async function signedInWith(events: unknown, routes: Record<string, Route> = {}): Promise<AccountSetup> {
-  const setup = await accountRoot({}, {
+/**
+ * Signed in with the objects above and `events` as the first fetch's list; `routes` answer the
+ * rest. Action sheets are the framework's, whose title lines and answers the fake UI keeps.
+ */
+export async function signedInWith(events: unknown, routes: Record<string, Route> = {}, options: FakeOptions = {}): Promise<AccountSetup> {
+  const setup = await accountRoot({ actionSheet: false, ...options }, {
     '/user-authorize': authorizeReply({ objects: OBJECTS }),
     '/get-events': { status_code: 0, events },
     '/last-visible-event': { status_code: 0 },
