@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { EventRecord } from '../api/records';
 import { alertTitles, bodiesTo, refusal, sentPaths, type Route } from '../app/testing/session-fixture';
 import { event, signedInWith } from './testing/event-fixture';
 
@@ -75,14 +76,14 @@ describe('eventAction', () => {
     expect(bodiesTo(setup.platform, '/get-event').at(-1)).toEqual({ session: 's1', eid: 7, oid: null });
   });
 
-  it.each<[string, Route, Array<Record<string, unknown>>?]>([
+  it.each<[string, Route, EventRecord[]?]>([
     ['the details are false', { status_code: 0, event: false }],
     ['the reply has no details', { status_code: 0 }],
     ['the details are no record', { status_code: 0, event: 'gone' }],
     ['the event has left the list', { status_code: 0, event: OPEN }, [event({ eid: 6, _oid: 1 })]],
     ['the event in the list is another object\'s', { status_code: 0, event: OPEN }, [event({ eid: 5, _oid: 7 })]],
   ])('says "Failed to load event!" when %s, and opens no sheet', async (_case, reply, listed) => {
-    const setup = await withSheet(reply, listed as never);
+    const setup = await withSheet(reply, listed);
     await setup.root.eventAction(1, 5);
     expect(setup.ui.alerts.map((alert) => alert.options)).toEqual([{ title: 'Error', message: 'Failed to load event!', button: 'OK' }]);
     expect(setup.ui.actionSheets).toEqual([]);
@@ -145,15 +146,14 @@ describe('the sheet\'s choices', () => {
     expect(sentPaths(setup.platform)).not.toContain('/cancel-event');
   });
 
-  it.each<[string, Record<string, unknown>]>([
+  it.each<[string, EventRecord]>([
     ['has an empty number', event({ eid: 5, _oid: 7 })],
     ['has left the map', event({ eid: 5, _oid: 44 })],
     ['is none', event({ eid: 5, _oid: null })],
   ])('"Call Operator" says there is no number when the object %s', async (_case, listed) => {
-    const oid = listed._oid as number | null;
-    const setup = await withSheet({ status_code: 0, event: { cts: 1, eflags: 0 } }, [listed as never]);
+    const setup = await withSheet({ status_code: 0, event: { cts: 1, eflags: 0 } }, [listed]);
     setup.ui.actionSheetAnswers.push(0);
-    await setup.root.eventAction(oid, 5);
+    await setup.root.eventAction(listed._oid, 5);
     expect(setup.platform.dialled).toEqual([]);
     expect(alertTitles(setup)).toEqual(["There's no phone number to object's Operator."]);
   });

@@ -24,7 +24,7 @@ describe('filterEvents', () => {
     expect(eventsOfObject(objectId)(event({ _oid: oid as EventRecord['_oid'] }))).toBe(matches);
   });
 
-  it.each<[string, Partial<EventRecord> & Record<string, unknown>, [boolean, boolean], boolean]>([
+  it.each<[string, Record<string, unknown>, [boolean, boolean], boolean]>([
     ['an open event, closed ones left out', { cts: null, eflags: 0 }, [true, false], true],
     ['an event closed by its time', { cts: 5, eflags: 0 }, [true, false], false],
     ['an event closed by bit 0x08 alone', { cts: null, eflags: 8 }, [true, false], false],

@@ -1,5 +1,5 @@
-// The events screen's controller (events_controller): what its header and its rows show, and
-// the end of its pull-to-refresh. It lives as long as its screen.
+// The events screen's controller (events_controller): what its header and its rows show. It
+// lives as long as its screen.
 import { computed, toRaw, type ComputedRef } from 'vue';
 import type { EventRecord } from '../api/records';
 import type { EventsRoot } from './event-list';
@@ -13,13 +13,9 @@ export interface EventsController {
   filtered: ComputedRef<boolean>;
   /** the events that pass the filter, in list order */
   events: ComputedRef<readonly EventRecord[]>;
-  /** runs whenever a refresh has ended, so the pull-to-refresh indicator can go */
-  onRefreshComplete(listener: () => void): void;
-  destroy(): void;
 }
 
 export function createEventsController(root: EventsRoot): EventsController {
-  const scope = root.controllerScope();
   const filtered = computed(() => hasObjectFilter(root.eventsFilter));
   return {
     filtered,
@@ -32,8 +28,6 @@ export function createEventsController(root: EventsRoot): EventsController {
     // The list is only ever replaced whole, never changed in place, so its records need not be
     // watched one by one: a long list then costs no more to open than a short one.
     events: computed(() => filteredEvents(toRaw(root.user.events), root.eventsFilter)),
-    onRefreshComplete: (listener) => scope.on('scroll.refreshComplete', listener),
-    destroy: () => scope.destroy(),
   };
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { bodiesTo, sentPaths } from '../app/testing/session-fixture';
 import { createEventsController, eventRow } from './events-controller';
 import { filterChoices } from './events-filter';
@@ -47,17 +47,6 @@ describe('the events screen', () => {
     expect(screen.events.value).toHaveLength(5);
     root.user.events = [event({ eid: 9 })];
     expect(eids(screen.events.value)).toEqual([9]);
-  });
-
-  it('hears the end of a refresh only while it lives', async () => {
-    const { root } = await signedInWith(LIST);
-    const screen = createEventsController(root);
-    const ended = vi.fn();
-    screen.onRefreshComplete(ended);
-    await root.eventsUpdate();
-    screen.destroy();
-    await root.eventsUpdate();
-    expect(ended).toHaveBeenCalledOnce();
   });
 
   it.each<[string, number, Record<string, unknown>]>([

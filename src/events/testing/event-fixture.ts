@@ -7,7 +7,7 @@ import { accountRoot, authorizeReply, signIn, type AccountSetup, type Route } fr
 export const ETS = 1_768_478_400;
 
 /** An open, unseen alarm of object 1 unless told otherwise. */
-export function event(fields: Partial<EventRecord> & Record<string, unknown> = {}): EventRecord {
+export function event(fields: Partial<EventRecord> | Record<string, unknown> = {}): EventRecord {
   return { eid: 1, _oid: 1, oname: 'Home', ename: 'Burglary alarm: Hall', ets: ETS, type: 1, seen: 0, cts: null, eflags: 0, ...fields } as EventRecord;
 }
 
