@@ -6,6 +6,9 @@ import type { SheetHandle } from '../state';
 import type { UiPort } from '../ui-port';
 import { keepRootAccessible } from './root-accessibility';
 
+/** The id of the element that names a popover, inside its screen. */
+export const popoverTitleId = (template: string): string => `${template}-title`;
+
 /** Loads the screen of a sheet or popover by its template name. */
 export type ScreenResolver = (template: string) => Promise<Component>;
 
@@ -197,7 +200,15 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
     async loadPopover({ template }) {
       // Ionic Vue takes Vue components where its core types name only elements.
       const component = keptScreen(await resolveScreen(template), 'popover') as ComponentRef;
-      return overlayHandle(() => popoverController.create({ component, cssClass: 'app-popover' }));
+      // Ionic marks a popover modal without saying it is a dialog; its screen names it by the
+      // element with the id `popoverTitleId(template)`.
+      return overlayHandle(() =>
+        popoverController.create({
+          component,
+          cssClass: 'app-popover',
+          htmlAttributes: { role: 'dialog', 'aria-labelledby': popoverTitleId(template) },
+        }),
+      );
     },
   };
 }
