@@ -52,6 +52,17 @@ async function main(): Promise<void> {
         await page.locator('ion-input:visible input[type=password]').first().fill(standIn.demo.password);
         await page.locator('.sign-in').click();
         await page.waitForURL(/\/main\/objects$/);
+        await root(page, "root.openView('app.main.events')");
+        await shot('events');
+        await page.locator('.events-screen .filter-button').click();
+        await page.locator('ion-popover ion-item').nth(3).click();
+        await shot('events-filter');
+        await page.mouse.click(10, 700);
+        await settle(page);
+        await page.locator('.events-screen .event-row').first().click();
+        await shot('event-sheet');
+        await page.locator('ion-action-sheet button').last().click();
+        await root(page, "root.setEventsFilter({})");
         await root(page, "root.openView('app.main.menu')");
         await shot('menu');
         await page.locator('.logout-row').click();
