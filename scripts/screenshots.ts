@@ -81,6 +81,17 @@ async function main(): Promise<void> {
         await page.locator('.stale-bar').waitFor();
         await shot('objects-stale');
         await page.unroute('**/api/get-objects');
+        await root(page, "root.openView('app.main.events')");
+        await shot('events');
+        await page.locator('.events-screen .filter-button').click();
+        await page.locator('ion-popover ion-item').nth(3).click();
+        await shot('events-filter');
+        await page.mouse.click(10, 700);
+        await settle(page);
+        await page.locator('.events-screen .event-row').first().click();
+        await shot('event-sheet');
+        await page.locator('ion-action-sheet button').last().click();
+        await root(page, "root.setEventsFilter({})");
         await root(page, "root.openView('app.main.menu')");
         await shot('menu');
         await page.locator('.logout-row').click();

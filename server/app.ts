@@ -8,6 +8,7 @@ import { API_PREFIX, apiRoutes } from './routes/api';
 import { registerSecurityHeaders } from './security';
 import type { Settings } from './settings';
 import { createSimulation } from './simulation/simulation';
+import { registerTestHooks } from './simulation/test-hooks';
 import { registerStatic } from './static';
 import { endIdleSessions } from './store/sessions';
 import { registerTiles } from './tiles/routes';
@@ -58,6 +59,7 @@ export async function buildApp({ db, settings, clock, log = false }: AppOptions)
   registerTiles(app);
   registerPartnerLogos(app);
   registerOutbox(app, standIn);
+  registerTestHooks(app, standIn);
   await registerStatic(app, settings.distDir);
 
   app.addHook('onReady', async () => {

@@ -25,6 +25,7 @@ describe('settings', () => {
       OUTBOX_KEY: 'open-sesame-0123456',
       HEADERS_TIMEOUT_MS: '2000',
       REQUEST_TIMEOUT_MS: '5000',
+      TEST_HOOKS: '1',
     });
     expect(settings).toMatchObject({
       port: 9000,
@@ -39,6 +40,7 @@ describe('settings', () => {
       outboxKey: 'open-sesame-0123456',
       headersTimeoutMs: 2000,
       requestTimeoutMs: 5000,
+      testHooks: true,
     });
     expect(readSettings({ VIDEO_KEY_MASK: '' }).video.tag).toBe(BRENNIC_KEY_TAG);
   });
@@ -56,6 +58,7 @@ describe('settings', () => {
     ['OUTBOX_KEY', 'too-short'],
     ['OUTBOX_KEY', 'a key with spaces in it'],
     ['HEADERS_TIMEOUT_MS', '40000'],
+    ['TEST_HOOKS', 'yes'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
   });

@@ -33,6 +33,8 @@ export interface Settings {
   headersTimeoutMs: number;
   /** how long a connection may take to send a whole request */
   requestTimeoutMs: number;
+  /** opens /test-hooks/, through which browser tests raise an alarm when they need one */
+  testHooks: boolean;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -50,6 +52,7 @@ export const DEFAULT_SETTINGS: Settings = {
   outboxKey: null,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
+  testHooks: false,
 };
 
 /** A key shorter than this could be guessed by trying. */
@@ -103,6 +106,13 @@ function outboxKeyFrom(env: Env): string | null {
   return key;
 }
 
+function switchFrom(env: Env, name: string, fallback: boolean): boolean {
+  const raw = textFrom(env, name, '');
+  if (raw === '') return fallback;
+  if (raw === '1' || raw === '0') return raw === '1';
+  throw new SettingsError(`${name} must be 1 or 0, not "${raw}"`);
+}
+
 /** Settings from environment variables, each falling back to its default. */
 export function readSettings(env: Env): Settings {
   const headersTimeoutMs = numberFrom(env, 'HEADERS_TIMEOUT_MS', DEFAULT_SETTINGS.headersTimeoutMs, 100, 600_000);
@@ -125,5 +135,6 @@ export function readSettings(env: Env): Settings {
     outboxKey: outboxKeyFrom(env),
     headersTimeoutMs,
     requestTimeoutMs,
+    testHooks: switchFrom(env, 'TEST_HOOKS', DEFAULT_SETTINGS.testHooks),
   };
 }

@@ -21,6 +21,7 @@ describe('reply checks', () => {
     ['events as a list', 'events', ok({ user, events: [{ eid: 2 }, { eid: 1 }] })],
     ['events as a map', 'events', ok({ events: { b: { eid: 2 } } })],
     ['no events', 'events', ok({ events: false })],
+    ['events with holes', 'events', ok({ events: [{ eid: 3 }, null, { eid: 1 }] })],
     ['account fields as text', 'account', ok({ user: { name: 'Jan', lastname: 'Kowalski', phone: '600100200' } })],
     ['a phone as a number', 'account', ok({ user: { name: 'Jan', phone: 600100200 } })],
     ['absent and null account fields', 'account', ok({ user: { lastname: null } })],

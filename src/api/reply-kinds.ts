@@ -31,9 +31,12 @@ export function isObjectMap(value: unknown): value is ObjectMap {
   return isMap(value) && Object.values(value).every(isObjectRecord);
 }
 
-/** Event records, as a list or as a map in the list's order. */
+/**
+ * Event records, as a list or as a map in the list's order. A null among them is a hole the
+ * list skips: the events around it (an alarm among them) must still be shown.
+ */
 export function isEventList(value: unknown): boolean {
-  return (Array.isArray(value) || isMap(value)) && Object.values(value).every(isMap);
+  return (Array.isArray(value) || isMap(value)) && Object.values(value).every((event) => event === null || isMap(event));
 }
 
 const noneOr = (value: unknown, kind: (value: unknown) => boolean) => isNone(value) || kind(value);

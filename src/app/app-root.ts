@@ -1,14 +1,17 @@
 // The whole root: the shell's, with every subsystem installed on it, and the one place that
 // says what runs when the platform speaks.
 import { account } from '../account';
+import { events } from '../events';
 import { objects } from '../objects';
 import { safety } from '../safety';
 import { onPlatformReady } from '../account/start-up';
 import { bindTo, type BoundTo } from '../api/bind';
+import type { BroadcastName } from '../core/broadcasts';
 import { createRoot, type Root, type RootConfig } from '../core/root';
 import type { NavPort } from '../core/nav-port';
 import type { UiPort } from '../core/ui-port';
 import type { Platform } from '../platform/ports';
+import { broadcastHandlers } from './broadcast-handlers';
 import { afterSignIn, afterUnlock, onReturn } from './session-steps';
 import { stateChangeHooks } from './state-change-hooks';
 
@@ -17,6 +20,7 @@ const operations = {
   ...account.operations,
   ...objects.operations,
   ...safety.operations,
+  ...events.operations,
 };
 
 export type AppRoot = Root & BoundTo<typeof operations>;
@@ -33,6 +37,9 @@ export function createAppRoot(platform: Platform, ui: UiPort, nav: NavPort, conf
   root.sequences.afterSignIn.push(...bind(afterSignIn));
   root.sequences.afterUnlock.push(...bind(afterUnlock));
   root.sequences.onReturn.push(...bind(onReturn));
+  for (const [name, handlers] of Object.entries(broadcastHandlers) as Array<[BroadcastName, ReadonlyArray<(root: AppRoot) => unknown>]>) {
+    for (const handler of handlers) root.on(name, () => void handler(root));
+  }
 
   platform.lifecycle.on('ready', () => onPlatformReady(root));
   platform.lifecycle.on('pause', () => root.onPause());

@@ -2,13 +2,15 @@
 // its steps in its own declaration; here each is placed where it runs.
 import { account } from '../account';
 import type { StateChange } from '../core/navigation';
+import { events } from '../events';
 import { clearHistoryOnEnteringTabs, trackCurrentObject } from '../core/shell-steps';
 import type { AppRoot } from './app-root';
 
 export const stateChangeHooks: ReadonlyArray<(root: AppRoot, change: StateChange) => unknown> = [
   // 1. nothing from before the tab frame stays in the history
   clearHistoryOnEnteringTabs,
-  // 2. the newest event reported as seen (events)
+  // 2. the newest event reported as seen
+  events.stateChangeHooks.reportOnEnteringEvents,
   // 3. the open object, for a panic alarm
   trackCurrentObject,
   // 4. the account screen loads its data on each entry, while the session holds

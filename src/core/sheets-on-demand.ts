@@ -40,7 +40,7 @@ export function sheetsOnDemand(ui: UiPort, { failed, sheetCode, popoverCode }: O
     };
     preparers.set(template, get);
     return {
-      async present() {
+      async present(anchor) {
         waiting = true;
         let handle: SheetHandle;
         try {
@@ -52,7 +52,7 @@ export function sheetsOnDemand(ui: UiPort, { failed, sheetCode, popoverCode }: O
         }
         if (!waiting) return;
         waiting = false;
-        await handle.present();
+        await handle.present(anchor);
       },
       async dismiss() {
         waiting = false;

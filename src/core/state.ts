@@ -89,9 +89,13 @@ export interface FormData {
   partner: { zip: string };
 }
 
+/** The tap on the control a popover belongs to, as the view received it. */
+export type PopoverAnchor = unknown;
+
 /** A loaded sheet or popover, as the screen framework hands it back. */
 export interface SheetHandle {
-  present(): Promise<void>;
+  /** a popover shows beside `anchor`, the tap that asked for it; a sheet takes none */
+  present(anchor?: PopoverAnchor): Promise<void>;
   dismiss(): Promise<void>;
   isShowing(): boolean;
 }

@@ -2,6 +2,7 @@
 // the steps it adds to the root's sequences. src/app binds the operations to the root under
 // their own names and places each step in its sequence, so one list there shows each sequence.
 import type { AuthorizeReply } from '../api/records';
+import type { BroadcastName } from './broadcasts';
 import type { StateChange } from './navigation';
 
 export type { BoundTo } from '../api/bind';
@@ -20,6 +21,8 @@ export interface Subsystem<R> {
   afterUnlock?: Record<string, (root: R) => unknown>;
   /** steps on every return of the app to the foreground, after the lock's own */
   onReturn?: Record<string, (root: R) => unknown>;
+  /** the root's own handlers of a broadcast, which hear it before any screen does */
+  broadcastHandlers?: Partial<Record<BroadcastName, Record<string, (root: R) => unknown>>>;
 }
 
 /** The sequences of the session as the root runs them, each step bound to the root. */

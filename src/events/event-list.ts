@@ -1,10 +1,25 @@
 // The session's event list, newest first; every reply that carries events replaces it whole.
-import type { EventList, EventRecord } from '../api/records';
+import type { EventList, EventRecord, EventsReply } from '../api/records';
+import { isMap } from '../api/reply-kinds';
 import type { Root } from '../core/root';
 
-/** The server sends the list either as a list or as a map; either way, in the reply's order. */
-export function eventList(events: EventList): EventRecord[] {
-  return Array.isArray(events) ? events : Object.values(events);
+export type EventsRoot = Root & { isAuth(): boolean };
+
+/**
+ * The events of a reply in the reply's order, whether it sent a list or a map; holes (null) are
+ * skipped. Null when the reply carries no events, so the list stays as it was.
+ */
+export function eventList(events: EventList | null | undefined | false): EventRecord[] | null {
+  if (!Array.isArray(events) && !isMap(events)) return null;
+  return Object.values(events as Record<string, unknown>).filter(isMap) as unknown as EventRecord[];
+}
+
+/** Replaces the list with the events a reply carries, and says so; a reply without events changes nothing. */
+export function replaceEvents(root: Root, carried: EventsReply['events']): void {
+  const events = eventList(carried);
+  if (events === null) return;
+  root.user.events = events;
+  root.broadcast('eventsUpdated');
 }
 
 /** The first fetch after a sign-in; a failure, or a reply without events, changes and shows nothing. */
@@ -13,7 +28,18 @@ export async function fetchFirstEvents(root: Root): Promise<void> {
   const session = user.userData?.session ?? '';
   const result = await root.api.eventsUpdate(session, user.location);
   // A reply that comes after its session has ended must not show that account to the next one.
-  if (user.userData?.session !== session || !result.ok || !result.value.events) return;
-  user.events = eventList(result.value.events);
-  root.broadcast('eventsUpdated');
+  if (user.userData?.session === session && result.ok) replaceEvents(root, result.value.events);
+}
+
+/** The manual refresh (pull-to-refresh); failures are silent and the indicator ends in every case. */
+export async function eventsUpdate(root: EventsRoot): Promise<void> {
+  if (!root.isAuth()) return;
+  const { user } = root;
+  const session = user.userData?.session ?? '';
+  const result = await root.api.eventsUpdate(session, user.location);
+  if (result.ok && user.userData?.session === session) {
+    if (result.value.user) user.userData = result.value.user;
+    replaceEvents(root, result.value.events);
+  }
+  root.broadcast('scroll.refreshComplete');
 }

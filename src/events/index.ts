@@ -1,10 +1,28 @@
 // The events subsystem, declared once; src/app installs it.
-import type { Root } from '../core/root';
 import type { Subsystem } from '../core/subsystem';
-import { fetchFirstEvents } from './event-list';
+import { eventAction } from './event-action';
+import { eventsUpdate, fetchFirstEvents, type EventsRoot } from './event-list';
+import { setEventsFilter, showEventsFilter } from './events-filter';
+import { filterEvents } from './filter-events';
+import { reportOnEnteringEvents, reportOnEventsScreen, updateLastEvent } from './last-event';
+import { objectEventsOf, objectEventsShown, objectEventsUpdated } from './object-events';
 
 export { eventList } from './event-list';
 
 export const events = {
+  operations: {
+    eventsUpdate,
+    filterEvents,
+    eventAction,
+    updateLastEvent,
+    setEventsFilter,
+    showEventsFilter,
+    // for the object screen's events sheet
+    objectEventsOf,
+    objectEventsShown,
+    objectEventsUpdated,
+  },
+  stateChangeHooks: { reportOnEnteringEvents },
   afterSignIn: { fetchFirstEvents },
-} satisfies Subsystem<Root>;
+  broadcastHandlers: { eventsUpdated: { reportOnEventsScreen } },
+} satisfies Subsystem<EventsRoot>;

@@ -35,7 +35,7 @@ export const screens: Record<string, Loader> = {
   'main-object-add-zip': titled('app.main.object-add-zip', 'Find security company'),
   'main-company': titled('app.main.company', 'Company details'),
   'main-map': titled('app.main.map', 'Map', false),
-  'main-events': titled('app.main.events', 'Events', false),
+  'main-events': () => import('./main-events.vue'),
   'main-menu': () => import('./main-menu.vue'),
   'main-menu-account': () => import('./main-menu-account.vue'),
   'main-menu-sharing': titled('app.main.menu-sharing', 'Sharing of my location'),

@@ -99,7 +99,8 @@ test('every Ionic component and overlay of the shell registers when it first com
   });
   await visit(page, async () => {
     await inRoot(page, 'root.popovers.eventsFilter.popover.present()');
-    await expect(page.locator('ion-popover ion-list-header')).toBeVisible();
+    // the filter's first entry, "All objects"
+    await expect(page.locator('ion-popover ion-item').first()).toBeVisible();
     await inRoot(page, 'root.popovers.eventsFilter.popover.dismiss()');
     await expect(page.locator('ion-popover')).toHaveCount(0);
   });

@@ -1,13 +1,14 @@
 // Every browser test runs against its worker's own stand-in: a fresh database, a free port and
 // timing without chance.
 import { test as base } from '@playwright/test';
-import { startStandIn, type RunningStandIn } from './harness';
+import { startStandIn, type RunningStandIn, type StandInOptions } from './harness';
 
-export const test = base.extend<object, { standIn: RunningStandIn }>({
+// A file that needs another stand-in (`test.use({ standInOptions: … })`) runs in workers of its own.
+export const test = base.extend<object, { standIn: RunningStandIn; standInOptions: StandInOptions }>({
+  standInOptions: [{}, { scope: 'worker', option: true }],
   standIn: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const standIn = await startStandIn();
+    async ({ standInOptions }, use) => {
+      const standIn = await startStandIn(standInOptions);
       await use(standIn);
       await standIn.stop();
     },

@@ -16,6 +16,8 @@ export interface StandInOptions {
   vehicleSpeed?: number;
   /** random alarms per alarm system and hour; 0 unless set */
   alarmRate?: number;
+  /** opens the stand-in's test hooks (an alarm raised at once); closed unless set */
+  testHooks?: boolean;
   /** the built app to serve; the repository's dist/ unless set */
   distDir?: string;
   /** any further environment settings of the stand-in */
@@ -107,6 +109,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
       OPERATOR_DELAY_MS: String(options.operatorDelayMs ?? 0),
       VEHICLE_SPEED: String(options.vehicleSpeed ?? 0),
       ALARM_RATE: String(options.alarmRate ?? 0),
+      TEST_HOOKS: options.testHooks ? '1' : '0',
       ...options.env,
     },
   });

@@ -16,7 +16,8 @@ export function eventsUpdate(
 export function getEvent(
   api: ApiClient,
   session: string,
-  oid: Id,
+  /** null for an event without object */
+  oid: Id | null,
   eid: Id,
 ): Promise<ApiResult<EventReply>> {
   return send(api, '/get-event', { session, eid, oid });
@@ -25,7 +26,7 @@ export function getEvent(
 export function cancelEvent(
   api: ApiClient,
   session: string,
-  oid: Id,
+  oid: Id | null,
   eid: Id,
 ): Promise<ApiResult<Envelope>> {
   return send(api, '/cancel-event', { session, eid, oid });

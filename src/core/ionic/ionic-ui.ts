@@ -6,6 +6,9 @@ import type { SheetHandle } from '../state';
 import type { UiPort } from '../ui-port';
 import { keepRootAccessible } from './root-accessibility';
 
+/** The id of the element that names a popover, inside its screen. */
+export const popoverTitleId = (template: string): string => `${template}-title`;
+
 /** Loads the screen of a sheet or popover by its template name. */
 export type ScreenResolver = (template: string) => Promise<Component>;
 
@@ -53,7 +56,7 @@ function overlayHandle(create: () => Promise<Overlay>): SheetHandle {
   // Set from the first call on, so that a second open while the first is being built shows nothing more.
   let shown: Promise<Overlay> | null = null;
   return {
-    async present() {
+    async present(anchor) {
       if (shown) return;
       const opening = create();
       shown = opening;
@@ -61,7 +64,8 @@ function overlayHandle(create: () => Promise<Overlay>): SheetHandle {
       void overlay.onDidDismiss().then(() => {
         if (shown === opening) shown = null;
       });
-      await overlay.present();
+      // a popover stands beside the control whose tap opened it; a sheet ignores the tap
+      await overlay.present(anchor instanceof Event ? (anchor as MouseEvent) : undefined);
     },
     async dismiss() {
       const overlay = await shown;
@@ -196,7 +200,15 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
     async loadPopover({ template }) {
       // Ionic Vue takes Vue components where its core types name only elements.
       const component = keptScreen(await resolveScreen(template), 'popover') as ComponentRef;
-      return overlayHandle(() => popoverController.create({ component, cssClass: 'app-popover' }));
+      // Ionic marks a popover modal without saying it is a dialog; its screen names it by the
+      // element with the id `popoverTitleId(template)`.
+      return overlayHandle(() =>
+        popoverController.create({
+          component,
+          cssClass: 'app-popover',
+          htmlAttributes: { role: 'dialog', 'aria-labelledby': popoverTitleId(template) },
+        }),
+      );
     },
   };
 }

@@ -20,6 +20,8 @@ export interface FakeSheet extends SheetHandle {
   animation: string | null;
   presents: number;
   dismisses: number;
+  /** what each present() was given to show beside, in order */
+  anchors: unknown[];
 }
 
 export interface FakeUi extends UiPort {
@@ -63,8 +65,10 @@ function fakeSheet(template: string, animation: string | null): FakeSheet {
     animation,
     presents: 0,
     dismisses: 0,
-    async present() {
+    anchors: [] as unknown[],
+    async present(anchor?: unknown) {
       this.presents += 1;
+      this.anchors.push(anchor);
       showing = true;
     },
     async dismiss() {

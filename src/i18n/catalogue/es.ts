@@ -77,6 +77,7 @@ export const es: Readonly<Record<string, string>> = {
   'Extend for': 'Ampliar en',
   'Extend working hours': 'Ampliar el horario de trabajo',
   'Failed to load event!': '¡No se ha podido cargar el evento!',
+  'Filter by object': 'Filtrar por objeto',
   'Find': 'Buscar',
   'Find security company': 'Buscar empresa de seguridad',
   'First name': 'Nombre',

@@ -74,6 +74,7 @@ export const catalogueKeys = [
   'Extend for',
   'Extend working hours',
   'Failed to load event!',
+  'Filter by object',
   'Find',
   'Find security company',
   'First name',

@@ -76,6 +76,7 @@ export const pl: Readonly<Record<string, string>> = {
   'Extend for': 'Przedłuż o',
   'Extend working hours': 'Przedłuż czas pracy',
   'Failed to load event!': 'Nie udało się wczytać zdarzenia!',
+  'Filter by object': 'Filtruj według obiektu',
   'Find': 'Szukaj',
   'Find security company': 'Znajdź firmę ochroniarską',
   'First name': 'Imię',
