@@ -42,9 +42,9 @@ export async function pressBackKey(page: Page): Promise<void> {
 // The tab bar's buttons from left to right; their names follow the language, their places do not.
 const TABS = ['tab-objects', 'tab-map', 'tab-events', 'tab-menu'] as const;
 
-/** Switches tabs as a person does, with the tab bar. */
-export async function clickTab(page: Page, tab: (typeof TABS)[number]): Promise<void> {
-  await page.locator('.main-tab-bar:visible').getByRole('tab').nth(TABS.indexOf(tab)).click();
+/** Switches tabs as a person does, with the tab bar; at `position` within the button, else its middle. */
+export async function clickTab(page: Page, tab: (typeof TABS)[number], position?: { x: number; y: number }): Promise<void> {
+  await page.locator('.main-tab-bar:visible').getByRole('tab').nth(TABS.indexOf(tab)).click(position ? { position } : {});
 }
 
 /** The visible input with this placeholder (hidden screens of the history keep theirs). */

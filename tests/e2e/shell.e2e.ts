@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { clickTab, fill, inRoot, openApp, pressBackKey, signInToMenu } from './app';
+import { clickTab, fill, inRoot, openApp, pressBackKey, signIn, signInToMenu } from './app';
 import { expect, test } from './fixtures';
 
 test.describe('start', () => {
@@ -98,6 +98,57 @@ test.describe('tab bar', () => {
     await clickTab(page, 'tab-objects');
     await expect(objectList(page)).not.toHaveAttribute('data-seen');
     await expect(page).toHaveURL(/\/main\/objects$/);
+  });
+
+  test('one tap on a tab is one change of screen, on its icon or on the button itself', async ({ page, standIn }) => {
+    await openApp(page);
+    await signIn(page, standIn.demo.email, standIn.demo.password);
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    // every address the page puts on the history from here on, and every tap the framework's own
+    // tab handler takes up (it would start a navigation of its own beside the app's)
+    await page.evaluate(() => {
+      const log: string[] = [];
+      Object.assign(globalThis, { log });
+      document.addEventListener('ionTabButtonClick', (event) => {
+        log.push(`framework: ${(event as CustomEvent<{ tab: string }>).detail.tab}`);
+      });
+      const push = history.pushState.bind(history);
+      history.pushState = (data, unused, url) => {
+        log.push(new URL(String(url), location.href).pathname);
+        push(data, unused, url);
+      };
+    });
+    const takeLog = () => page.evaluate(() => (globalThis as unknown as { log: string[] }).log.splice(0));
+    const historyLength = () => page.evaluate(() => history.length);
+    // the button's corner is the button itself; its middle is the icon inside it
+    const corner = { x: 3, y: 3 };
+
+    for (const [tab, position, address] of [
+      ['tab-menu', corner, '/main/menu'],
+      ['tab-map', undefined, '/main/map'],
+      ['tab-events', corner, '/main/events'],
+      ['tab-menu', undefined, '/main/menu'],
+      ['tab-map', corner, '/main/map'],
+    ] as const) {
+      const before = await historyLength();
+      await clickTab(page, tab, position);
+      await expect(page).toHaveURL(new RegExp(`${address}$`));
+      expect(await takeLog(), `${tab} tapped at ${position ? 'its corner' : 'its icon'}`).toEqual([address]);
+      expect(await historyLength()).toBe(before + 1);
+    }
+
+    // the Objects tab opens the list afresh in place of the screen its history ends with
+    await clickTab(page, 'tab-objects');
+    await inRoot(page, "root.openView('app.main.object', false, { id: 17 })");
+    await expect(page).toHaveURL(/\/main\/objects\/17$/);
+    await clickTab(page, 'tab-menu', corner);
+    await expect(page).toHaveURL(/\/main\/menu$/);
+    await takeLog();
+    const before = await historyLength();
+    await clickTab(page, 'tab-objects', corner);
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    expect(await takeLog()).toEqual([]);
+    expect(await historyLength()).toBe(before);
   });
 });
 
