@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { clickTab, fill, inRoot, openApp, pressBackKey, signIn, signInToMenu } from './app';
+import { clickTab, fill, inRoot, openApp, pressBackKey, pressBackKeyOn, signIn, signInToMenu } from './app';
 import { expect, test } from './fixtures';
 
 test.describe('start', () => {
@@ -153,18 +153,26 @@ test.describe('tab bar', () => {
 });
 
 test.describe('back key', () => {
-  test('does nothing on a tab root and goes back elsewhere', async ({ page }) => {
+  test('does nothing on a tab root and goes back elsewhere', async ({ page, standIn }) => {
     await openApp(page);
-    // Reached without a sign-in: a loader hidden before it was drawn can leave an unshown element
-    // behind, which the back key still takes for a loader on screen.
-    await inRoot(page, "root.openView('app.main.menu')");
-    await expect(page).toHaveURL(/\/main\/menu$/);
+    await signInToMenu(page, standIn.demo.email, standIn.demo.password);
     await page.locator('.main-menu').getByText('Terms and conditions').click();
     await expect(page).toHaveURL(/\/main\/terms$/);
     await pressBackKey(page);
     await expect(page).toHaveURL(/\/main\/menu$/);
     await pressBackKey(page);
     await expect(page).toHaveURL(/\/main\/menu$/);
+  });
+
+  test('goes back while a loader the app has hidden is still fading out', async ({ page }) => {
+    await openApp(page);
+    await page.getByText('Register').click();
+    await expect(page).toHaveURL(/\/register$/);
+    await inRoot(page, "root.showLoader('Verifying...')");
+    await expect(page.locator('ion-loading')).toBeVisible();
+    // pressed as the loader starts to leave: it is still on the page, drawn, but no longer shown
+    await pressBackKeyOn(page, 'ionLoadingWillDismiss', 'root.hideLoader()');
+    await expect(page).toHaveURL(/\/welcome$/);
   });
 
   test('returns from registration to the welcome screen', async ({ page }) => {
