@@ -11,6 +11,8 @@ export interface UiPort {
   actionSheet(o: { titleLines: string[]; buttons: string[]; cancel: string }): Promise<number | null>;
   /** closes every alert and confirmation shown or still being made, as if closed without a choice */
   dismissAlerts(): void;
+  /** closes every action sheet shown or still being made, as if cancelled */
+  dismissActionSheets(): void;
   /** one overlay for the whole app; showing it again replaces its text */
   showLoader(text: string | null): void;
   hideLoader(): void;

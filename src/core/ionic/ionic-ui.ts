@@ -11,6 +11,12 @@ export type ScreenResolver = (template: string) => Promise<Component>;
 
 type Overlay = HTMLIonModalElement | HTMLIonPopoverElement;
 
+/** A popup asked for: its element once made, and whether it was dismissed before that. */
+interface Tracked<E> {
+  dismissed: boolean;
+  element: E | null;
+}
+
 /** The role Ionic closes an overlay with on the back key (and on a tap beside it, which ours refuse). */
 export const BACK_KEY_ROLE = 'backdrop';
 const CANCEL_ROLE = 'cancel';
@@ -74,13 +80,14 @@ function overlayHandle(create: () => Promise<Overlay>): SheetHandle {
 export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
   keepRootAccessible();
 
-  // Every alert and confirmation from the moment it is asked for, so that dismissAlerts also
-  // reaches one whose element is still being made.
-  const alerts = new Set<{ dismissed: boolean; element: HTMLIonAlertElement | null }>();
+  // Every alert, confirmation and action sheet from the moment it is asked for, so that the
+  // dismiss operations also reach one whose element is still being made.
+  const alerts = new Set<Tracked<HTMLIonAlertElement>>();
+  const actionSheets = new Set<Tracked<HTMLIonActionSheetElement>>();
 
   /** Shows an alert and resolves with the role it was closed with. */
   async function showAlert(options: AlertOptions): Promise<string | undefined> {
-    const entry = { dismissed: false, element: null as HTMLIonAlertElement | null };
+    const entry: Tracked<HTMLIonAlertElement> = { dismissed: false, element: null };
     alerts.add(entry);
     try {
       const alert = await alertController.create(options);
@@ -131,6 +138,9 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
     },
 
     actionSheet({ titleLines, buttons, cancel }) {
+      const entry: Tracked<HTMLIonActionSheetElement> = { dismissed: false, element: null };
+      actionSheets.add(entry);
+      // a choice answers at once, before the sheet has gone; any other close answers null
       return new Promise<number | null>((resolve) => {
         void actionSheetController
           .create({
@@ -138,15 +148,33 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
             cssClass: 'app-action-sheet',
             buttons: [
               ...buttons.map((text, index) => ({ text, handler: () => resolve(index) })),
-              { text: cancel, role: 'cancel' },
+              { text: cancel, role: CANCEL_ROLE },
             ],
           })
           .then(async (sheet) => {
+            if (entry.dismissed) {
+              sheet.remove();
+              return;
+            }
+            entry.element = sheet;
+            const closed = sheet.onDidDismiss();
             await sheet.present();
-            await sheet.onDidDismiss();
+            await closed;
+          })
+          // (a sheet whose code could not be fetched counts as cancelled)
+          .catch(() => undefined)
+          .finally(() => {
+            actionSheets.delete(entry);
             resolve(null);
           });
       });
+    },
+
+    dismissActionSheets() {
+      for (const sheet of actionSheets) {
+        sheet.dismissed = true;
+        void sheet.element?.dismiss(undefined, CANCEL_ROLE);
+      }
     },
 
     showLoader(text) {

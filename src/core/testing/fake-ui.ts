@@ -92,6 +92,9 @@ export function createFakeUi(): FakeUi {
       for (const alert of ui.alerts) alert.close();
       for (const confirm of ui.confirms) confirm.close(false);
     },
+    dismissActionSheets() {
+      for (const sheet of ui.actionSheets) sheet.close(null);
+    },
     showLoader(text) {
       ui.loader = { visible: true, text };
     },
