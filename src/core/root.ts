@@ -140,6 +140,6 @@ export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, con
     } satisfies ShellOps,
   );
   if (platform.keyboard) followKeyboard(platform.keyboard, platform.screen);
-  root.sheetsLoaded = markRaw(loadSheets(ui, state.modals, state.popovers));
+  root.sheetsLoaded = markRaw(loadSheets(ui, state.modals, state.popovers, (key) => i18n.translate(key)));
   return root;
 }

@@ -208,7 +208,7 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
       void shown?.dismiss();
     },
 
-    async loadSheet({ template, animation, backKeyCloses }) {
+    async loadSheet({ template, animation, backKeyCloses, dialogName }) {
       // Ionic Vue takes Vue components where its core types name only elements.
       const component = keptScreen(await resolveScreen(template), 'page') as ComponentRef;
       return overlayHandle(() =>
@@ -217,6 +217,9 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
           backdropDismiss: false,
           canDismiss: async (_data, role) => backKeyCloses || role !== BACK_KEY_ROLE,
           cssClass: ['app-sheet', animation],
+          // Ionic gives its dialog element the name only as the sheet is made, and each opening
+          // makes it anew, so it is in the language of that moment.
+          ...(dialogName ? { htmlAttributes: { 'aria-label': dialogName() } } : {}),
         }),
       );
     },

@@ -18,6 +18,8 @@ export interface ShownOverlay<O, A> {
 export interface FakeSheet extends SheetHandle {
   template: string;
   animation: string | null;
+  /** the sheet's name as a dialog at its last opening */
+  dialogName: string | null;
   presents: number;
   dismisses: number;
 }
@@ -55,16 +57,18 @@ function nextOf<A>(queue: A[]): { answer: A } | undefined {
   return queue.length > 0 ? { answer: queue.shift() as A } : undefined;
 }
 
-function fakeSheet(template: string, animation: string | null): FakeSheet {
+function fakeSheet(template: string, animation: string | null, dialogName?: () => string): FakeSheet {
   let showing = false;
   // The framework's handles are plain objects outside Vue's reactivity, as the real ones are.
   return markRaw({
     template,
     animation,
+    dialogName: null as string | null,
     presents: 0,
     dismisses: 0,
     async present() {
       this.presents += 1;
+      this.dialogName = dialogName?.() ?? null;
       showing = true;
     },
     async dismiss() {
@@ -101,8 +105,8 @@ export function createFakeUi(): FakeUi {
     hideLoader() {
       ui.loader = { visible: false, text: null };
     },
-    async loadSheet({ template, animation }) {
-      const sheet = fakeSheet(template, animation);
+    async loadSheet({ template, animation, dialogName }) {
+      const sheet = fakeSheet(template, animation, dialogName);
       ui.sheets.push(sheet);
       return sheet;
     },
