@@ -183,6 +183,7 @@ test.describe('named for assistive technology', () => {
     await inRoot(page, "root.closeModal('auth')");
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await inRoot(page, "root.setLanguage('pl', false)");
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pl');
     await inRoot(page, "root.openModal('auth')");
     await expect(page.getByRole('dialog', { name: 'Autoryzacja aplikacji' })).toBeVisible();
   });

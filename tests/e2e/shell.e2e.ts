@@ -51,6 +51,31 @@ test.describe('language', () => {
     await expect(page.getByPlaceholder('Adres e-mail')).toBeVisible();
   });
 
+  test('a stored Polish is on the welcome screen from its first texts on, however slowly the Polish texts come', async ({ page }) => {
+    await openApp(page);
+    await inRoot(page, "root.setLanguage('pl', true)");
+    await expect(page.locator('.sign-in')).toHaveText('Zaloguj się');
+
+    // every text the sign-in button ever carries from here on, drawn or not
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(globalThis, { signInTexts: seen });
+      new MutationObserver(() => {
+        const text = document.querySelector('.sign-in')?.textContent?.trim();
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    // the app's own files come at once; the Polish texts (and anything else fetched later) slowly
+    await page.route(/\/assets\/(?!index-)[^/]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.locator('.sign-in')).toHaveText('Zaloguj się');
+    await expect(page.getByPlaceholder('Adres e-mail')).toBeVisible();
+    expect(await page.evaluate(() => (globalThis as unknown as { signInTexts: string[] }).signInTexts)).toEqual(['Zaloguj się']);
+  });
+
   test.describe('on a Spanish phone', () => {
     test.use({ locale: 'es-ES' });
 

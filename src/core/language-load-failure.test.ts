@@ -1,0 +1,37 @@
+import { describe, expect, it, vi } from 'vitest';
+import { connectionFailureText } from '../api/client';
+import { testAppRoot } from '../app/testing/test-app-root';
+
+// The Polish texts cannot be fetched: the server went away after the first load.
+vi.mock('../i18n/languages/pl', () => {
+  throw new Error('offline');
+});
+
+describe('a language whose texts cannot be fetched', () => {
+  it('leaves the app as it was when chosen, and says so with the connection error', async () => {
+    const { root, ui, platform } = testAppRoot({ nativeDialogs: false });
+    await root.textsReady;
+    await root.setLanguage('pl', true);
+    expect([root.app.language, root.i18n.language(), root.translate('Sign in')]).toEqual(['en', 'en', 'Sign in']);
+    expect(platform.storageData.has('lang')).toBe(false);
+    expect(ui.alerts.map((shown) => shown.options)).toEqual([
+      { title: 'Error', message: connectionFailureText(root.translate), button: 'OK' },
+    ]);
+
+    // another language still comes
+    await root.setLanguage('es', true);
+    expect([root.app.language, platform.storageData.get('lang')]).toEqual(['es', 'es']);
+  });
+
+  it.each([
+    ['the stored choice', { locale: 'es-ES' }, 'pl'],
+    ["the phone's", { locale: 'pl-PL' }, null],
+  ])('leaves the first screen in English, without an alert, when it is %s', async (_case, device, stored) => {
+    const { root, ui } = testAppRoot({ nativeDialogs: false, device }, (fake) => {
+      if (stored) fake.storageData.set('lang', stored);
+    });
+    await root.textsReady;
+    expect([root.app.language, root.i18n.language(), root.translate('Sign in')]).toEqual(['en', 'en', 'Sign in']);
+    expect(ui.alerts).toEqual([]);
+  });
+});
