@@ -70,9 +70,20 @@ export type Root = RootState &
     /** settles once the root's sheets and popovers have loaded (or failed to) */
     sheetsLoaded: Promise<void>;
     /** settles once the language the first screen shows is in use, with its texts: the stored
-     * choice, else the phone's (or English, when its texts cannot be fetched) */
+     * choice, else the phone's (or English, when its texts cannot be fetched); at the latest
+     * after TEXTS_WAIT_MS */
     textsReady: Promise<void>;
   };
+
+/** How long the first screen waits for the texts of its language; on a stalled network it then shows English until they come. */
+export const TEXTS_WAIT_MS = 3000;
+
+/** Settles when `work` does, or after `ms` at the latest. */
+function atMost(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 /**
  * The first screen shows its texts in the language of the rest of the session: the stored choice
@@ -166,6 +177,6 @@ export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, con
   );
   if (platform.keyboard) followKeyboard(platform.keyboard, platform.screen);
   root.sheetsLoaded = markRaw(loadSheets(ui, state.modals, state.popovers, (key) => i18n.translate(key)));
-  root.textsReady = markRaw(startLanguage(platform.storage, i18n, (language) => applyLanguage(language, false)));
+  root.textsReady = markRaw(atMost(startLanguage(platform.storage, i18n, (language) => applyLanguage(language, false)), TEXTS_WAIT_MS));
   return root;
 }
