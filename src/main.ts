@@ -50,7 +50,8 @@ async function start() {
   const root = createAppRoot(platform, onDemand.ui, nav, { apiBase: API_BASE, tileLayer: TILE_LAYER, deviceId });
   app.provide(ROOT_KEY, root);
   installBackKey(root);
-  await router.isReady();
+  // The first screen shows its first texts in the stored or the phone's language, not English first.
+  await Promise.all([router.isReady(), root.textsReady]);
   app.mount('#app');
 
   // The lock can come only in a session with a lock chosen; its sheet must then show even

@@ -82,7 +82,7 @@ export const EVENT_KINDS = {
     text: {
       en: 'Arming of partition %s requested from the app',
       pl: 'Żądanie uzbrojenia strefy %s z aplikacji',
-      es: 'Armado de la partición %s solicitado desde la app',
+      es: 'Armado de la partición %s solicitado desde la aplicación',
     },
   },
   disarmRequested: {
@@ -90,7 +90,7 @@ export const EVENT_KINDS = {
     text: {
       en: 'Disarming of partition %s requested from the app',
       pl: 'Żądanie rozbrojenia strefy %s z aplikacji',
-      es: 'Desarmado de la partición %s solicitado desde la app',
+      es: 'Desarmado de la partición %s solicitado desde la aplicación',
     },
   },
   outputOnRequested: {
@@ -98,7 +98,7 @@ export const EVENT_KINDS = {
     text: {
       en: 'Switching on output %s requested from the app',
       pl: 'Żądanie włączenia wyjścia %s z aplikacji',
-      es: 'Activación de la salida %s solicitada desde la app',
+      es: 'Activación de la salida %s solicitada desde la aplicación',
     },
   },
   outputOffRequested: {
@@ -106,7 +106,7 @@ export const EVENT_KINDS = {
     text: {
       en: 'Switching off output %s requested from the app',
       pl: 'Żądanie wyłączenia wyjścia %s z aplikacji',
-      es: 'Desactivación de la salida %s solicitada desde la app',
+      es: 'Desactivación de la salida %s solicitada desde la aplicación',
     },
   },
   workTime: {
@@ -134,7 +134,7 @@ export const EVENT_KINDS = {
     text: {
       en: 'User code changed in the app',
       pl: 'Kod użytkownika zmieniony w aplikacji',
-      es: 'Código de usuario cambiado en la app',
+      es: 'Código de usuario cambiado en la aplicación',
     },
   },
 } as const satisfies Record<string, EventKind>;

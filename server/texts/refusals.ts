@@ -38,7 +38,7 @@ export const REFUSALS = {
     text: {
       en: 'Your session has ended. Please sign in again.',
       pl: 'Sesja wygasła. Zaloguj się ponownie.',
-      es: 'Tu sesión ha terminado. Vuelve a iniciar sesión.',
+      es: 'Su sesión ha terminado. Vuelva a iniciar sesión.',
     },
   },
   credentials: {
@@ -62,7 +62,7 @@ export const REFUSALS = {
     text: {
       en: 'Please enter a valid e-mail address.',
       pl: 'Podaj prawidłowy adres e-mail.',
-      es: 'Introduce una dirección de correo válida.',
+      es: 'Introduzca una dirección de correo válida.',
     },
   },
   passwordEmpty: {
@@ -86,7 +86,7 @@ export const REFUSALS = {
     text: {
       en: 'Too many wrong sign-ins for this e-mail address. Try again in %d min.',
       pl: 'Zbyt wiele nieudanych logowań na ten adres e-mail. Spróbuj ponownie za %d min.',
-      es: 'Demasiados inicios de sesión fallidos con esta dirección de correo. Inténtalo de nuevo dentro de %d min.',
+      es: 'Demasiados inicios de sesión fallidos con esta dirección de correo. Inténtelo de nuevo dentro de %d min.',
     },
   },
   objectNotFound: {
@@ -94,7 +94,7 @@ export const REFUSALS = {
     text: {
       en: 'This object is not on your account.',
       pl: 'Tego obiektu nie ma na Twoim koncie.',
-      es: 'Este objeto no está en tu cuenta.',
+      es: 'Este objeto no está en su cuenta.',
     },
   },
   itemNotFound: {
@@ -118,7 +118,7 @@ export const REFUSALS = {
     text: {
       en: 'Set the user code of this object first.',
       pl: 'Najpierw ustaw kod użytkownika tego obiektu.',
-      es: 'Primero configura el código de usuario de este objeto.',
+      es: 'Primero configure el código de usuario de este objeto.',
     },
   },
   notAlarmSystem: {
@@ -150,7 +150,7 @@ export const REFUSALS = {
     text: {
       en: 'This object is already on your account.',
       pl: 'Ten obiekt jest już na Twoim koncie.',
-      es: 'Este objeto ya está en tu cuenta.',
+      es: 'Este objeto ya está en su cuenta.',
     },
   },
   nameEmpty: {
@@ -198,7 +198,7 @@ export const REFUSALS = {
     text: {
       en: 'You cannot invite yourself.',
       pl: 'Nie możesz zaprosić samego siebie.',
-      es: 'No puedes invitarte a ti mismo.',
+      es: 'No puede invitarse a sí mismo.',
     },
   },
   alreadyInvited: {
@@ -222,7 +222,7 @@ export const REFUSALS = {
     text: {
       en: 'You cannot accept your own invitation.',
       pl: 'Nie możesz przyjąć własnego zaproszenia.',
-      es: 'No puedes aceptar tu propia invitación.',
+      es: 'No puede aceptar su propia invitación.',
     },
   },
   notYourPosition: {
@@ -230,7 +230,7 @@ export const REFUSALS = {
     text: {
       en: 'You can share only your own position.',
       pl: 'Możesz udostępnić tylko własną lokalizację.',
-      es: 'Solo puedes compartir tu propia ubicación.',
+      es: 'Solo puede compartir su propia ubicación.',
     },
   },
   notMonitored: {
@@ -238,7 +238,7 @@ export const REFUSALS = {
     text: {
       en: 'Your device is not monitored by a security agency.',
       pl: 'Twoje urządzenie nie jest monitorowane przez agencję ochrony.',
-      es: 'Tu dispositivo no está vigilado por una empresa de seguridad.',
+      es: 'Su dispositivo no está monitorizado por una agencia de seguridad.',
     },
   },
   noPanic: {
@@ -262,7 +262,7 @@ export const REFUSALS = {
     text: {
       en: 'Enter a postal code with at least 3 digits.',
       pl: 'Podaj kod pocztowy z co najmniej 3 cyframi.',
-      es: 'Introduce un código postal de al menos 3 dígitos.',
+      es: 'Introduzca un código postal de al menos 3 dígitos.',
     },
   },
   unavailable: {
@@ -270,7 +270,7 @@ export const REFUSALS = {
     text: {
       en: 'The service could not complete the request. Please try again.',
       pl: 'Usługa nie mogła wykonać żądania. Spróbuj ponownie.',
-      es: 'El servicio no pudo completar la solicitud. Inténtalo de nuevo.',
+      es: 'El servicio no pudo completar la solicitud. Inténtelo de nuevo.',
     },
   },
 } as const satisfies Record<string, RefusalText>;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { watch } from 'vue';
 import type { FakeOptions } from '../platform/fake';
 import { testAppRoot } from '../app/testing/test-app-root';
 import { onPlatformReady } from './start-up';
@@ -36,13 +37,21 @@ describe('onPlatformReady', () => {
     expect([setup.root.app.bio, setup.root.app.bioType]).toEqual([bio, bioType]);
   });
 
-  it("applies the stored language after the phone's, without storing it again", async () => {
-    const { root, platform, started } = ready({}, { lang: 'es' });
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])('shows the stored language from the first screen on, the platform ready %s its texts came, storing nothing', async (_case, textsFirst) => {
+    const { root, platform } = testAppRoot({ device: { locale: 'pl-PL' } }, (fake) => fake.storageData.set('lang', 'es'));
     const saved = vi.spyOn(platform.storage, 'set');
-    expect(root.app.language).toBe('pl');
-    await started;
-    expect(root.app.language).toBe('es');
+    const started = textsFirst ? root.textsReady.then(() => onPlatformReady(root)) : onPlatformReady(root);
+    // the first screen is drawn once its texts are ready; nothing switches its language after that
+    await root.textsReady;
     expect(root.translate('Language')).toBe('Idioma');
+    const switched: Array<string | null> = [];
+    watch(() => root.app.language, (language) => void switched.push(language), { flush: 'sync' });
+    await started;
+    expect(switched).toEqual([]);
+    expect(root.app.language).toBe('es');
     expect(saved).not.toHaveBeenCalled();
     expect(platform.storageData.get('lang')).toBe('es');
   });

@@ -189,15 +189,17 @@ describe('dismiss operations', () => {
     expect(ui.alerts.map((shown) => [shown.options.title, shown.open])).toEqual([['Error', true]]);
   });
 
-  it('dismissActionSheet leaves the framework sheet alone without the native facility', async () => {
+  it('dismissActionSheet closes the framework sheet shown as cancelled, and leaves one raised after it', async () => {
     const { root, ui } = frameworkRoot();
     const buttonCallback = vi.fn();
     const cancelCallback = vi.fn();
-    root.actionSheet(twoChoices(buttonCallback, cancelCallback));
+    const done = root.actionSheet(twoChoices(buttonCallback, cancelCallback));
     root.dismissActionSheet();
-    expect(ui.actionSheets[0]?.open).toBe(true);
+    void root.actionSheet(twoChoices(buttonCallback));
+    await done;
+    expect(ui.actionSheets.map((shown) => shown.open)).toEqual([false, true]);
     expect(buttonCallback).not.toHaveBeenCalled();
-    expect(cancelCallback).not.toHaveBeenCalled();
+    expect(cancelCallback).toHaveBeenCalledOnce();
   });
 });
 

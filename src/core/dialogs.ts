@@ -96,6 +96,9 @@ export function createDialogs({ ui, nativeDialogs, nativeActionSheet, translate 
 
     dismissActionSheet() {
       nativeActionSheet?.hide();
+      // The phone shows the framework's sheet too; closed as cancelled, so that a choice asked
+      // for before a forced sign-out or the lock cannot be made after it.
+      ui.dismissActionSheets();
     },
 
     dismissAllAlerts() {

@@ -27,6 +27,19 @@ describe('loading the root sheets', () => {
     expect(root.modals.auth?.modal).toBe(ui.sheets[0]);
     expect(root.popovers.eventsFilter?.popover).toBe(ui.popovers[0]);
   });
+
+  it('names each sheet as a dialog in the language in use when it opens', async () => {
+    const { root, ui } = await loadedRoot();
+    await root.openModal('terms');
+    await root.closeModal('terms');
+    await root.setLanguage('pl', false);
+    await root.openModal('auth');
+    await root.openModal('terms');
+    expect(ui.sheets.map((s) => [s.template, s.dialogName])).toEqual([
+      ['auth', 'Autoryzacja aplikacji'],
+      ['terms-modal', 'Regulamin'],
+    ]);
+  });
 });
 
 describe('openModal and closeModal', () => {

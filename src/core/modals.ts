@@ -1,5 +1,6 @@
 // The root's modal sheets and popovers: loaded once at start, shown and hidden by name, and
 // closed by dragging their header below 0.66 of the window's height.
+import type { TextKey } from '../i18n/translator';
 import type { Haptics, Screen } from '../platform/ports';
 import type { ModalRecord, PopoverRecord } from './state';
 import type { UiPort } from './ui-port';
@@ -45,14 +46,21 @@ interface ModalDeps {
 }
 
 /** Settles once every sheet and popover has loaded, or failed to. */
-export function loadSheets(ui: UiPort, modals: Record<string, ModalRecord>, popovers: Record<string, PopoverRecord>): Promise<void> {
+export function loadSheets(
+  ui: UiPort,
+  modals: Record<string, ModalRecord>,
+  popovers: Record<string, PopoverRecord>,
+  translate: (key: TextKey) => string,
+): Promise<void> {
   const loads: Array<Promise<void>> = [];
   for (const [name, record] of Object.entries(modals)) {
+    const { dialogName } = record;
     const loading = ui.loadSheet({
       template: record.template,
       animation: record.animation || 'slide-in-up',
       // the lock sheet closes only through its own controls
       backKeyCloses: name !== 'auth',
+      ...(dialogName ? { dialogName: () => translate(dialogName) } : {}),
     });
     loads.push(
       loading.then((handle) => {

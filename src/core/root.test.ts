@@ -1,12 +1,13 @@
 import { computed } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakeOptions } from '../platform/fake';
 import { createRoot } from './root';
 import { createFakeNav } from './testing/fake-nav';
 import { createFakeUi } from './testing/fake-ui';
 
-function rootWith(deviceId?: string | null) {
-  const platform = createFakePlatform();
+function rootWith(deviceId?: string | null, options: FakeOptions = {}, stored: Record<string, string> = {}) {
+  const platform = createFakePlatform(options);
+  for (const [key, value] of Object.entries(stored)) platform.storageData.set(key, value);
   platform.respond(() => ({ status: 200, body: '{"status_code":0}' }));
   const root = createRoot(platform, createFakeUi(), createFakeNav(), { apiBase: '/api', tileLayer: '/tiles/{z}/{x}/{y}.png', deviceId });
   return { root, platform };
@@ -29,6 +30,20 @@ describe('the root', () => {
     const { root, platform } = rootWith();
     await root.setLanguage(chosen, false);
     expect(platform.pageLanguage).toBe(marked);
+  });
+});
+
+describe('the language of the first screen', () => {
+  it.each([
+    ['the stored choice, on an English phone', 'en-US', { lang: 'pl' }, 'pl', 'Zaloguj się'],
+    ["the phone's, with none stored", 'es-ES', {}, 'es', 'Iniciar sesión'],
+    ['English, on a phone in another language', 'de-DE', {}, 'en', 'Sign in'],
+  ])('is %s, its texts there, once textsReady settles', async (_case, locale, stored, language, signIn) => {
+    const { root, platform } = rootWith(null, { device: { locale } }, stored);
+    const saved = vi.spyOn(platform.storage, 'set');
+    await root.textsReady;
+    expect([root.app.language, root.translate('Sign in'), platform.pageLanguage]).toEqual([language, signIn, language]);
+    expect(saved).not.toHaveBeenCalled();
   });
 });
 

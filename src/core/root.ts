@@ -4,8 +4,8 @@ import { markRaw, reactive } from 'vue';
 import type { Platform } from '../platform/ports';
 import { localeFix, timeago } from '../i18n/filters';
 import { createTranslator, serverText, type Translate, type Translator } from '../i18n/translator';
-import { setLanguage } from '../i18n/set-language';
-import { createApiClient } from '../api/client';
+import { LANGUAGE_STORAGE_KEY, setLanguage } from '../i18n/set-language';
+import { connectionFailureText, createApiClient } from '../api/client';
 import { createApiService, type ApiService } from '../api/service';
 import { createBroadcasts, type Broadcasts } from './broadcasts';
 import { createDialogs, type DialogOps } from './dialogs';
@@ -42,6 +42,8 @@ export interface ShellOps {
   translate: Translate;
   /** a text from the server, shown as received */
   serverText: typeof serverText;
+  /** settles once the language is in use, its texts fetched the first time; a choice (`save`)
+   * whose texts cannot be fetched says so with the connection error, and nothing changes */
   setLanguage(language: string | true, save: boolean): Promise<void>;
   /** the numbers in `text` written in the format of the language in use */
   localeFix(text: string, decimals?: number): string;
@@ -67,7 +69,33 @@ export type Root = RootState &
     sequences: SessionSequences;
     /** settles once the root's sheets and popovers have loaded (or failed to) */
     sheetsLoaded: Promise<void>;
+    /** settles once the language the first screen shows is in use, with its texts: the stored
+     * choice, else the phone's (or English, when its texts cannot be fetched); at the latest
+     * after TEXTS_WAIT_MS */
+    textsReady: Promise<void>;
   };
+
+/** How long the first screen waits for the texts of its language; on a stalled network it then shows English until they come. */
+export const TEXTS_WAIT_MS = 3000;
+
+/** Settles when `work` does, or after `ms` at the latest. */
+function atMost(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The first screen shows its texts in the language of the rest of the session: the stored choice
+ * (which the start-up restore applies again) or the phone's, with its texts fetched before it;
+ * English when they cannot be, so that the language in use is the one on screen.
+ */
+async function startLanguage(storage: Platform['storage'], i18n: Translator, apply: (language: string) => Promise<void>): Promise<void> {
+  const stored = await storage.get(LANGUAGE_STORAGE_KEY).catch(() => null);
+  await apply(stored ?? i18n.language()).catch(() => apply('en'));
+  // a switch asked for meanwhile (the platform-ready sequence's) is part of the start
+  await i18n.settled();
+}
 
 export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, config: RootConfig): Root {
   const state = reactive(createRootState(config.tileLayer)) as RootState;
@@ -86,6 +114,13 @@ export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, con
     currentLanguage: () => i18n.language(),
     translate: (key, ...values) => i18n.translate(key, ...values),
   }));
+
+  /** Rejects, changing nothing, when the language's texts cannot be fetched. */
+  const applyLanguage = async (language: string | true, save: boolean) => {
+    const deps = { translator: i18n, app: state.app, storage: platform.storage, phoneLocale: () => platform.app.locale() };
+    await setLanguage(deps, language, save);
+    if (state.app.language) platform.screen.setLanguage(state.app.language);
+  };
 
   const clock = createClock();
   const nav = reactive<NavRecord>({ current: null, builds: {} });
@@ -121,25 +156,27 @@ export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, con
         return i18n.translate(key, ...values);
       },
       serverText,
-      setLanguage: (language: string | true, save: boolean) => {
-        const deps = { translator: i18n, app: state.app, storage: platform.storage, phoneLocale: () => platform.app.locale() };
-        const stored = setLanguage(deps, language, save);
-        platform.screen.setLanguage(i18n.language());
-        return stored;
-      },
+      setLanguage: (language: string | true, save: boolean) =>
+        applyLanguage(language, save).catch(() => {
+          // Its texts did not arrive (the server went away after the first load). A choice says
+          // so, as a request without reply would; a language applied by the app itself stays
+          // the one on screen.
+          if (save) void root.alert({ title: root.translate('Error'), message: connectionFailureText(root.translate), okButton: root.translate('OK') });
+        }),
       localeFix: (text, decimals) => {
         void state.app.language;
         return localeFix(text, decimals, i18n.dateLocale());
       },
       timeago: (timeMs) => {
         void state.app.language;
-        return timeago(timeMs, i18n.dateLocale(), clock.now());
+        return timeago(timeMs, i18n.dateFormats(), clock.now());
       },
       toArray,
       isAndroid: () => platform.app.platformName() === 'android',
     } satisfies ShellOps,
   );
   if (platform.keyboard) followKeyboard(platform.keyboard, platform.screen);
-  root.sheetsLoaded = markRaw(loadSheets(ui, state.modals, state.popovers));
+  root.sheetsLoaded = markRaw(loadSheets(ui, state.modals, state.popovers, (key) => i18n.translate(key)));
+  root.textsReady = markRaw(atMost(startLanguage(platform.storage, i18n, (language) => applyLanguage(language, false)), TEXTS_WAIT_MS));
   return root;
 }

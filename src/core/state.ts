@@ -10,6 +10,7 @@ import type {
   PartnerGroups,
   UserData,
 } from '../api/records';
+import type { TextKey } from '../i18n/translator';
 
 export type { Id, LocationRecord };
 
@@ -104,6 +105,8 @@ export interface ModalRecord {
   modal: SheetHandle | false;
   template: string;
   animation: string;
+  /** what a screen reader calls the sheet, a dialog; in the language in use when it opens */
+  dialogName?: TextKey;
   onShow?: () => void;
 }
 
@@ -200,8 +203,8 @@ export function createRootState(tileLayer: string): RootState {
     },
     formData: emptyFormData(),
     modals: {
-      auth: { modal: false, template: 'auth', animation: 'slide-in-up' },
-      terms: { modal: false, template: 'terms-modal', animation: 'slide-in-up' },
+      auth: { modal: false, template: 'auth', animation: 'slide-in-up', dialogName: 'App authorization' },
+      terms: { modal: false, template: 'terms-modal', animation: 'slide-in-up', dialogName: 'Terms and conditions' },
     },
     popovers: {
       eventsFilter: { popover: false, template: 'main-events-filter' },

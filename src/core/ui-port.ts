@@ -11,10 +11,13 @@ export interface UiPort {
   actionSheet(o: { titleLines: string[]; buttons: string[]; cancel: string }): Promise<number | null>;
   /** closes every alert and confirmation shown or still being made, as if closed without a choice */
   dismissAlerts(): void;
+  /** closes every action sheet shown or still being made, as if cancelled */
+  dismissActionSheets(): void;
   /** one overlay for the whole app; showing it again replaces its text */
   showLoader(text: string | null): void;
   hideLoader(): void;
-  /** a tap beside a sheet never closes it; the back key does unless `backKeyCloses` is false */
-  loadSheet(o: { template: string; animation: string; backKeyCloses: boolean }): Promise<SheetHandle>;
+  /** a tap beside a sheet never closes it; the back key does unless `backKeyCloses` is false;
+   * `dialogName`, asked each time it opens, names it to assistive technology */
+  loadSheet(o: { template: string; animation: string; backKeyCloses: boolean; dialogName?: () => string }): Promise<SheetHandle>;
   loadPopover(o: { template: string }): Promise<SheetHandle>;
 }

@@ -1,3 +1,7 @@
+import type { Locale } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
+import { pl } from 'date-fns/locale/pl';
 import { describe, expect, it } from 'vitest';
 import { localeFix, numerals, timeago } from './filters';
 import type { LanguageCode } from './translator';
@@ -57,6 +61,8 @@ describe('timeago', () => {
   const now = Date.UTC(2024, 0, 10, 12, 0, 0);
   const minutes = (count: number) => now - count * 60_000;
 
+  const locales: Record<LanguageCode, Locale> = { en: enUS, pl, es };
+
   it.each<[number, LanguageCode, string]>([
     [minutes(5), 'en', '5 minutes ago'],
     [minutes(5), 'pl', '5 minut temu'],
@@ -64,6 +70,6 @@ describe('timeago', () => {
     [minutes(3 * 24 * 60), 'pl', '3 dni temu'],
     [minutes(5), 'es', 'hace 5 minutos'],
   ])('tells %d in %s as %j', (time, locale, expected) => {
-    expect(timeago(time, locale, now)).toBe(expected);
+    expect(timeago(time, locales[locale], now)).toBe(expected);
   });
 });

@@ -1,5 +1,4 @@
 import { formatDistance, type Locale } from 'date-fns';
-import { enUS, es, pl } from 'date-fns/locale';
 import type { LanguageCode } from './translator';
 
 function wholeNumber(value: unknown): number {
@@ -40,9 +39,7 @@ export function localeFix(text: string, decimals: number | undefined, locale: La
   });
 }
 
-const dateLocales: Record<LanguageCode, Locale> = { en: enUS, pl, es };
-
-/** How long ago `timeMs` was, as a phrase in the given locale ("5 minutes ago", "5 minut temu"). */
-export function timeago(timeMs: number, locale: LanguageCode, nowMs: number = Date.now()): string {
-  return formatDistance(timeMs, nowMs, { addSuffix: true, locale: dateLocales[locale] });
+/** How long ago `timeMs` was, as a phrase of the date facility's locale ("5 minutes ago", "5 minut temu"). */
+export function timeago(timeMs: number, locale: Locale, nowMs: number = Date.now()): string {
+  return formatDistance(timeMs, nowMs, { addSuffix: true, locale });
 }

@@ -43,6 +43,15 @@ describe('setLanguage', () => {
     expect(storage.get('lang')).toBe('en');
   });
 
+  it('lets a later choice overtake one whose texts are still on their way: only the later applies and is stored', async () => {
+    const { deps, translator, storage } = setup('en-US');
+    const polish = setLanguage(deps, 'pl', true);
+    const english = setLanguage(deps, 'en', true);
+    await Promise.all([polish, english]);
+    expect([deps.app.language, translator.language(), translator.dateLocale()]).toEqual(['en', 'en', 'en']);
+    expect(storage.get('lang')).toBe('en');
+  });
+
   it.each<[string | true]>([['es'], [true]])('leaves storage alone without save (%s)', async (language) => {
     const { deps, storage } = setup('pl-PL', { lang: 'en' });
     await setLanguage(deps, language, false);

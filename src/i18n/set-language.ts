@@ -10,10 +10,15 @@ export interface SetLanguageDeps {
   phoneLocale: () => string;
 }
 
-/** Applies a language code, or the phone's language for `true`; with `save`, remembers or forgets the choice. */
+/**
+ * Applies a language code, or the phone's language for `true`, once its texts are there; with
+ * `save`, remembers or forgets the choice. A later call that overtakes it decides alone. Rejects
+ * when the language's texts could not be fetched: nothing then changes.
+ */
 export async function setLanguage(deps: SetLanguageDeps, language: string | true, save: boolean): Promise<void> {
   const followsPhone = language === true;
-  const code = deps.translator.use(followsPhone ? deps.phoneLocale() : language);
+  const code = await deps.translator.use(followsPhone ? deps.phoneLocale() : language);
+  if (code === null) return;
   deps.app.language = code;
   deps.translator.setDateLocale(code);
   if (!save) return;

@@ -1,7 +1,7 @@
+import type { Locale } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
 import { vsprintf } from 'sprintf-js';
-import { es } from './catalogue/es';
 import type { TextKey } from './catalogue/keys';
-import { pl } from './catalogue/pl';
 
 export type { CatalogueKey, TextKey } from './catalogue/keys';
 
@@ -10,32 +10,47 @@ export type LanguageCode = 'en' | 'pl' | 'es';
 /** The key in the language in use (the key itself when that language lacks it), filled printf-style with `values`. */
 export type Translate = (key: TextKey, ...values: Array<string | number>) => string;
 
+/** What a language brings: its catalogue and the date facility's phrases. */
+export interface LanguagePack {
+  texts: Readonly<Record<string, string>>;
+  dates: Locale;
+}
+
+/** Fetches the pack of a language other than English. */
+export type PackLoader = (code: Exclude<LanguageCode, 'en'>) => Promise<LanguagePack>;
+
 export interface Translator {
   translate: Translate;
-  /** Switches to the language a locale or code maps to, and returns that language. */
-  use(localeOrCode: string): LanguageCode;
+  /**
+   * Switches to the language a locale or code maps to, once its texts are there (fetched the
+   * first time). Resolves with that language once it is in use, or with null when a later
+   * switch overtook this one; rejects when its texts could not be fetched.
+   */
+  use(localeOrCode: string): Promise<LanguageCode | null>;
+  /** The language in use, or the one the latest switch is fetching. */
   language(): LanguageCode;
   /** The registered language a locale or code maps to, without switching. */
   match(locale: string): LanguageCode;
+  /** Settles once no switch is under way. */
+  settled(): Promise<void>;
   dateLocale(): LanguageCode;
+  /** Sets the date locale; a language is always in use (its pack there) before its date locale is set. */
   setDateLocale(code: LanguageCode): void;
+  /** The date facility's phrases of the date locale. */
+  dateFormats(): Locale;
 }
 
-// English has no table: its texts are the keys. The order is the order the locale patterns are tried in.
-const tables: ReadonlyArray<readonly [LanguageCode, Readonly<Record<string, string>>]> = [
-  ['en', {}],
-  ['pl', pl],
-  ['es', es],
-];
+const ENGLISH: LanguagePack = { texts: {}, dates: enUS };
+
+// English texts are the keys and come with the app; the other languages come when first used,
+// so that the first screen carries none it does not show. The order is the order the locale
+// patterns are tried in.
+const CODES: readonly LanguageCode[] = ['en', 'pl', 'es'];
+const fetchPack: PackLoader = (code) => (code === 'pl' ? import('./languages/pl') : import('./languages/es'));
 const fallback: LanguageCode = 'en';
 
 // A "%" that starts none of our placeholders is meant literally; sprintf-js would throw on it.
 const LITERAL_PERCENT = /%(?!0\.2f|[01]?d|s)/g;
-
-function entry(code: LanguageCode, key: string): string | undefined {
-  const table = tables.find(([registered]) => registered === code)?.[1];
-  return table && Object.hasOwn(table, key) ? table[key] : undefined;
-}
 
 function fill(text: string, values: Array<string | number>): string {
   try {
@@ -48,17 +63,44 @@ function fill(text: string, values: Array<string | number>): string {
 
 function matchLanguage(locale: string): LanguageCode {
   const wanted = locale.trim().toLowerCase().replace(/-/g, '_');
-  const codes = tables.map(([code]) => code);
-  return (
-    codes.find((code) => code === wanted) ??
-    codes.find((code) => wanted.startsWith(`${code}_`)) ??
-    fallback
-  );
+  return CODES.find((code) => code === wanted) ?? CODES.find((code) => wanted.startsWith(`${code}_`)) ?? fallback;
 }
 
-export function createTranslator(phoneLocale: () => string): Translator {
+export function createTranslator(phoneLocale: () => string, loadPack: PackLoader = fetchPack): Translator {
+  const packs = new Map<LanguageCode, LanguagePack>([['en', ENGLISH]]);
+  const fetching = new Map<LanguageCode, Promise<LanguagePack>>();
+  // The phone's language is the one in use from the start; its texts show once they are there.
   let current = matchLanguage(phoneLocale());
+  let target = current;
+  let latest: Promise<unknown> = Promise.resolve();
   let dateLocale: LanguageCode = fallback;
+
+  const packOf = (code: LanguageCode): Promise<LanguagePack> => {
+    const known = packs.get(code);
+    if (known) return Promise.resolve(known);
+    if (code === 'en') return Promise.resolve(ENGLISH);
+    let pending = fetching.get(code);
+    if (!pending) {
+      pending = loadPack(code).then(
+        (pack) => {
+          packs.set(code, pack);
+          return pack;
+        },
+        (error: unknown) => {
+          // the next switch to it tries again: the network may be back
+          fetching.delete(code);
+          throw error;
+        },
+      );
+      fetching.set(code, pending);
+    }
+    return pending;
+  };
+
+  const entry = (code: LanguageCode, key: string): string | undefined => {
+    const table = packs.get(code)?.texts;
+    return table && Object.hasOwn(table, key) ? table[key] : undefined;
+  };
 
   return {
     translate(key, ...values) {
@@ -66,15 +108,37 @@ export function createTranslator(phoneLocale: () => string): Translator {
       return values.length > 0 ? fill(text, values) : text;
     },
     use(localeOrCode) {
-      current = matchLanguage(localeOrCode);
-      return current;
+      const code = matchLanguage(localeOrCode);
+      target = code;
+      const switching = packOf(code).then(
+        () => {
+          // Only the latest switch asked for takes effect, whichever pack arrives first.
+          if (latest !== switching) return null;
+          current = code;
+          return code;
+        },
+        (error: unknown) => {
+          if (latest === switching) target = current;
+          throw error;
+        },
+      );
+      latest = switching;
+      return switching;
     },
-    language: () => current,
+    language: () => target,
     match: matchLanguage,
+    async settled() {
+      let awaited: Promise<unknown>;
+      do {
+        awaited = latest;
+        await awaited.catch(() => undefined);
+      } while (awaited !== latest);
+    },
     dateLocale: () => dateLocale,
     setDateLocale(code) {
       dateLocale = code;
     },
+    dateFormats: () => packs.get(dateLocale)?.dates ?? ENGLISH.dates,
   };
 }
 

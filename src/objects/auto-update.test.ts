@@ -97,10 +97,11 @@ describe('startAutoupdate', () => {
   });
 
   it('does not start while nobody is signed in', async () => {
-    const { root } = await accountRoot();
+    const { root, platform } = await accountRoot();
     root.startAutoupdate();
     expect(root.user.autoUpdate).toBe(false);
-    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(3 * 15_000);
+    expect(count(sentPaths(platform), '/get-objects')).toBe(0);
   });
 
   it('merges the objects in place and announces them, but never ends a pull-to-refresh', async () => {

@@ -179,5 +179,12 @@ test.describe('named for assistive technology', () => {
     await signInToMenu(page, standIn.demo.email, standIn.demo.password);
     await inRoot(page, "root.openModal('auth')");
     await expect(page.getByRole('dialog', { name: 'App authorization' })).toBeVisible();
+    // named anew at each opening, in the language of that moment
+    await inRoot(page, "root.closeModal('auth')");
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await inRoot(page, "root.setLanguage('pl', false)");
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pl');
+    await inRoot(page, "root.openModal('auth')");
+    await expect(page.getByRole('dialog', { name: 'Autoryzacja aplikacji' })).toBeVisible();
   });
 });

@@ -21,11 +21,33 @@ export async function inRoot(page: Page, script: string): Promise<void> {
  * fell through to the framework's own back navigation, which the app must never let happen.
  */
 export async function pressBackKey(page: Page): Promise<void> {
-  const outcome = await page.evaluate(() => {
+  expect(await page.evaluate(backKeyInPage, null), 'the back key is taken by the app').toEqual({ offered: true, fellThrough: false });
+}
+
+/**
+ * The back key pressed the moment the document hears `event`, inside its handler, so that nothing
+ * the event starts has gone on by then; `cause` is the root script that brings the event about.
+ */
+export async function pressBackKeyOn(page: Page, event: string, cause: string): Promise<void> {
+  await page.evaluate(backKeyInPage, event);
+  await inRoot(page, cause);
+  const outcome = await page.evaluate(() => (globalThis as { backKeyPressed?: Promise<unknown> }).backKeyPressed);
+  expect(outcome, 'the back key is taken by the app').toEqual({ offered: true, fellThrough: false });
+}
+
+type BackKeyOutcome = { offered: boolean; fellThrough: boolean };
+
+/**
+ * The page's half of the back key: pressed at once and its outcome returned, or, given an event,
+ * pressed when it comes, its outcome then left as `backKeyPressed`. It runs in the page, so it
+ * names nothing outside itself.
+ */
+function backKeyInPage(event: string | null): BackKeyOutcome | null {
+  const press = () => {
     const seen = { offered: false, fellThrough: false };
     type BackEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>;
-    const frame = (event: Event) => {
-      const { register } = (event as BackEvent).detail;
+    const frame = (backEvent: Event) => {
+      const { register } = (backEvent as BackEvent).detail;
       register(Number.MAX_SAFE_INTEGER, (next) => {
         seen.offered = true;
         next();
@@ -35,16 +57,19 @@ export async function pressBackKey(page: Page): Promise<void> {
     document.addEventListener('ionBackButton', frame, { once: true });
     document.dispatchEvent(new Event('backbutton'));
     return seen;
-  });
-  expect(outcome, 'the back key is taken by the app').toEqual({ offered: true, fellThrough: false });
+  };
+  if (event === null) return press();
+  const pressed = new Promise<BackKeyOutcome>((resolve) => document.addEventListener(event, () => resolve(press()), { once: true }));
+  Object.assign(globalThis, { backKeyPressed: pressed });
+  return null;
 }
 
 // The tab bar's buttons from left to right; their names follow the language, their places do not.
 const TABS = ['tab-objects', 'tab-map', 'tab-events', 'tab-menu'] as const;
 
-/** Switches tabs as a person does, with the tab bar. */
-export async function clickTab(page: Page, tab: (typeof TABS)[number]): Promise<void> {
-  await page.locator('.main-tab-bar:visible').getByRole('tab').nth(TABS.indexOf(tab)).click();
+/** Switches tabs as a person does, with the tab bar; at `position` within the button, else its middle. */
+export async function clickTab(page: Page, tab: (typeof TABS)[number], position?: { x: number; y: number }): Promise<void> {
+  await page.locator('.main-tab-bar:visible').getByRole('tab').nth(TABS.indexOf(tab)).click(position ? { position } : {});
 }
 
 /** The visible input with this placeholder (hidden screens of the history keep theirs). */

@@ -95,7 +95,7 @@ test.describe('the sheets', () => {
   }
 });
 
-test.describe('alerts and confirmations', () => {
+test.describe('alerts, confirmations and action sheets', () => {
   /** What the callbacks of the test's dialogs received, in a fixed order. */
   const answers = (page: Page) => page.evaluate(() => ((globalThis as { answers?: unknown[] }).answers ?? []).map(String).sort());
 
@@ -118,6 +118,23 @@ test.describe('alerts and confirmations', () => {
     await expect(page.locator('ion-alert')).toContainText('Session expired');
     // both confirmations answered "no", the alert's callback run once
     await expect.poll(() => answers(page)).toEqual(['closed', 'false', 'false']);
+  });
+
+  test('dismissActionSheet closes the sheets shown or still being made as cancelled, not one raised after it', async ({ page }) => {
+    await openApp(page);
+    const sheet = (title: string) =>
+      `root.actionSheet({ titleText: '${title}', buttonsText: ['Cancel alarm', 'Call Operator'], cancelText: 'Cancel',
+         buttonCallback: (i) => answers.push(i), cancelCallback: () => answers.push('cancelled') });`;
+    await inRoot(page, `globalThis.answers = []; ${sheet('Alarm\\nGarage')}`);
+    await expect(page.locator('ion-action-sheet')).toBeVisible();
+    await inRoot(page, `${sheet('Alarm\\nOffice')} root.dismissActionSheet(); ${sheet('Panic\\nHome')}`);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+    await expect(page.locator('ion-action-sheet')).toContainText('Home');
+    await expect.poll(() => answers(page)).toEqual(['cancelled', 'cancelled']);
+    // the one left still answers its choice
+    await page.locator('ion-action-sheet button', { hasText: 'Call Operator' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect.poll(() => answers(page)).toEqual(['1', 'cancelled', 'cancelled']);
   });
 
   test('the lock sheet covers a confirmation left open: it cannot be answered through the lock', async ({ page }) => {

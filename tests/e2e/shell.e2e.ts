@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { clickTab, fill, inRoot, openApp, pressBackKey, signInToMenu } from './app';
+import { clickTab, fill, inRoot, openApp, pressBackKey, pressBackKeyOn, signIn, signInToMenu } from './app';
 import { expect, test } from './fixtures';
 
 test.describe('start', () => {
@@ -51,6 +51,31 @@ test.describe('language', () => {
     await expect(page.getByPlaceholder('Adres e-mail')).toBeVisible();
   });
 
+  test('a stored Polish is on the welcome screen from its first texts on, however slowly the Polish texts come', async ({ page }) => {
+    await openApp(page);
+    await inRoot(page, "root.setLanguage('pl', true)");
+    await expect(page.locator('.sign-in')).toHaveText('Zaloguj się');
+
+    // every text the sign-in button ever carries from here on, drawn or not
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(globalThis, { signInTexts: seen });
+      new MutationObserver(() => {
+        const text = document.querySelector('.sign-in')?.textContent?.trim();
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    // the app's own files come at once; the Polish texts (and anything else fetched later) slowly
+    await page.route(/\/assets\/(?!index-)[^/]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.locator('.sign-in')).toHaveText('Zaloguj się');
+    await expect(page.getByPlaceholder('Adres e-mail')).toBeVisible();
+    expect(await page.evaluate(() => (globalThis as unknown as { signInTexts: string[] }).signInTexts)).toEqual(['Zaloguj się']);
+  });
+
   test.describe('on a Spanish phone', () => {
     test.use({ locale: 'es-ES' });
 
@@ -99,21 +124,80 @@ test.describe('tab bar', () => {
     await expect(objectList(page)).not.toHaveAttribute('data-seen');
     await expect(page).toHaveURL(/\/main\/objects$/);
   });
+
+  test('one tap on a tab is one change of screen, on its icon or on the button itself', async ({ page, standIn }) => {
+    await openApp(page);
+    await signIn(page, standIn.demo.email, standIn.demo.password);
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    // every address the page puts on the history from here on, and every tap the framework's own
+    // tab handler takes up (it would start a navigation of its own beside the app's)
+    await page.evaluate(() => {
+      const log: string[] = [];
+      Object.assign(globalThis, { log });
+      document.addEventListener('ionTabButtonClick', (event) => {
+        log.push(`framework: ${(event as CustomEvent<{ tab: string }>).detail.tab}`);
+      });
+      const push = history.pushState.bind(history);
+      history.pushState = (data, unused, url) => {
+        log.push(new URL(String(url), location.href).pathname);
+        push(data, unused, url);
+      };
+    });
+    const takeLog = () => page.evaluate(() => (globalThis as unknown as { log: string[] }).log.splice(0));
+    const historyLength = () => page.evaluate(() => history.length);
+    // the button's corner is the button itself; its middle is the icon inside it
+    const corner = { x: 3, y: 3 };
+
+    for (const [tab, position, address] of [
+      ['tab-menu', corner, '/main/menu'],
+      ['tab-map', undefined, '/main/map'],
+      ['tab-events', corner, '/main/events'],
+      ['tab-menu', undefined, '/main/menu'],
+      ['tab-map', corner, '/main/map'],
+    ] as const) {
+      const before = await historyLength();
+      await clickTab(page, tab, position);
+      await expect(page).toHaveURL(new RegExp(`${address}$`));
+      expect(await takeLog(), `${tab} tapped at ${position ? 'its corner' : 'its icon'}`).toEqual([address]);
+      expect(await historyLength()).toBe(before + 1);
+    }
+
+    // the Objects tab opens the list afresh in place of the screen its history ends with
+    await clickTab(page, 'tab-objects');
+    await inRoot(page, "root.openView('app.main.object', false, { id: 17 })");
+    await expect(page).toHaveURL(/\/main\/objects\/17$/);
+    await clickTab(page, 'tab-menu', corner);
+    await expect(page).toHaveURL(/\/main\/menu$/);
+    await takeLog();
+    const before = await historyLength();
+    await clickTab(page, 'tab-objects', corner);
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    expect(await takeLog()).toEqual([]);
+    expect(await historyLength()).toBe(before);
+  });
 });
 
 test.describe('back key', () => {
-  test('does nothing on a tab root and goes back elsewhere', async ({ page }) => {
+  test('does nothing on a tab root and goes back elsewhere', async ({ page, standIn }) => {
     await openApp(page);
-    // Reached without a sign-in: a loader hidden before it was drawn can leave an unshown element
-    // behind, which the back key still takes for a loader on screen.
-    await inRoot(page, "root.openView('app.main.menu')");
-    await expect(page).toHaveURL(/\/main\/menu$/);
+    await signInToMenu(page, standIn.demo.email, standIn.demo.password);
     await page.locator('.main-menu').getByText('Terms and conditions').click();
     await expect(page).toHaveURL(/\/main\/terms$/);
     await pressBackKey(page);
     await expect(page).toHaveURL(/\/main\/menu$/);
     await pressBackKey(page);
     await expect(page).toHaveURL(/\/main\/menu$/);
+  });
+
+  test('goes back while a loader the app has hidden is still fading out', async ({ page }) => {
+    await openApp(page);
+    await page.getByText('Register').click();
+    await expect(page).toHaveURL(/\/register$/);
+    await inRoot(page, "root.showLoader('Verifying...')");
+    await expect(page.locator('ion-loading')).toBeVisible();
+    // pressed as the loader starts to leave: it is still on the page, drawn, but no longer shown
+    await pressBackKeyOn(page, 'ionLoadingWillDismiss', 'root.hideLoader()');
+    await expect(page).toHaveURL(/\/welcome$/);
   });
 
   test('returns from registration to the welcome screen', async ({ page }) => {

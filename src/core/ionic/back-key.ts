@@ -11,11 +11,13 @@ export const BACK_KEY_PRIORITY = 100;
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
 const CLOSED_BY_BACK_KEY = ['ION-MODAL', 'ION-POPOVER'];
 
-type Overlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
+type Overlay = HTMLElement & { presented?: boolean; dismiss(data?: unknown, role?: string): Promise<boolean> };
 
 function topOverlay(): Overlay | undefined {
-  // Ionic appends overlays in the order they open and hides a closed one until it is removed.
-  const shown = [...document.querySelectorAll<Overlay>(OVERLAYS)].filter((el) => !el.classList.contains('overlay-hidden'));
+  // Ionic appends overlays in the order they open. One counts from the start of its showing to
+  // the start of its closing: one made and not yet shown, or hidden and still fading out (a
+  // loader after a sign-in), no longer takes input and must not swallow the key.
+  const shown = [...document.querySelectorAll<Overlay>(OVERLAYS)].filter((el) => el.presented === true);
   return shown.at(-1);
 }
 

@@ -14,6 +14,12 @@ export type ScreenResolver = (template: string) => Promise<Component>;
 
 type Overlay = HTMLIonModalElement | HTMLIonPopoverElement;
 
+/** A popup asked for: its element once made, and whether it was dismissed before that. */
+interface Tracked<E> {
+  dismissed: boolean;
+  element: E | null;
+}
+
 /** The role Ionic closes an overlay with on the back key (and on a tap beside it, which ours refuse). */
 export const BACK_KEY_ROLE = 'backdrop';
 const CANCEL_ROLE = 'cancel';
@@ -78,13 +84,14 @@ function overlayHandle(create: () => Promise<Overlay>): SheetHandle {
 export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
   keepRootAccessible();
 
-  // Every alert and confirmation from the moment it is asked for, so that dismissAlerts also
-  // reaches one whose element is still being made.
-  const alerts = new Set<{ dismissed: boolean; element: HTMLIonAlertElement | null }>();
+  // Every alert, confirmation and action sheet from the moment it is asked for, so that the
+  // dismiss operations also reach one whose element is still being made.
+  const alerts = new Set<Tracked<HTMLIonAlertElement>>();
+  const actionSheets = new Set<Tracked<HTMLIonActionSheetElement>>();
 
   /** Shows an alert and resolves with the role it was closed with. */
   async function showAlert(options: AlertOptions): Promise<string | undefined> {
-    const entry = { dismissed: false, element: null as HTMLIonAlertElement | null };
+    const entry: Tracked<HTMLIonAlertElement> = { dismissed: false, element: null };
     alerts.add(entry);
     try {
       const alert = await alertController.create(options);
@@ -135,6 +142,9 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
     },
 
     actionSheet({ titleLines, buttons, cancel }) {
+      const entry: Tracked<HTMLIonActionSheetElement> = { dismissed: false, element: null };
+      actionSheets.add(entry);
+      // a choice answers at once, before the sheet has gone; any other close answers null
       return new Promise<number | null>((resolve) => {
         void actionSheetController
           .create({
@@ -142,15 +152,33 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
             cssClass: 'app-action-sheet',
             buttons: [
               ...buttons.map((text, index) => ({ text, handler: () => resolve(index) })),
-              { text: cancel, role: 'cancel' },
+              { text: cancel, role: CANCEL_ROLE },
             ],
           })
           .then(async (sheet) => {
+            if (entry.dismissed) {
+              sheet.remove();
+              return;
+            }
+            entry.element = sheet;
+            const closed = sheet.onDidDismiss();
             await sheet.present();
-            await sheet.onDidDismiss();
+            await closed;
+          })
+          // (a sheet whose code could not be fetched counts as cancelled)
+          .catch(() => undefined)
+          .finally(() => {
+            actionSheets.delete(entry);
             resolve(null);
           });
       });
+    },
+
+    dismissActionSheets() {
+      for (const sheet of actionSheets) {
+        sheet.dismissed = true;
+        void sheet.element?.dismiss(undefined, CANCEL_ROLE);
+      }
     },
 
     showLoader(text) {
@@ -184,7 +212,7 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
       void shown?.dismiss();
     },
 
-    async loadSheet({ template, animation, backKeyCloses }) {
+    async loadSheet({ template, animation, backKeyCloses, dialogName }) {
       // Ionic Vue takes Vue components where its core types name only elements.
       const component = keptScreen(await resolveScreen(template), 'page') as ComponentRef;
       return overlayHandle(() =>
@@ -193,6 +221,9 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
           backdropDismiss: false,
           canDismiss: async (_data, role) => backKeyCloses || role !== BACK_KEY_ROLE,
           cssClass: ['app-sheet', animation],
+          // Ionic gives its dialog element the name only as the sheet is made, and each opening
+          // makes it anew, so it is in the language of that moment.
+          ...(dialogName ? { htmlAttributes: { 'aria-label': dialogName() } } : {}),
         }),
       );
     },

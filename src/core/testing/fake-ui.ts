@@ -18,6 +18,8 @@ export interface ShownOverlay<O, A> {
 export interface FakeSheet extends SheetHandle {
   template: string;
   animation: string | null;
+  /** the sheet's name as a dialog at its last opening */
+  dialogName: string | null;
   presents: number;
   dismisses: number;
   /** what each present() was given to show beside, in order */
@@ -57,18 +59,20 @@ function nextOf<A>(queue: A[]): { answer: A } | undefined {
   return queue.length > 0 ? { answer: queue.shift() as A } : undefined;
 }
 
-function fakeSheet(template: string, animation: string | null): FakeSheet {
+function fakeSheet(template: string, animation: string | null, dialogName?: () => string): FakeSheet {
   let showing = false;
   // The framework's handles are plain objects outside Vue's reactivity, as the real ones are.
   return markRaw({
     template,
     animation,
+    dialogName: null as string | null,
     presents: 0,
     dismisses: 0,
     anchors: [] as unknown[],
     async present(anchor?: unknown) {
       this.presents += 1;
       this.anchors.push(anchor);
+      this.dialogName = dialogName?.() ?? null;
       showing = true;
     },
     async dismiss() {
@@ -96,14 +100,17 @@ export function createFakeUi(): FakeUi {
       for (const alert of ui.alerts) alert.close();
       for (const confirm of ui.confirms) confirm.close(false);
     },
+    dismissActionSheets() {
+      for (const sheet of ui.actionSheets) sheet.close(null);
+    },
     showLoader(text) {
       ui.loader = { visible: true, text };
     },
     hideLoader() {
       ui.loader = { visible: false, text: null };
     },
-    async loadSheet({ template, animation }) {
-      const sheet = fakeSheet(template, animation);
+    async loadSheet({ template, animation, dialogName }) {
+      const sheet = fakeSheet(template, animation, dialogName);
       ui.sheets.push(sheet);
       return sheet;
     },

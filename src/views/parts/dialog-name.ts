@@ -1,8 +1,8 @@
-// A sheet is the framework's dialog; screen readers announce it by the name given here, which
-// follows the language. The framework copies an aria-label from the sheet to its dialog element
-// only when the sheet is created, before the sheet's content exists, so the name is set on the
-// dialog element itself: when the content is mounted, each time the sheet is presented again,
-// and whenever the name changes.
+// A sheet placed inline in a screen is the framework's dialog; screen readers announce it by the
+// name given here, which follows the language. The framework copies an aria-label from the sheet
+// to its dialog element only when the sheet is created, before the sheet's content exists, so the
+// name is set on the dialog element itself: when the content is mounted, each time the sheet is
+// presented again, and whenever the name changes. (The root's sheets are named where they are made.)
 import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
 
 type Anchor = Ref<{ $el?: Element } | Element | null>;
