@@ -32,6 +32,9 @@ export function createAppRoot(platform: Platform, ui: UiPort, nav: NavPort, conf
   root.sequences.afterUnlock.push(...bind(afterUnlock));
   root.sequences.onReturn.push(...bind(onReturn));
 
+  // What the root itself does on a broadcast, before any screen hears it.
+  root.on('objectsUpdated', () => root.updateActionLocks());
+
   platform.lifecycle.on('ready', () => onPlatformReady(root));
   platform.lifecycle.on('pause', () => root.onPause());
   platform.lifecycle.on('resume', () => root.onResume());
