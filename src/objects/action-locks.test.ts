@@ -8,7 +8,7 @@ beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
 /** Object 12, an alarm system with partition 3 (disarmed at 1000) and output "1" (off at 2000). */
-function rootWith(parts: { opstate?: unknown; opts?: unknown } = {}, out: { oostate?: unknown; oots?: unknown } = {}) {
+function rootWith(parts: Record<string, unknown> = {}, out: Record<string, unknown> = {}) {
   const root = reactive(createRootState('')) as RootState;
   root.user.objects = {
     '12': {
@@ -21,8 +21,8 @@ function rootWith(parts: { opstate?: unknown; opts?: unknown } = {}, out: { oost
   return root;
 }
 
-const partition = (root: RootState) => (root.user.objects?.['12']?.oparts as Array<Record<string, unknown>>)[1] as Record<string, unknown>;
-const output = (root: RootState) => (root.user.objects?.['12']?.oout as Array<Record<string, unknown>>)[0] as Record<string, unknown>;
+const partition = (root: RootState) => (root.user.objects?.['12']?.oparts as unknown as Array<Record<string, unknown>>)[1] as Record<string, unknown>;
+const output = (root: RootState) => (root.user.objects?.['12']?.oout as unknown as Array<Record<string, unknown>>)[0] as Record<string, unknown>;
 
 describe('setActionLock', () => {
   it('stores the requested state and the item\'s last change under the object and key', () => {

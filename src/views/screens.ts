@@ -24,7 +24,7 @@ export const screens: Record<string, Loader> = {
   register: () => import('./register.vue'),
   password: () => import('./password.vue'),
   'main-objects': titled('app.main.objects', 'My objects', false),
-  'main-object': titled('app.main.object', 'Objects'),
+  'main-object': () => import('./main-object.vue'),
   'main-object-settings': titled('app.main.object-settings', 'Object settings'),
   'main-object-sharing': titled('app.main.object-sharing', 'Object sharing'),
   'main-object-rename': titled('app.main.object-rename', 'Rename object'),
