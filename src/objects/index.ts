@@ -7,7 +7,6 @@ import { hasActionLock, setActionLock, updateActionLocks } from './action-locks'
 import { objectCallOperator, objectExtendWorkTime } from './remote-control';
 
 export { REORDER_IGNORE } from './object-map';
-export { createObjectController, type ObjectController } from './object-controller';
 
 export const objects = {
   operations: {

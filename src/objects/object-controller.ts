@@ -8,7 +8,7 @@ import type { SheetHandle } from '../core/state';
 import { findState } from '../core/states';
 import { findObject, sameId } from './object-items';
 import type { ObjectsRoot } from './refresh';
-import { objectOutputStateChange, objectPartitionStateChange } from './remote-control';
+import { objectOutputStateChange, objectPartitionStateChange } from './remote-control-commands';
 
 /** How long after a merge the slide boxes measure their slides again, so the new ones are drawn. */
 export const SLIDES_UPDATE_DELAY_MS = 100;

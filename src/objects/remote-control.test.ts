@@ -11,7 +11,7 @@ import {
   signIn,
   type Route,
 } from '../app/testing/session-fixture';
-import { objectOutputStateChange, objectPartitionStateChange } from './remote-control';
+import { objectOutputStateChange, objectPartitionStateChange } from './remote-control-commands';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());

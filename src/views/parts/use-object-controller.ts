@@ -2,7 +2,7 @@
 // it when it goes.
 import { onBeforeUnmount } from 'vue';
 import type { Id } from '../../api/records';
-import { createObjectController, type ObjectController } from '../../objects';
+import { createObjectController, type ObjectController } from '../../objects/object-controller';
 import { useRoot } from '../use-root';
 import { ionicSheetLoader } from './object-sheets';
 
