@@ -37,7 +37,8 @@ async function holdSos(page: Page, url: string, email: string, password: string,
 
 async function main(): Promise<void> {
   mkdirSync(folder, { recursive: true });
-  const standIn = await startStandIn();
+  // A panel that never carries a command out keeps the pending mark on screen for its shot.
+  const standIn = await startStandIn({ commandsTakeEffect: false });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
     for (const [language, locale] of Object.entries(locales)) {
@@ -92,6 +93,17 @@ async function main(): Promise<void> {
         await shot('event-sheet');
         await page.locator('ion-action-sheet button').last().click();
         await root(page, "root.setEventsFilter({})");
+        await root(page, "root.openView('app.main.object', false, { id: 1001 })");
+        await shot('object');
+        await page.locator('.object-page .partitions .slide-action').first().click();
+        await page.locator('ion-alert').waitFor();
+        await shot('object-question');
+        await page.locator('ion-alert button').last().click();
+        await shot('object-pending');
+        await page.locator('.object-page .extend-work-time').click();
+        await page.locator('ion-action-sheet').waitFor();
+        await shot('object-work-time');
+        await page.locator('ion-action-sheet .action-sheet-cancel').click();
         await root(page, "root.openView('app.main.menu')");
         await shot('menu');
         await page.locator('.logout-row').click();

@@ -16,6 +16,8 @@ export interface Settings {
   distDir: string;
   /** how long after `/set-partition` or `/set-output` the panel carries the command out */
   commandDelayMs: number;
+  /** false: the panel acknowledges commands but never carries them out, as one off-line would */
+  commandsTakeEffect: boolean;
   /** random alarms per alarm system and hour; 0 switches them off */
   alarmRate: number;
   /** how long the monitoring operator takes to confirm a panic alarm */
@@ -43,6 +45,7 @@ export const DEFAULT_SETTINGS: Settings = {
   dataFile: resolve(repositoryRoot, 'data/standin.sqlite'),
   distDir: resolve(repositoryRoot, 'dist'),
   commandDelayMs: 3000,
+  commandsTakeEffect: true,
   alarmRate: 2,
   operatorDelayMs: 5000,
   vehicleSpeed: 50,
@@ -70,6 +73,15 @@ function numberFrom(env: Env, name: string, fallback: number, min: number, max: 
     throw new SettingsError(`${name} must be a number from ${min} to ${max}, not "${raw}"`);
   }
   return value;
+}
+
+function flagFrom(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = raw.trim().toLowerCase();
+  if (value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  throw new SettingsError(`${name} must be 1 or 0, not "${raw}"`);
 }
 
 function textFrom(env: Env, name: string, fallback: string): string {
@@ -125,6 +137,7 @@ export function readSettings(env: Env): Settings {
     dataFile: resolve(textFrom(env, 'DATA_FILE', DEFAULT_SETTINGS.dataFile)),
     distDir: resolve(textFrom(env, 'DIST_DIR', DEFAULT_SETTINGS.distDir)),
     commandDelayMs: numberFrom(env, 'COMMAND_DELAY_MS', DEFAULT_SETTINGS.commandDelayMs, 0, 600_000),
+    commandsTakeEffect: flagFrom(env, 'COMMANDS_TAKE_EFFECT', DEFAULT_SETTINGS.commandsTakeEffect),
     alarmRate: numberFrom(env, 'ALARM_RATE', DEFAULT_SETTINGS.alarmRate, 0, 3600),
     // Capped below the app's 60-second wait for the confirmation.
     operatorDelayMs: numberFrom(env, 'OPERATOR_DELAY_MS', DEFAULT_SETTINGS.operatorDelayMs, 0, 55_000),

@@ -40,6 +40,20 @@ describe('/set-partition', () => {
     expect(partition(reply.object as Json, 1)).toMatchObject({ opstate: 0 });
   });
 
+  it('acknowledges but never carries out a command when the panel is set not to', async () => {
+    await s.close();
+    s = await startTestStandIn({ commandDelayMs: 0, commandsTakeEffect: false });
+    session = await signInDemo(s.app);
+    const reply = await ok(s.app, '/set-partition', { session, oid: 1001, partition: 2, state: true });
+    expect(partition(reply.object as Json, 2)).toMatchObject({ opstate: 0 });
+    await ok(s.app, '/set-output', { session, oid: 1001, output: '1', state: true });
+    s.clock.advance(60 * 60 * 1000);
+    const home = (await objectsOf(s.app, session)).objects['1001'] as Json;
+    expect(partition(home, 2)).toMatchObject({ opstate: 0 });
+    expect(output(home, '1')).toMatchObject({ oostate: 0 });
+    expect((await eventsOf(s.app, session))[0]).toMatchObject({ ename: expect.stringMatching(/requested from the app$/) });
+  });
+
   it.each([
     ['a partition that is not controllable', { oid: 1001, partition: 3 }, 22],
     ['an object without user code', { oid: 1002, partition: 1 }, 23],

@@ -33,9 +33,9 @@ function dispatch(
   const { db, settings } = standIn;
   db.transaction(() => {
     insertEvent(db, { kind, params: [itemName], objectId: entry.object.id, objectName: entry.object.name, ts: seconds(nowMs) });
-    queueCommand(db, command, nowMs + settings.commandDelayMs);
+    if (settings.commandsTakeEffect) queueCommand(db, command, nowMs + settings.commandDelayMs);
   })();
-  if (settings.commandDelayMs === 0) applyDueCommands(db, nowMs);
+  if (settings.commandsTakeEffect && settings.commandDelayMs === 0) applyDueCommands(db, nowMs);
   return { object: entryRecord(standIn, user, entry, recordContext(standIn, user, nowMs)) };
 }
 

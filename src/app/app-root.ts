@@ -41,6 +41,9 @@ export function createAppRoot(platform: Platform, ui: UiPort, nav: NavPort, conf
     for (const handler of handlers) root.on(name, () => void handler(root));
   }
 
+  // What the root itself does on a broadcast, before any screen hears it.
+  root.on('objectsUpdated', () => root.updateActionLocks());
+
   platform.lifecycle.on('ready', () => onPlatformReady(root));
   platform.lifecycle.on('pause', () => root.onPause());
   platform.lifecycle.on('resume', () => root.onResume());

@@ -1,10 +1,12 @@
 // The objects subsystem, declared once; src/app installs it.
 import type { AuthorizeReply } from '../api/records';
 import type { Subsystem } from '../core/subsystem';
-import { startAutoupdate } from './auto-update';
+import { hasActionLock, setActionLock, updateActionLocks } from './action-locks';
 import { addObject, objectCode, renameObject } from './admin';
+import { startAutoupdate } from './auto-update';
 import { mergeObjects } from './object-map';
 import { objectsUpdate, type ObjectsRoot } from './refresh';
+import { objectCallOperator, objectExtendWorkTime } from './remote-control';
 import { objectReorder, toggleObjectReorder } from './reorder';
 
 export { REORDER_IGNORE } from './object-map';
@@ -20,6 +22,12 @@ export const objects = {
     addObject,
     renameObject,
     objectCode,
+    // the object screen: pending marks of commands, the operator, the working hours
+    setActionLock,
+    hasActionLock,
+    updateActionLocks,
+    objectCallOperator,
+    objectExtendWorkTime,
   },
   afterSignIn: {
     /** the sign-in reply's objects, into the map */

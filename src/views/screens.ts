@@ -24,7 +24,7 @@ export const screens: Record<string, Loader> = {
   register: () => import('./register.vue'),
   password: () => import('./password.vue'),
   'main-objects': () => import('./main-objects.vue'),
-  'main-object': titled('app.main.object', 'Objects'),
+  'main-object': () => import('./main-object.vue'),
   'main-object-settings': () => import('./main-object-settings.vue'),
   'main-object-sharing': titled('app.main.object-sharing', 'Object sharing'),
   'main-object-rename': () => import('./main-object-rename.vue'),

@@ -81,6 +81,10 @@ test('every Ionic component and overlay of the shell registers when it first com
     });
   }
   await visit(page, async () => {
+    await inRoot(page, "root.openView('app.main.object', false, { id: 1001 })");
+    await expect(page.locator('.object-page:not(.ion-page-hidden) .control-slide').first()).toBeVisible();
+  });
+  await visit(page, async () => {
     await inRoot(page, "root.actionSheet({ titleText: 'Sheet', buttonsText: ['One'], cancelText: 'Cancel', buttonCallback: () => {} })");
     await page.locator('ion-action-sheet button', { hasText: 'Cancel' }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);

@@ -10,6 +10,8 @@ import { DEMO_ACCOUNT } from '../../server/db/seed-data';
 export interface StandInOptions {
   /** delay before a panel carries out a command; 0 (at once) unless set */
   commandDelayMs?: number;
+  /** false: the panel acknowledges commands and never carries them out; true unless set */
+  commandsTakeEffect?: boolean;
   /** delay before the operator confirms a panic alarm; 0 unless set */
   operatorDelayMs?: number;
   /** the demo vehicle's speed in km/h; 0 (parked, so positions stay put) unless set */
@@ -106,6 +108,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
       DATA_FILE: join(folder, 'standin.sqlite'),
       DIST_DIR: options.distDir ?? join(repositoryRoot, 'dist'),
       COMMAND_DELAY_MS: String(options.commandDelayMs ?? 0),
+      COMMANDS_TAKE_EFFECT: options.commandsTakeEffect === false ? '0' : '1',
       OPERATOR_DELAY_MS: String(options.operatorDelayMs ?? 0),
       VEHICLE_SPEED: String(options.vehicleSpeed ?? 0),
       ALARM_RATE: String(options.alarmRate ?? 0),

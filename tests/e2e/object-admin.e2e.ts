@@ -60,7 +60,8 @@ async function openSettings(page: Page, id: number): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/main/objects/${id}/settings$`));
 }
 
-const subtitle = (page: Page) => page.locator('.app-header .subtitle-line:visible');
+/** The subtitle of the settings screen, whose header shows the object's name. */
+const subtitle = (page: Page) => page.locator('.app-header:has(~ ion-content .object-settings) .subtitle-line');
 const settingsEntry = (page: Page, kind: string) => page.locator(`.object-settings .entry-${kind}:visible`);
 
 test.describe('adding an object by its token', () => {

@@ -1,0 +1,111 @@
+// Remote control of an alarm system's partitions and outputs: the user confirms, the item is
+// marked pending, the command goes out, and the reply's record is merged into the map.
+import { toRaw } from 'vue';
+import type { ApiService } from '../api/service';
+import type { Id, ObjectRecord } from '../api/records';
+import { isObjectRecord } from '../api/reply-kinds';
+import type { ApiResult } from '../api/result';
+import { updateData } from '../api/update-data';
+import type { TextKey } from '../i18n/translator';
+import { ACTION_LOCK_SECONDS, setActionLock } from './action-locks';
+import { REORDER_IGNORE } from './object-map';
+import { findObject, isSet, outputKey, outputsOf, partitionKey, partitionsOf, sameId } from './object-items';
+import type { ObjectsRoot } from './refresh';
+import { alertError, alertTitled } from './remote-control';
+
+/** What tells the partition flow from the output flow. */
+interface ItemKind {
+  items(object: ObjectRecord): Array<{ id: Id; name: unknown; controllable: unknown; stamp: unknown }>;
+  lockKey(id: Id): string;
+  unsupported: TextKey;
+  question: TextKey;
+  on: TextKey;
+  off: TextKey;
+  send(api: ApiService, session: string, oid: Id, itemId: Id, state: boolean): Promise<ApiResult<{ object?: unknown }>>;
+}
+
+const PARTITION: ItemKind = {
+  items: (object) => partitionsOf(object).map((p) => ({ id: p.opid, name: p.opname, controllable: p.controllable, stamp: p.opts })),
+  lockKey: partitionKey,
+  unsupported: "This device doesn't support remote arm/disarm functionality.",
+  question: 'Do you want to %s partition?',
+  on: 'arm',
+  off: 'disarm',
+  send: (api, session, oid, id, state) => api.setPartitionState(session, oid, id, state),
+};
+
+const OUTPUT: ItemKind = {
+  items: (object) => outputsOf(object).map((o) => ({ id: o.ooid, name: o.ooname, controllable: o.controllable, stamp: o.oots })),
+  lockKey: outputKey,
+  unsupported: "This device doesn't support remote output control functionality.",
+  question: 'Do you want to %s output?',
+  on: 'activate',
+  off: 'deactivate',
+  send: (api, session, oid, id, state) => api.setOutputState(session, oid, id, state),
+};
+
+const hasCode = (code: unknown) => code !== undefined && code !== null && String(code) !== '';
+
+/**
+ * A command reply's object, merged into that object's record only: a reply that is no record,
+ * or that names another object, changes nothing.
+ */
+export function mergeCommandReply(root: ObjectsRoot, objectId: Id, object: unknown): boolean {
+  if (!isObjectRecord(object) || !sameId(object._id, objectId)) return false;
+  const record = findObject(root, objectId);
+  if (record) {
+    updateData(record, object, root.app.reorderObjects ? REORDER_IGNORE : undefined, toRaw);
+  } else {
+    root.user.objects ??= {};
+    root.user.objects[String(objectId)] = object;
+  }
+  return true;
+}
+
+async function commandFlow(root: ObjectsRoot, kind: ItemKind, objectId: Id, itemId: Id, state: boolean): Promise<void> {
+  if (!root.isAuth()) return;
+  const object = findObject(root, objectId);
+  const item = object && kind.items(object).find((candidate) => sameId(candidate.id, itemId));
+  if (!object || !item) return;
+  if (!isSet(item.controllable)) {
+    alertTitled(root, 'Not available', kind.unsupported);
+    return;
+  }
+  if (!hasCode(object.code)) {
+    alertTitled(root, 'User code is not specified', 'You can set user code in "object settings" under cog icon above.');
+    return;
+  }
+  const requested = state === true;
+  const { translate } = root;
+  const yes = await root.confirm({
+    title: root.serverText(item.name),
+    message: translate(kind.question, translate(requested ? kind.on : kind.off)),
+    okButton: translate('Yes'),
+    cancelButton: translate('No'),
+  });
+  if (!yes) return;
+  root.showLoader(translate('Processing...'));
+  // Set before the request goes, so that a refresh arriving before the reply already tests it.
+  setActionLock(root, objectId, kind.lockKey(item.id), requested, ACTION_LOCK_SECONDS, item.stamp);
+  const session = root.user.userData?.session ?? '';
+  const result = await kind.send(root.api, session, object._id, item.id, requested);
+  root.hideLoader();
+  if (!result.ok) {
+    // The lock stays: the command may still take effect, and its time ends the mark otherwise.
+    alertError(root, result.error.message);
+    return;
+  }
+  // A reply that comes after its session has ended must not show that account to the next one.
+  if (root.user.userData?.session !== session) return;
+  if (mergeCommandReply(root, objectId, result.value.object)) root.broadcast('objectsUpdated');
+}
+
+/** Arms (`partitionState` true) or disarms a partition, after the user's "Yes". */
+export function objectPartitionStateChange(root: ObjectsRoot, objectId: Id, partitionId: Id, partitionState: boolean): Promise<void> {
+  return commandFlow(root, PARTITION, objectId, partitionId, partitionState);
+}
+
+/** Activates (`outputState` true) or deactivates an output, after the user's "Yes". */
+export function objectOutputStateChange(root: ObjectsRoot, objectId: Id, outputId: Id, outputState: boolean): Promise<void> {
+  return commandFlow(root, OUTPUT, objectId, outputId, outputState);
+}

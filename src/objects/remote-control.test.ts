@@ -1,0 +1,319 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  OK,
+  accountRoot,
+  alertTitles,
+  authorizeReply,
+  bodiesTo,
+  refusal,
+  sentPaths,
+  settledAsTimePasses,
+  signIn,
+  type Route,
+} from '../app/testing/session-fixture';
+import { objectOutputStateChange, objectPartitionStateChange } from './remote-control-commands';
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+type Body = Record<string, unknown>;
+
+/** Object 12: partition 3 disarmed at 1000, output "1" off at 2000, with a user code; object 13 beside it. */
+function home(fields: Body = {}): Body {
+  return {
+    _id: 12,
+    oname: 'Home',
+    order: 0,
+    dtype: 'signal',
+    code: '1234',
+    amsp: '+48 22 100 20 30',
+    oparts: [null, { opid: 3, opname: 'Garage', opstate: 0, opts: 1000, controllable: 1 }],
+    oout: [{ ooid: '1', ooname: 'Gate', oostate: 0, oots: 2000, controllable: true }],
+    ...fields,
+  };
+}
+const office = (): Body => ({ _id: 13, oname: 'Office', order: 1, dtype: 'signal', code: '9', oparts: [{ opid: 3, opname: 'Hall', opstate: 1, opts: 5, controllable: 1 }] });
+
+/** Signed in with objects 12 and 13; the command routes answer with object 12 changed as given. */
+async function signedIn(objectFields: Body = {}, routes: Record<string, Route> = {}) {
+  const setup = await accountRoot({}, {
+    '/user-authorize': authorizeReply({ objects: { '12': home(objectFields), '13': office() } }),
+    '/set-partition': { status_code: 0, object: home({ ...objectFields, oparts: [null, { opid: 3, opname: 'Garage', opstate: 0, opts: 1000, controllable: 1 }] }) },
+    '/set-output': { status_code: 0, object: home(objectFields) },
+    '/work-time': OK,
+    ...routes,
+  });
+  await signIn(setup);
+  const objectsUpdated = vi.fn();
+  setup.root.on('objectsUpdated', objectsUpdated);
+  return { ...setup, objectsUpdated };
+}
+
+const armReply = (part: Body): Route => ({ status_code: 0, object: home({ oparts: [null, { opid: 3, opname: 'Garage', opstate: 0, opts: 1000, controllable: 1, ...part }] }) });
+
+describe('the partition flow', () => {
+  it('asks under the partition\'s name, marks it pending, sends, and releases the mark once the merge shows it armed', async () => {
+    let answer: (body: Body) => void = () => undefined;
+    const setup = await signedIn({}, { '/set-partition': () => new Promise<Body>((resolve) => (answer = resolve)) });
+    const { root, ui, platform, objectsUpdated } = setup;
+    ui.confirmAnswers.push(true);
+    const flow = objectPartitionStateChange(root, 12, 3, true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.confirms.map((c) => [c.options.title, c.options.message, c.options.ok, c.options.cancel])).toEqual([
+      ['Garage', 'Do you want to arm partition?', 'Yes', 'No'],
+    ]);
+    expect(ui.loader).toEqual({ visible: true, text: 'Processing...' });
+    expect(root.actionLock['12']?.['p-3']).toMatchObject({ value: true, valts: 1000 });
+    expect(root.hasActionLock(12, 'p-3')).toBe(true);
+    expect(bodiesTo(platform, '/set-partition')).toEqual([{ session: 's1', oid: 12, partition: 3, state: true }]);
+
+    const record = root.user.objects?.['12'];
+    answer(armReply({ opstate: 1, opts: 1010 }) as Body);
+    await flow;
+    expect(root.user.objects?.['12']).toBe(record);
+    expect(record?.oparts).toEqual([null, expect.objectContaining({ opstate: 1, opts: 1010 })]);
+    expect(objectsUpdated).toHaveBeenCalledOnce();
+    expect(root.actionLock['12']).toEqual({ 'p-3': false });
+    expect(ui.loader.visible).toBe(false);
+    root.broadcast('objectsUpdated');
+    expect(root.actionLock).toEqual({});
+  });
+
+  it('asks to disarm an armed partition and keeps the mark while the reply still shows it armed', async () => {
+    const { root, ui, platform } = await signedIn({ oparts: [{ opid: 3, opname: 'Garage', opstate: 1, opts: 1000, controllable: true }] }, { '/set-partition': armReply({ opstate: 1 }) });
+    ui.confirmAnswers.push(true);
+    await objectPartitionStateChange(root, '12', '3', false);
+    expect(ui.confirms[0]?.options.message).toBe('Do you want to disarm partition?');
+    expect(bodiesTo(platform, '/set-partition')).toEqual([{ session: 's1', oid: 12, partition: 3, state: false }]);
+    expect(root.hasActionLock(12, 'p-3')).toBe(true);
+    await vi.advanceTimersByTimeAsync(35_000);
+    expect(root.hasActionLock(12, 'p-3')).toBe(false);
+  });
+
+  it('shows a refusal and keeps the mark until its time has passed', async () => {
+    const setup = await signedIn({}, { '/set-partition': refusal('Panel is busy') });
+    const { root, ui, objectsUpdated } = setup;
+    ui.confirmAnswers.push(true);
+    await objectPartitionStateChange(root, 12, 3, true);
+    expect(ui.alerts.map((a) => [a.options.title, a.options.message])).toEqual([['Error', 'Panel is busy']]);
+    expect(ui.loader.visible).toBe(false);
+    expect(objectsUpdated).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(34_999);
+    expect(root.hasActionLock(12, 'p-3')).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(root.hasActionLock(12, 'p-3')).toBe(false);
+  });
+});
+
+describe('the output flow', () => {
+  it('asks under the output\'s name and marks it by its own key and time', async () => {
+    const { root, ui, platform } = await signedIn();
+    ui.confirmAnswers.push(true);
+    await objectOutputStateChange(root, 12, 1, true);
+    expect(ui.confirms.map((c) => [c.options.title, c.options.message])).toEqual([['Gate', 'Do you want to activate output?']]);
+    expect(bodiesTo(platform, '/set-output')).toEqual([{ session: 's1', oid: 12, output: '1', state: true }]);
+    expect(root.actionLock['12']?.['o-1']).toMatchObject({ value: true, valts: 2000 });
+  });
+
+  it('asks to deactivate an active output', async () => {
+    const { root, ui } = await signedIn({ oout: [{ ooid: '1', ooname: 'Gate', oostate: 1, oots: 2000, controllable: 1 }] });
+    ui.confirmAnswers.push(false);
+    await objectOutputStateChange(root, 12, '1', false);
+    expect(ui.confirms[0]?.options.message).toBe('Do you want to deactivate output?');
+  });
+});
+
+describe('the flows stop', () => {
+  it.each<[string, Body, 'partition' | 'output', string, [string, string] | null]>([
+    ['for a partition the object lacks', {}, 'partition', '9', null],
+    ['for an output the object lacks', {}, 'output', '9', null],
+    ['for a partition not controllable', { oparts: [{ opid: 3, opname: 'Garage', opstate: 0, opts: 1, controllable: false }] }, 'partition', '3', ['Not available', "This device doesn't support remote arm/disarm functionality."]],
+    ['for a partition whose flag is missing', { oparts: [{ opid: 3, opname: 'Garage', opstate: 0, opts: 1 }] }, 'partition', '3', ['Not available', "This device doesn't support remote arm/disarm functionality."]],
+    ['for an output not controllable', { oout: [{ ooid: '1', ooname: 'Gate', oostate: 0, oots: 1, controllable: 0 }] }, 'output', '1', ['Not available', "This device doesn't support remote output control functionality."]],
+    ['without a user code', { code: null }, 'partition', '3', ['User code is not specified', 'You can set user code in "object settings" under cog icon above.']],
+    ['with an empty user code', { code: '' }, 'output', '1', ['User code is not specified', 'You can set user code in "object settings" under cog icon above.']],
+    ['when the object has no user code field', { code: undefined }, 'partition', '3', ['User code is not specified', 'You can set user code in "object settings" under cog icon above.']],
+  ])('%s: no question, no mark, no request', async (_, fields, kind, itemId, alert) => {
+    const { root, ui, platform } = await signedIn(fields);
+    const before = platform.requests.length;
+    await (kind === 'partition' ? objectPartitionStateChange : objectOutputStateChange)(root, 12, itemId, true);
+    expect(ui.alerts.map((a) => [a.options.title, a.options.message])).toEqual(alert ? [alert] : []);
+    expect(ui.confirms).toEqual([]);
+    expect(root.actionLock).toEqual({});
+    expect(platform.requests.length).toBe(before);
+  });
+
+  it('on "No": no mark, no loader, no request', async () => {
+    const { root, ui, platform } = await signedIn();
+    const showLoader = vi.spyOn(ui, 'showLoader');
+    ui.confirmAnswers.push(false);
+    await objectPartitionStateChange(root, 12, 3, true);
+    expect(root.actionLock).toEqual({});
+    expect(showLoader).not.toHaveBeenCalled();
+    expect(sentPaths(platform)).not.toContain('/set-partition');
+  });
+
+  it('while nobody is signed in, and for an object not in the map', async () => {
+    const { root, ui, platform } = await signedIn();
+    await objectPartitionStateChange(root, 14, 3, true);
+    await settledAsTimePasses(root.userCleanup());
+    await objectPartitionStateChange(root, 12, 3, true);
+    expect(ui.confirms).toEqual([]);
+    expect(sentPaths(platform)).not.toContain('/set-partition');
+  });
+});
+
+describe('a command reply', () => {
+  const arm = async (setup: Awaited<ReturnType<typeof signedIn>>, objectId: string | number = 12) => {
+    setup.ui.confirmAnswers.push(true);
+    await objectPartitionStateChange(setup.root, objectId, 3, true);
+  };
+  const snapshot = (setup: Awaited<ReturnType<typeof signedIn>>) => JSON.stringify(setup.root.user.objects);
+
+  it.each<[string, unknown]>([
+    ['text', 'armed'],
+    ['a list', [home()]],
+    ['a number', 7],
+  ])('whose object is %s is a malformed reply: told as a connection error, nothing merged', async (_, object) => {
+    const setup = await signedIn({}, { '/set-partition': { status_code: 0, object } });
+    const before = snapshot(setup);
+    await arm(setup);
+    expect(alertTitles(setup)).toEqual(['Error']);
+    expect(snapshot(setup)).toBe(before);
+    expect(setup.objectsUpdated).not.toHaveBeenCalled();
+    expect(setup.root.hasActionLock(12, 'p-3')).toBe(true);
+  });
+
+  it.each<[string, Body]>([
+    ['another object', { status_code: 0, object: { ...office(), oname: 'Taken over' } }],
+    ['an object without identifier', { status_code: 0, object: { oname: 'Nameless' } }],
+  ])('that names %s changes no object', async (_, reply) => {
+    const setup = await signedIn({}, { '/set-partition': reply });
+    const before = snapshot(setup);
+    await arm(setup);
+    expect(snapshot(setup)).toBe(before);
+    expect(setup.objectsUpdated).not.toHaveBeenCalled();
+    expect(setup.ui.alerts).toEqual([]);
+  });
+
+  it('without object merges nothing and announces nothing', async () => {
+    const setup = await signedIn({}, { '/set-partition': OK });
+    const before = snapshot(setup);
+    await arm(setup);
+    expect(snapshot(setup)).toBe(before);
+    expect(setup.objectsUpdated).not.toHaveBeenCalled();
+  });
+
+  it('with the identifier as text, and partitions holding nulls and odd values, merges into that object alone', async () => {
+    const oparts = [null, 'x', 5, { opid: '3', opname: 'Garage', opstate: 1, opts: 1010, controllable: 1 }];
+    const setup = await signedIn({}, { '/set-partition': { status_code: 0, object: home({ _id: '12', oparts }) } });
+    const officeBefore = JSON.stringify(setup.root.user.objects?.['13']);
+    await arm(setup, '12');
+    expect(setup.root.user.objects?.['12']).toMatchObject({ _id: '12', oparts });
+    expect(JSON.stringify(setup.root.user.objects?.['13'])).toBe(officeBefore);
+    expect(setup.root.actionLock['12']).toEqual({ 'p-3': false });
+  });
+
+  it.each([
+    [true, 0],
+    [false, 5],
+  ])('keeps the local order while the list is reordered (%s)', async (reordering, order) => {
+    const setup = await signedIn({}, { '/set-partition': { status_code: 0, object: home({ order: 5 }) } });
+    setup.root.app.reorderObjects = reordering;
+    await arm(setup);
+    expect(setup.root.user.objects?.['12']?.order).toBe(order);
+  });
+
+  it('for an object gone from the map meanwhile adds it again', async () => {
+    let answer: (body: Body) => void = () => undefined;
+    const setup = await signedIn({}, { '/set-partition': () => new Promise<Body>((resolve) => (answer = resolve)) });
+    setup.ui.confirmAnswers.push(true);
+    const flow = objectPartitionStateChange(setup.root, 12, 3, true);
+    await vi.advanceTimersByTimeAsync(0);
+    delete setup.root.user.objects?.['12'];
+    answer({ status_code: 0, object: home() });
+    await flow;
+    expect(setup.root.user.objects?.['12']).toMatchObject({ _id: 12, oname: 'Home' });
+  });
+
+  it('that comes after the sign-out is dropped', async () => {
+    let answer: (body: Body) => void = () => undefined;
+    const setup = await signedIn({}, { '/set-partition': () => new Promise<Body>((resolve) => (answer = resolve)) });
+    setup.ui.confirmAnswers.push(true);
+    const flow = objectPartitionStateChange(setup.root, 12, 3, true);
+    await vi.advanceTimersByTimeAsync(0);
+    const signedOut = setup.root.userCleanup();
+    answer({ status_code: 0, object: home() });
+    await flow;
+    await vi.advanceTimersByTimeAsync(1000);
+    await signedOut;
+    expect(setup.root.user.objects).toBeNull();
+    expect(setup.objectsUpdated).not.toHaveBeenCalled();
+  });
+});
+
+describe('objectExtendWorkTime', () => {
+  it('offers the four lengths under "Extend for"', async () => {
+    const { root, platform } = await signedIn();
+    platform.dialogAnswers.push(5);
+    await root.objectExtendWorkTime(12);
+    expect(platform.shownDialogs.map((d) => [d.kind, d.title, d.buttons])).toEqual([
+      ['actionSheet', 'Extend for', ['15 minutes', '30 minutes', '1 hour', '2 hours', 'Cancel']],
+    ]);
+    expect(sentPaths(platform)).not.toContain('/work-time');
+  });
+
+  it.each([
+    [1, 15],
+    [2, 30],
+    [3, 60],
+    [4, 120],
+  ])('choice %d sends %d minutes and says the hours are extended', async (choice, time) => {
+    const setup = await signedIn();
+    setup.platform.dialogAnswers.push(choice);
+    await setup.root.objectExtendWorkTime('12');
+    expect(bodiesTo(setup.platform, '/work-time')).toEqual([{ session: 's1', oid: 12, time }]);
+    expect(alertTitles(setup)).toEqual(['Working hours have been extended.']);
+    expect(setup.ui.loader.visible).toBe(false);
+  });
+
+  it('shows a refusal', async () => {
+    const setup = await signedIn({}, { '/work-time': refusal('Not an alarm system') });
+    setup.platform.dialogAnswers.push(1);
+    await setup.root.objectExtendWorkTime(12);
+    expect(setup.ui.alerts.map((a) => [a.options.title, a.options.message])).toEqual([['Error', 'Not an alarm system']]);
+  });
+
+  it('offers nothing for an object not in the map, nor while nobody is signed in', async () => {
+    const { root, platform } = await signedIn();
+    await root.objectExtendWorkTime(99);
+    await settledAsTimePasses(root.userCleanup());
+    await root.objectExtendWorkTime(12);
+    expect(platform.shownDialogs).toEqual([]);
+  });
+});
+
+describe('objectCallOperator', () => {
+  it.each<[string, unknown, string]>([
+    ['text', '+48 22 100 20 30', '+48 22 100 20 30'],
+    ['a number', 221002040, '221002040'],
+  ])('dials the operator\'s number given as %s', async (_, amsp, dialled) => {
+    const { root, platform, ui } = await signedIn({ amsp });
+    root.objectCallOperator(12);
+    expect(platform.dialled).toEqual([dialled]);
+    expect(ui.alerts).toEqual([]);
+  });
+
+  it.each<[string, Body, number]>([
+    ['null', { amsp: null }, 12],
+    ['empty', { amsp: '' }, 12],
+    ['blank', { amsp: '  ' }, 12],
+    ['absent', { amsp: undefined }, 12],
+    ['of an object not in the map', {}, 99],
+  ])('says there is no number when it is %s', async (_, fields, objectId) => {
+    const setup = await signedIn(fields);
+    setup.root.objectCallOperator(objectId);
+    expect(setup.platform.dialled).toEqual([]);
+    expect(alertTitles(setup)).toEqual(["There's no phone number to object's Operator."]);
+  });
+});

@@ -1,0 +1,55 @@
+// The object screen's actions of the root: the call to the monitoring operator and the extension
+// of the working hours. The commands to partitions and outputs are in remote-control-commands.ts,
+// which comes with the object screen.
+import type { Id } from '../api/records';
+import type { TextKey } from '../i18n/translator';
+import { findObject } from './object-items';
+import type { ObjectsRoot } from './refresh';
+
+type Teller = Pick<ObjectsRoot, 'alert' | 'translate'>;
+
+export function alertTitled({ alert, translate }: Teller, title: TextKey, message?: TextKey): void {
+  void alert({ title: translate(title), ...(message ? { message: translate(message) } : {}), okButton: translate('OK') });
+}
+
+export function alertError({ alert, translate }: Teller, message: string): void {
+  void alert({ title: translate('Error'), message, okButton: translate('OK') });
+}
+
+/** Dials the monitoring operator at once; there is no session guard, a call needs none. */
+export function objectCallOperator(root: ObjectsRoot, objectId: Id): void {
+  const amsp: unknown = findObject(root, objectId)?.amsp;
+  const number = typeof amsp === 'string' ? amsp.trim() : typeof amsp === 'number' && Number.isFinite(amsp) ? String(amsp) : '';
+  if (number !== '') root.platform.dialler.call(number);
+  else alertTitled(root, "There's no phone number to object's Operator.");
+}
+
+/** The choices of the extension, in minutes, in the order of the sheet's buttons. */
+export const WORK_TIME_MINUTES = [15, 30, 60, 120] as const;
+
+/** Offers the extensions of the working hours and sends the one chosen. */
+export async function objectExtendWorkTime(root: ObjectsRoot, objectId: Id): Promise<void> {
+  if (!root.isAuth()) return;
+  const object = findObject(root, objectId);
+  if (!object) return;
+  const { translate } = root;
+  let sent: Promise<void> | undefined;
+  await root.actionSheet({
+    titleText: translate('Extend for'),
+    buttonsText: [translate('%d minutes', 15), translate('%d minutes', 30), translate('%1d hour', 1), translate('%d hours', 2)],
+    cancelText: translate('Cancel'),
+    buttonCallback: (index) => {
+      const minutes = WORK_TIME_MINUTES[index];
+      if (minutes !== undefined) sent = sendWorkTime(root, object._id, minutes);
+    },
+  });
+  await sent;
+}
+
+async function sendWorkTime(root: ObjectsRoot, oid: Id, minutes: number): Promise<void> {
+  root.showLoader(root.translate('Processing...'));
+  const result = await root.api.objectWorkTime(root.user.userData?.session ?? '', oid, minutes);
+  root.hideLoader();
+  if (result.ok) alertTitled(root, 'Working hours have been extended.');
+  else alertError(root, result.error.message);
+}

@@ -1,0 +1,209 @@
+// The object screen against a stand-in of its own: the panel's timing is part of each case.
+import type { Locator, Page } from '@playwright/test';
+import { audit, smallTargets, type Contrast, type Finding } from './axe';
+import { closeAlert, inRoot, openApp, recordRequests, shownAlert } from './app';
+import { expect, test } from './fixtures';
+import { startStandIn, type RunningStandIn, type StandInOptions } from './harness';
+
+const HOME = 1001;
+
+/** Runs `body` against a stand-in started with `options`, stopped afterwards. */
+async function withStandIn(options: StandInOptions, body: (standIn: RunningStandIn) => Promise<void>): Promise<void> {
+  const standIn = await startStandIn(options);
+  try {
+    await body(standIn);
+  } finally {
+    await standIn.stop();
+  }
+}
+
+/** Signs in to the demo account and opens the screen of one of its objects. */
+async function openObject(page: Page, standIn: RunningStandIn, id = HOME): Promise<Locator> {
+  await openApp(page, standIn.url);
+  // by the fields' names, whatever the language of their labels
+  await page.locator('ion-input:visible input[name="email"]').fill(standIn.demo.email);
+  await page.locator('ion-input:visible input[name="password"]').fill(standIn.demo.password);
+  await page.locator('.sign-in').click();
+  await expect(page).toHaveURL(/\/main\/objects$/);
+  await inRoot(page, `root.openView('app.main.object', false, { id: ${id} })`);
+  await expect(page).toHaveURL(new RegExp(`/main/objects/${id}$`));
+  const screen = page.locator('.object-page:not(.ion-page-hidden)');
+  await expect(screen.locator('.control-slide').first()).toBeVisible();
+  return screen;
+}
+
+/** The slide of one partition or output, by its title, after its pager dot was tapped. */
+async function slide(screen: Locator, title: string): Promise<Locator> {
+  await screen.getByRole('button', { name: title, exact: true }).click();
+  const found = screen.getByRole('group', { name: title, exact: true });
+  await expect(found).toBeInViewport();
+  return found;
+}
+
+/** Pulls the content down as a finger does, from the gap above the first slide box, and lets go. */
+async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
+  const box = await screen.locator('ion-content').boundingBox();
+  if (!box) throw new Error('the object screen has no content');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 4);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 304, { steps: 30 });
+  await page.mouse.up();
+}
+
+async function armFirstFloor(page: Page, screen: Locator): Promise<Locator> {
+  const firstFloor = await slide(screen, 'Partition: First floor');
+  await expect(firstFloor.locator('.slide-state')).toHaveText('disarmed on');
+  await firstFloor.getByRole('button', { name: 'arm', exact: true }).click();
+  await expect(shownAlert(page)).toContainText('First floor');
+  await expect(shownAlert(page)).toContainText('Do you want to arm partition?');
+  await closeAlert(page, 'Yes');
+  return firstFloor;
+}
+
+/** Audits the screen as it stands; every finding, contrasts and small targets included, is kept. */
+function auditor(page: Page) {
+  const findings: Array<Finding | Contrast> = [];
+  return {
+    findings,
+    async check(name: string): Promise<void> {
+      const result = await audit(page, name);
+      findings.push(...result.findings, ...result.contrasts, ...(await smallTargets(page, name)));
+    },
+  };
+}
+
+test.describe('arming a partition', () => {
+  test('asks, marks it pending, and shows it armed once the panel has carried the command out', async ({ page }) => {
+    await withStandIn({ commandDelayMs: 1500 }, async (standIn) => {
+      const requests = recordRequests(page);
+      const screen = await openObject(page, standIn);
+      const firstFloor = await armFirstFloor(page, screen);
+
+      await expect(firstFloor).toContainText('Waiting for response...');
+      await expect(firstFloor).toHaveAttribute('aria-disabled', 'true');
+      await expect(firstFloor.locator('.slide-text')).toHaveCSS('opacity', '0.4');
+      await expect(firstFloor.locator('.slide-action')).toHaveCSS('pointer-events', 'none');
+      const sent = requests.filter((r) => r.path === '/set-partition').map((r) => JSON.parse(r.body) as Record<string, unknown>);
+      expect(sent).toEqual([expect.objectContaining({ oid: HOME, partition: 2, state: true })]);
+
+      // the panel takes its time; the reply showed the partition as it stood
+      await page.waitForTimeout(1600);
+      await expect(firstFloor.locator('.slide-state')).toHaveText('disarmed on');
+      const refreshed = page.waitForRequest((request) => request.url().endsWith('/api/get-objects'));
+      await pullToRefresh(page, screen);
+      await refreshed;
+      await expect(firstFloor.locator('.slide-state')).toHaveText('armed on');
+      await expect(firstFloor).not.toContainText('Waiting for response...');
+      await expect(firstFloor).not.toHaveAttribute('aria-disabled', 'true');
+      await expect(firstFloor.getByRole('button', { name: 'disarm', exact: true })).toBeVisible();
+    });
+  });
+
+  test('the pending mark goes 35 seconds after "Yes" when the panel never carries the command out', async ({ page }) => {
+    await withStandIn({ commandsTakeEffect: false }, async (standIn) => {
+      await page.clock.install();
+      const screen = await openObject(page, standIn);
+      const firstFloor = await armFirstFloor(page, screen);
+      await expect(firstFloor).toContainText('Waiting for response...');
+      await page.clock.fastForward(34_000);
+      await expect(firstFloor).toContainText('Waiting for response...');
+      await page.clock.fastForward(1_500);
+      await expect(firstFloor).not.toContainText('Waiting for response...');
+      await expect(firstFloor.locator('.slide-state')).toHaveText('disarmed on');
+      await expect(firstFloor.getByRole('button', { name: 'arm', exact: true })).toBeEnabled();
+    });
+  });
+
+  test('a partition that cannot be controlled says so and sends nothing', async ({ page }) => {
+    await withStandIn({}, async (standIn) => {
+      const requests = recordRequests(page);
+      const screen = await openObject(page, standIn);
+      const garage = await slide(screen, 'Partition: Garage');
+      await garage.getByRole('button', { name: 'arm', exact: true }).click();
+      await expect(shownAlert(page)).toContainText('Not available');
+      await expect(shownAlert(page)).toContainText("This device doesn't support remote arm/disarm functionality.");
+      await closeAlert(page);
+      expect(requests.map((r) => r.path)).not.toContain('/set-partition');
+    });
+  });
+});
+
+test.describe('the object screen', () => {
+  test('switches an output, extends the working hours, and names its object in the header', async ({ page }) => {
+    await withStandIn({}, async (standIn) => {
+      const requests = recordRequests(page);
+      const screen = await openObject(page, standIn);
+      await expect(screen.locator('ion-header')).toContainText('Home');
+      await expect(screen.locator('ion-header')).toContainText('Puławska 145, Mokotów, Warszawa');
+      await expect(screen.locator('.state-badge')).toHaveText('object armed');
+
+      const gate = await slide(screen, 'Gate');
+      await expect(gate.locator('.slide-state')).toHaveText('inactive since');
+      await gate.getByRole('button', { name: 'activate', exact: true }).click();
+      await expect(shownAlert(page)).toContainText('Do you want to activate output?');
+      await closeAlert(page, 'Yes');
+      // without a delay the reply already shows the change, and the mark goes at once
+      await expect(gate.locator('.slide-state')).toHaveText('active since');
+      await expect(gate).not.toContainText('Waiting for response...');
+
+      await screen.getByRole('button', { name: 'Extend working hours' }).click();
+      await page.locator('ion-action-sheet button', { hasText: '2 hours' }).click();
+      await expect(shownAlert(page)).toContainText('Working hours have been extended.');
+      await closeAlert(page);
+      const sent = requests.filter((r) => r.path === '/work-time').map((r) => JSON.parse(r.body) as Record<string, unknown>);
+      expect(sent).toEqual([expect.objectContaining({ oid: HOME, time: 120 })]);
+
+      await screen.getByRole('button', { name: 'Object settings' }).click();
+      await expect(page).toHaveURL(new RegExp(`/main/objects/${HOME}/settings$`));
+    });
+  });
+
+  test('axe finds nothing serious on the screen, its question, its pending mark and its sheet', async ({ page }) => {
+    await withStandIn({ commandsTakeEffect: false }, async (standIn) => {
+      const axe = auditor(page);
+      const screen = await openObject(page, standIn);
+      await axe.check('object screen');
+      await armFirstFloor(page, screen);
+      await expect(screen.getByText('Waiting for response...')).toBeVisible();
+      // a spinning spinner never lets the screen stand still for the audit
+      await page.evaluate(() => document.querySelectorAll('ion-spinner').forEach((spinner) => (spinner.paused = true)));
+      await axe.check('object screen, a command pending');
+      await screen.getByRole('button', { name: 'Extend working hours' }).click();
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
+      await axe.check('working hours sheet');
+      await page.locator('ion-action-sheet button', { hasText: 'Cancel' }).click();
+      expect(axe.findings).toEqual([]);
+    });
+  });
+
+  test('an object that goes away while its screen shows says so and steps back', async ({ page }) => {
+    await withStandIn({}, async (standIn) => {
+      await openObject(page, standIn);
+      await inRoot(page, `delete root.user.objects['${HOME}']; root.broadcast('objectsUpdated')`);
+      await expect(shownAlert(page)).toContainText('Object is no longer available!');
+      await closeAlert(page);
+      await expect(page).toHaveURL(/\/main\/objects$/);
+    });
+  });
+});
+
+test.describe('in Polish', () => {
+  test.use({ locale: 'pl-PL' });
+
+  test('the screen and its question read in Polish, and axe finds nothing serious', async ({ page }) => {
+    await withStandIn({}, async (standIn) => {
+      const axe = auditor(page);
+      const screen = await openObject(page, standIn);
+      await expect(screen.locator('.state-badge')).toHaveText('obiekt uzbrojony');
+      await expect(screen.getByRole('button', { name: 'Zadzwoń do operatora' })).toBeVisible();
+      await axe.check('object screen in Polish');
+      const firstFloor = await slide(screen, 'Strefa: First floor');
+      await firstFloor.getByRole('button', { name: 'uzbroić', exact: true }).click();
+      await expect(shownAlert(page)).toContainText('Czy chcesz uzbroić strefę?');
+      await axe.check('question in Polish');
+      await closeAlert(page, 'Nie');
+      expect(axe.findings).toEqual([]);
+    });
+  });
+});
