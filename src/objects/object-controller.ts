@@ -159,7 +159,7 @@ export function createObjectController(root: ObjectsRoot, id: Id, options: Objec
   };
 
   scope.on('userCleanup', () => void controller.destroy());
-  // Still to come at the opening: the eventsUpdated handler (events), the mini-map marker
-  // (maps), and the vehicle data request of the gauges (media).
+  // Still to come at the opening: the mini-map marker (maps) and the vehicle data request of the
+  // gauges (media). The screen adds the eventsUpdated handler of the events subsystem.
   return controller;
 }

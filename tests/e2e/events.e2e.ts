@@ -153,3 +153,31 @@ test('axe finds nothing serious on the events screen, its filter popover and an 
   await check('event sheet');
   expect(findings).toEqual([]);
 });
+
+test('an alarm the stand-in raises reaches the object\'s banner within one refresh, and the banner opens its events', async ({ page, standIn }) => {
+  await page.clock.install();
+  await openApp(page);
+  await signIn(page, standIn.demo.email, standIn.demo.password);
+  await expect(page).toHaveURL(/\/main\/objects$/);
+  await page.locator('.object-row', { hasText: 'Office' }).click();
+  await expect(page).toHaveURL(new RegExp(`/main/objects/${OFFICE}$`));
+  const banner = page.locator('.object-page .new-alarms-banner:visible');
+  await expect(banner).toHaveCount(0);
+
+  await raiseAlarm(standIn, OFFICE);
+  const refreshed = page.waitForResponse('**/api/get-events');
+  await page.clock.fastForward(15_000);
+  await refreshed;
+  await expect(banner).toHaveText('You have 1 new event!');
+  await expect(page.locator('.object-page .recent-events-box:visible')).toContainText('Burglary alarm: Office');
+
+  await banner.click();
+  const sheet = page.locator('ion-modal.app-sheet');
+  await expect(sheet.locator('.title-line')).toHaveText('Object events');
+  await expect(sheet.locator('.subtitle-line')).toHaveText('Office');
+  await expect(sheet.locator('.event-row').first()).toContainText('Burglary alarm: Office');
+  await settled(page);
+  expect((await audit(page, 'object events sheet')).findings).toEqual([]);
+  await sheet.locator('.close-button').click();
+  await expect(sheet).toHaveCount(0);
+});

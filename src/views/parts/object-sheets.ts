@@ -7,10 +7,12 @@ import type { ObjectController, OwnSheet, SheetLoader } from '../../objects/obje
 
 /**
  * The pages of the sheets by template, each given the controller as its `controller` prop.
- * Still to come: 'object-events' (events) and 'object-map' (maps); until a page is here its
- * sheet stays unloaded, and opening it does nothing.
+ * Still to come: 'object-map' (maps); until a page is here its sheet stays unloaded, and opening
+ * it does nothing.
  */
-export const objectSheetPages: Record<string, () => Promise<Component>> = {};
+export const objectSheetPages: Record<string, () => Promise<Component>> = {
+  'object-events': () => import('./object-events-page.vue').then((page) => page.default),
+};
 
 export function ionicSheetLoader(controller: () => ObjectController): SheetLoader {
   return async (template) => {
