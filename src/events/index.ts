@@ -1,7 +1,7 @@
 // The events subsystem, declared once; src/app installs it.
 import type { Subsystem } from '../core/subsystem';
 import { eventAction } from './event-action';
-import { eventsUpdate, fetchFirstEvents, type EventsRoot } from './event-list';
+import { eventsUpdate, fetchFirstEvents, replaceEvents, type EventsRoot } from './event-list';
 import { setEventsFilter, showEventsFilter } from './events-filter';
 import { filterEvents } from './filter-events';
 import { reportOnEnteringEvents, reportOnEventsScreen, updateLastEvent } from './last-event';
@@ -12,6 +12,8 @@ export { eventList } from './event-list';
 export const events = {
   operations: {
     eventsUpdate,
+    // every events reply, the periodic refresh's included, replaces the list this way
+    replaceEvents,
     filterEvents,
     eventAction,
     updateLastEvent,

@@ -125,6 +125,13 @@ describe('startAutoupdate', () => {
     expect(heard.objectsUpdated).not.toHaveBeenCalled();
   });
 
+  it('skips the holes of a list of events and keeps the rest, an alarm among them', async () => {
+    const alarm = { eid: 9, ename: 'Alarm' };
+    const { root } = await signedIn({ '/get-events': { status_code: 0, events: [null, alarm] }, '/get-objects': OK });
+    await ticks(root);
+    expect(root.user.events).toEqual([alarm]);
+  });
+
   it.each<[string, Route]>([
     ['without events', OK],
     ['with events false', { status_code: 0, events: false }],

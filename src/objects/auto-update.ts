@@ -1,6 +1,6 @@
 // The 15-second refresh of objects and events, from the end of a sign-in to the clean-up.
 import { markRaw, toRaw } from 'vue';
-import type { EventList, EventsReply } from '../api/records';
+import type { EventsReply } from '../api/records';
 import type { ApiError, ApiResult } from '../api/result';
 import type { Root } from '../core/root';
 import { takeObjectsReply, type ObjectsRoot } from './refresh';
@@ -48,8 +48,6 @@ export function startAutoupdate(root: ObjectsRoot): void {
   root.user.autoUpdate = typeof timer === 'object' ? markRaw(timer) : timer;
 }
 
-const eventList = (events: EventList) => (Array.isArray(events) ? events : Object.values(events));
-
 /** Both requests at once; neither waits for the other, nor for the previous tick. */
 function tick(root: ObjectsRoot, timer: Timer): Promise<void> {
   if (!root.isAuth()) return Promise.resolve();
@@ -70,10 +68,7 @@ function tick(root: ObjectsRoot, timer: Timer): Promise<void> {
     if (!stillOurs()) return;
     if (!result.ok) return refused(root, result.error);
     if (result.value.user) user.userData = result.value.user;
-    if (result.value.events) {
-      user.events = eventList(result.value.events);
-      root.broadcast('eventsUpdated');
-    }
+    root.replaceEvents(result.value.events);
   });
   return Promise.all([objects, events]).then(() => undefined);
 }

@@ -1,11 +1,16 @@
 // The manual refresh of the object map, bound to pull-to-refresh and called after an object was
 // added or deleted.
-import type { ObjectsReply } from '../api/records';
+import type { EventsReply, ObjectsReply } from '../api/records';
 import type { Root } from '../core/root';
 import { mergeObjects } from './object-map';
 import { noteRefreshed } from './staleness';
 
-export type ObjectsRoot = Root & { isAuth(): boolean; userCleanup(): Promise<void> };
+export type ObjectsRoot = Root & {
+  isAuth(): boolean;
+  userCleanup(): Promise<void>;
+  /** the events subsystem's: a reply's events replace the list */
+  replaceEvents(events: EventsReply['events']): void;
+};
 
 /** A `/get-objects` reply the server accepted: its user record whole, its objects merged. */
 export function takeObjectsReply(root: Root, reply: ObjectsReply): void {
