@@ -62,11 +62,13 @@ describe('/panic and /panic-status', () => {
     expect((await eventsOf(s.app, neighbour)).some((event) => event.ename === 'Panic alarm (SOS)' && event._oid === null)).toBe(false);
   });
 
-  it.each([
-    ['a user no agency monitors', async () => ({ session: await signInNeighbour(s.app), location: null, oid: null }), 50],
-    ['an object that is not the user\'s', async () => ({ session, location: null, oid: 1004 }), 20],
-  ])('refuses a panic of %s', async (_case, request, code) => {
-    expect((await api(s.app, '/panic', await request())).status_code).toBe(code);
+  it('refuses a panic of a user no agency monitors', async () => {
+    expect((await api(s.app, '/panic', { session: await signInNeighbour(s.app), location: null, oid: null })).status_code).toBe(50);
+  });
+
+  it.each([1004, 'u1', 99999])('raises a panic naming the object %j, which is not the user\'s, as his own, without the object', async (oid) => {
+    await ok(s.app, '/panic', { session, location: where, oid });
+    expect((await eventsOf(s.app, session))[0]).toMatchObject({ ename: 'Panic alarm (SOS)', _oid: null });
   });
 
   it('refuses a status request without a panic alarm', async () => {

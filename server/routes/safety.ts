@@ -2,12 +2,12 @@ import { Type } from '@sinclair/typebox';
 import { translate } from '../i18n';
 import { Refusal } from '../refusal';
 import { awaitOperator } from '../simulation/operator';
+import { findEntry } from '../store/entries';
 import { insertEvent } from '../store/events';
 import { lastLocation, saveLocation } from '../store/locations';
 import { latestPanic, recordPanic } from '../store/panics';
 import { OPERATOR_CONFIRMATION } from '../texts/messages';
 import type { ApiRoutes } from './api';
-import { requireEntry } from './lookups';
 import { Location, NullableIdentifier, Session, SessionOnly } from './schemas';
 
 /** How long after its confirmation a panic alarm's status can still be asked for. */
@@ -30,7 +30,9 @@ export const safetyRoutes: ApiRoutes = async (api, { standIn }) => {
       const { location: where, oid } = request.body;
       const { now, nowMs } = request;
       if (user.monitored !== 1) throw new Refusal('notMonitored');
-      const entry = oid === null ? undefined : requireEntry(db, user.id, oid);
+      // A person in danger is never turned away: an object that is no longer his (a stale screen)
+      // is left out, and the alarm is raised as his own.
+      const entry = oid === null ? undefined : findEntry(db, user.id, oid);
       const object = entry?.kind === 'object' ? entry.object : undefined;
       if (where !== null) saveLocation(db, user.id, where, now);
       const position = where ?? lastLocation(db, user.id) ?? null;
