@@ -52,10 +52,11 @@ function askToAdd(root: NotificationsRoot, entry: UserAction, token: string): vo
     });
 }
 
-function openObject(root: NotificationsRoot, id: string): Promise<void> | undefined {
+/** Above the screen on its way, such as the object list a sign-in opens, once that is shown. */
+async function openObject(root: NotificationsRoot, id: string): Promise<void> {
+  await root.whenShown();
   const object = findUserObject(root.user.objects, id);
-  if (!object) return undefined;
-  return root.openView('app.main.object', false, { id: object._id ?? id });
+  if (object) await root.openView('app.main.object', false, { id: object._id ?? id });
 }
 
 const usableParam = (param: string | undefined): param is string =>
@@ -78,8 +79,7 @@ export function processUserActions(root: NotificationsRoot, force = false): Prom
       if (state.addObjectPopup) held.push(entry);
       else askToAdd(root, entry, first);
     } else if (entry.action === 'open-object') {
-      const shown = openObject(root, first);
-      if (shown) work.push(shown);
+      work.push(openObject(root, first));
     }
     // any other action is dropped
   }
