@@ -9,7 +9,7 @@ const SPLASH_DELAY_MS = 100;
 const skipOnFailure = (step: Promise<unknown> | undefined) => step?.catch(() => undefined);
 
 /** Settles once every answer it asked for has come and the restore has ended. */
-export async function onPlatformReady(root: Root & Pick<AccountOps, 'getUserData'>): Promise<void> {
+export async function onPlatformReady(root: Root & Pick<AccountOps, 'getUserData'> & { installLinkHandler(): void }): Promise<void> {
   const { platform, app } = root;
   const asked: Array<Promise<unknown> | undefined> = [];
   if (platform.app.platformName() === 'ios') asked.push(skipOnFailure(platform.keyboard?.hideAccessoryBar()));
@@ -38,5 +38,7 @@ export async function onPlatformReady(root: Root & Pick<AccountOps, 'getUserData
       setTimeout(() => void skipOnFailure(platform.splash?.hide()), SPLASH_DELAY_MS);
     }),
   );
+  // links of the app's scheme, from now on (notifications)
+  root.installLinkHandler();
   await Promise.all(asked);
 }

@@ -2,6 +2,7 @@
 // says what runs when the platform speaks.
 import { account } from '../account';
 import { events } from '../events';
+import { notifications } from '../notifications';
 import { objects } from '../objects';
 import { safety } from '../safety';
 import { onPlatformReady } from '../account/start-up';
@@ -21,6 +22,7 @@ const operations = {
   ...objects.operations,
   ...safety.operations,
   ...events.operations,
+  ...notifications.operations,
 };
 
 export type AppRoot = Root & BoundTo<typeof operations>;

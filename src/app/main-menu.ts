@@ -38,7 +38,7 @@ export function mainMenuEntries(root: AppRoot): MenuEntry[] {
       kind: 'notifications',
       label: root.translate('Notifications'),
       note: root.translate(root.app.pushActive ? 'Active' : 'Inactive'),
-      run: () => void root.platform.push?.openSettings(),
+      run: () => void root.configureNotifications(),
     },
     { kind: 'terms', label: root.translate('Terms and conditions'), run: () => root.openView('app.main.terms') },
     signedIn && { kind: 'logout', label: root.translate('Logout'), run: () => root.userLogout() },

@@ -4,6 +4,7 @@
 import { account } from '../account';
 import type { AuthorizeReply } from '../api/records';
 import { events } from '../events';
+import { notifications } from '../notifications';
 import { objects } from '../objects';
 import { safety } from '../safety';
 import type { AppRoot } from './app-root';
@@ -20,7 +21,8 @@ export const afterSignIn: ReadonlyArray<Step<[AuthorizeReply]>> = [
   account.afterSignIn.applyBranding,
   // 7. signed in
   account.afterSignIn.markSignedIn,
-  // 8. push registration (notifications)
+  // 8. push registration
+  notifications.afterSignIn.pushUpdate,
   // 9. the first events fetch
   events.afterSignIn.fetchFirstEvents,
   // 10–11. the object list afresh, the history cleared
@@ -33,15 +35,18 @@ export const afterSignIn: ReadonlyArray<Step<[AuthorizeReply]>> = [
   objects.afterSignIn.startAutoupdate,
   // 15. objectsUpdated
   account.afterSignIn.announceObjects,
-  // 16. the queued user actions, past the lock (notifications)
+  // 16. the queued user actions, past the lock
+  notifications.afterSignIn.runQueuedActions,
 ];
 
 /** After the app lock has been lifted. */
 export const afterUnlock: ReadonlyArray<Step> = [
-  // 1. the queued user actions, past the lock (notifications)
+  // 1. the queued user actions, past the lock
+  notifications.afterUnlock.runQueuedActions,
 ];
 
 /** On every return to the foreground, locked or not, after the lock's own check. */
 export const onReturn: ReadonlyArray<Step> = [
-  // 1. the state of the push permission (notifications)
+  // 1. the state of the push permission
+  notifications.onReturn.updatePushState,
 ];

@@ -328,3 +328,27 @@ describe('changes the app did not ask for', () => {
     expect(shownName(setup)).toBe('app.welcome');
   });
 });
+
+describe('whenShown', () => {
+  it('settles at once when no change is under way', async () => {
+    const setup = await signedIn();
+    let settled = false;
+    void setup.root.whenShown().then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(true);
+  });
+
+  it('waits for the change under way, so that a screen opened after it stands above it', async () => {
+    const setup = await started();
+    const shown = setup.root.openView('app.main.objects', true);
+    setup.root.clearHistory();
+    expect(shownName(setup)).toBe('app.welcome');
+    await setup.root.whenShown();
+    expect(shownName(setup)).toBe('app.main.objects');
+    await shown;
+    await open(setup, 'app.main.object', { id: 17 });
+    expect(setup.nav.history).toEqual(['/main/objects', '/main/objects/17']);
+    await press(setup, 'backView');
+    expect(shownName(setup)).toBe('app.main.objects');
+  });
+});

@@ -49,6 +49,8 @@ export interface NavigationOps {
   handleBackKey(): Promise<void>;
   /** forgets every screen but the one being shown */
   clearHistory(): void;
+  /** settles once the change of screen under way, if any, is complete; at once when none is */
+  whenShown(): Promise<void>;
 }
 
 interface NavigationDeps {
@@ -208,6 +210,13 @@ export function createNavigation({ port, screen, app, record, hooks }: Navigatio
         const kept = shown?.state.view === view ? 1 : 0;
         stack.splice(0, Math.max(0, stack.length - kept));
       }
+    },
+
+    whenShown() {
+      // A change asked for before this one is shown would overtake it in the router, which then
+      // never shows the screen the history holds beneath.
+      if (pending === null) return Promise.resolve();
+      return new Promise<void>((settle) => waiting.push(settle));
     },
   };
   return ops;

@@ -21,6 +21,7 @@ import type {
   PositionRequest,
   PushChannel,
   PushMessage,
+  PushOptions,
 } from './ports';
 
 export type { ShownDialog } from './fake-dialogs';
@@ -123,8 +124,16 @@ export interface FakeControls extends FakeDialogControls {
   emitPositionError(error: Error): void;
 
   pushChannels: PushChannel[];
-  pushRegistrations: number;
-  pushPermission: PermissionState;
+  /** the options of each push set-up */
+  pushSetUps: PushOptions[];
+  /** an Error makes the set-up fail */
+  pushSetUpAnswer: Error | null;
+  /** every notification the app acknowledged, in order */
+  pushAcknowledged: PushMessage[];
+  /** an Error makes the permission query fail */
+  pushPermission: PermissionState | Error;
+  /** the user's answer to the system's question; the state then becomes it */
+  pushPermissionAnswer: PermissionState;
   pushPermissionRequests: number;
   settingsOpened: number;
   emitPushRegistration(id: string): void;
@@ -230,8 +239,11 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     emitPosition: (position) => positions.emit(position),
     emitPositionError: (error) => positions.emit(error),
     pushChannels: [],
-    pushRegistrations: 0,
+    pushSetUps: [],
+    pushSetUpAnswer: null,
+    pushAcknowledged: [],
     pushPermission: 'granted',
+    pushPermissionAnswer: 'granted',
     pushPermissionRequests: 0,
     settingsOpened: 0,
     emitPushRegistration: (id) => registrations.emit(id),
@@ -352,15 +364,26 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     };
   }
   if (has('push')) {
+    const pushPermission = async (): Promise<PermissionState> => {
+      if (controls.pushPermission instanceof Error) throw controls.pushPermission;
+      return controls.pushPermission;
+    };
     platform.push = {
       createChannel: async (channel) => void controls.pushChannels.push({ ...channel }),
-      register: async () => void (controls.pushRegistrations += 1),
+      async register(o) {
+        controls.pushSetUps.push(structuredClone(o));
+        if (controls.pushSetUpAnswer) throw controls.pushSetUpAnswer;
+      },
       onRegistration: (listener) => registrations.on(listener),
       onMessage: (listener) => messages.on(listener),
-      permission: async () => controls.pushPermission,
+      acknowledge: (message) => void controls.pushAcknowledged.push(message),
+      permission: pushPermission,
       requestPermission() {
         controls.pushPermissionRequests += 1;
-        return onPromptScreen(() => controls.pushPermission);
+        return onPromptScreen(() => {
+          if (controls.pushPermission === 'prompt') controls.pushPermission = controls.pushPermissionAnswer;
+          return pushPermission();
+        });
       },
       openSettings: async () => void (controls.settingsOpened += 1),
     };

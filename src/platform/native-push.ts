@@ -9,9 +9,20 @@ import { toPushMessage } from './push-data';
 export function createNativePush(): Push {
   return {
     createChannel: (channel) => PushNotifications.createChannel(channel),
-    async register() {
-      // iOS shows alerts, badges and sounds only once the user allowed them, so ask before registering
-      if (Capacitor.getPlatform() === 'ios') await PushNotifications.requestPermissions();
+    async register(options) {
+      const ios = Capacitor.getPlatform() === 'ios';
+      // The plugin asks iOS for alerts, badges and sounds together, which is what the app wants.
+      // Android draws a notification that arrives in the background from the manifest's
+      // com.google.firebase.messaging.default_notification_icon and _color entries (set to
+      // options.android.icon and .iconColor in the native project); nothing to pass at run time.
+      if (ios) await PushNotifications.requestPermissions();
+      const clearBadge = ios ? options.ios.clearBadge : options.android.clearBadge;
+      // iOS refuses to clear before the system has registered the app, which the first report tells
+      if (clearBadge) {
+        ignoreFailure(
+          PushNotifications.addListener('registration', () => ignoreFailure(PushNotifications.removeAllDeliveredNotifications())),
+        );
+      }
       await PushNotifications.register();
     },
     onRegistration(listener) {
@@ -20,11 +31,14 @@ export function createNativePush(): Push {
     onMessage(listener) {
       ignoreFailure(PushNotifications.addListener('pushNotificationReceived', (n) => listener(toPushMessage(n, true))));
       ignoreFailure(
-        PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-          listener(toPushMessage(action.notification, false)),
-        ),
+        PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+          // swiping a notification away is no request to act on it
+          if (action.actionId !== 'dismiss') listener(toPushMessage(action.notification, false));
+        }),
       );
     },
+    // The plugin completes the system's delivery itself once it has handed a notification over.
+    acknowledge: () => undefined,
     permission: async () => toPermissionState((await PushNotifications.checkPermissions()).receive),
     requestPermission: async () => toPermissionState((await PushNotifications.requestPermissions()).receive),
     async openSettings() {

@@ -25,7 +25,15 @@ describe('the calls that bring up a system screen', () => {
     ['biometric prompt', (p) => p.biometric?.prompt('Authorization: a@b.pl'), true],
     ['position permission request', (p) => p.geolocation?.requestPermission(), 'granted'],
     ['push permission request', (p) => p.push?.requestPermission(), 'granted'],
-    ['push registration', (p) => p.push?.register(), undefined],
+    [
+      'push registration',
+      (p) =>
+        p.push?.register({
+          android: { icon: 'pushicon', iconColor: '#005493', clearBadge: true },
+          ios: { alert: true, badge: true, sound: true, clearBadge: true },
+        }),
+      undefined,
+    ],
   ])('run the %s as an own prompt and pass its answer on', async (name, run, answer) => {
     const { prompts, call } = counted();
     await expect(call(name, run)).resolves.toBe(answer);

@@ -36,7 +36,7 @@ export function markOwnPrompts(platform: Platform, hub: Pick<LifecycleHub, 'ownP
       ...push,
       requestPermission: () => hub.ownPrompt(() => push.requestPermission()),
       // iOS asks for the notification permission on registering
-      register: () => hub.ownPrompt(() => push.register()),
+      register: (options) => hub.ownPrompt(() => push.register(options)),
     };
   }
   return marked;

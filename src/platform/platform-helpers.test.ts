@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { toPosition } from './position';
 import { toPushMessage } from './push-data';
+import { startLink } from './start-link';
 import { telAddress } from './tel-dialler';
 
 describe('telAddress', () => {
@@ -28,6 +29,12 @@ describe('toPushMessage', () => {
     });
   });
 
+  it("takes the silent mark out of iOS's aps record", () => {
+    const message = toPushMessage({ data: { aps: { 'content-available': 1 }, tvy_location: 1 } }, false);
+    expect(message.data).toMatchObject({ 'content-available': '1', tvy_location: '1' });
+    expect(toPushMessage({ data: { aps: { alert: 'Hi' } } }, false).data).not.toHaveProperty('content-available');
+  });
+
   it('gives an empty data map to a notification without custom data', () => {
     expect(toPushMessage({ body: 'hello' }, false).data).toEqual({});
   });
@@ -38,5 +45,40 @@ describe('toPosition', () => {
     const coords = { latitude: 52.1, longitude: 21.2, accuracy: 15 };
     expect(toPosition({ ...coords, speed: 0, heading: Number.NaN })).toEqual({ lat: 52.1, lng: 21.2, acc: 15, spd: 0, hea: null });
     expect(toPosition({ ...coords, speed: null, heading: 90 })).toMatchObject({ spd: null, hea: 90 });
+  });
+});
+
+describe('startLink', () => {
+  it.each([
+    ['?link=tavory%3A%2F%2Fopen-object%2F17', 'tavory://open-object/17'],
+    ['?x=1&link=tavory://add-object/ab%2512', 'tavory://add-object/ab%12'],
+    ['?link=', ''],
+  ])('hands %s over once, to the first listener, after its call has returned', async (search, link) => {
+    vi.useFakeTimers();
+    try {
+      const links = startLink(search);
+      const first = vi.fn();
+      const second = vi.fn();
+      links.onOpen(first);
+      expect(first).not.toHaveBeenCalled();
+      links.onOpen(second);
+      await vi.runAllTimersAsync();
+      expect(first.mock.calls).toEqual([[link]]);
+      expect(second).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hands nothing over from an address without a link', async () => {
+    vi.useFakeTimers();
+    try {
+      const listener = vi.fn();
+      startLink('?lang=pl').onOpen(listener);
+      await vi.runAllTimersAsync();
+      expect(listener).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -150,11 +150,22 @@ export interface PushChannel {
   sound: string;
 }
 
+/** How the phone draws the app's notifications and what it does with the badge. */
+export interface PushOptions {
+  android: { icon: string; iconColor: string; clearBadge: boolean };
+  ios: { alert: boolean; badge: boolean; sound: boolean; clearBadge: boolean };
+}
+
 export interface Push {
   createChannel(channel: PushChannel): Promise<void>;
-  register(): Promise<void>;
+  /** sets push up; registration ids and notifications then come to the listeners */
+  register(options: PushOptions): Promise<void>;
+  /** an empty id is a registration report that carries none */
   onRegistration(listener: (id: string) => void): void;
   onMessage(listener: (m: PushMessage) => void): void;
+  /** tells the push service that the app has taken the notification in */
+  acknowledge(m: PushMessage): void;
+  /** the notification permission; 'granted' also means the system lets notifications through */
   permission(): Promise<PermissionState>;
   /** asks the user for the notification permission where the system still would */
   requestPermission(): Promise<PermissionState>;

@@ -19,6 +19,11 @@ export function toPushMessage(notification: DeliveredNotification, foreground: b
   const data: Record<string, string> = {};
   if (typeof notification.data === 'object' && notification.data !== null) {
     for (const [key, value] of Object.entries(notification.data)) data[key] = asText(value);
+    // iOS marks a silent notification inside its "aps" record, where Android's own data has it
+    const aps: unknown = (notification.data as Record<string, unknown>).aps;
+    if (typeof aps === 'object' && aps !== null && 'content-available' in aps && !('content-available' in data)) {
+      data['content-available'] = asText(aps['content-available']);
+    }
   }
   return { title: notification.title, body: notification.body, data, foreground };
 }

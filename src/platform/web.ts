@@ -2,6 +2,7 @@ import { createDomScreen } from './dom-screen';
 import { createFetchHttp } from './fetch-http';
 import { createLifecycleHub } from './lifecycle-hub';
 import type { Haptics, KeyValueStorage, Platform } from './ports';
+import { startLink } from './start-link';
 import { createTelDialler } from './tel-dialler';
 import { createWebGeolocation } from './web-geolocation';
 
@@ -32,7 +33,7 @@ function watchLifecycle(): Platform['lifecycle'] {
   return hub;
 }
 
-/** What a browser offers; the phone-only facilities stay absent. */
+/** What a browser offers; the phone-only facilities stay absent (push among them). */
 export function createWebPlatform(): Platform {
   const platform: Platform = {
     storage: createLocalStorage(),
@@ -47,6 +48,8 @@ export function createWebPlatform(): Platform {
     },
     screen: createDomScreen(),
     dialler: createTelDialler(),
+    // read before the router moves the start to the welcome screen and drops the address
+    appLinks: startLink(location.search),
   };
   if (typeof navigator.vibrate === 'function') platform.haptics = createVibrationHaptics();
   if ('geolocation' in navigator) platform.geolocation = createWebGeolocation(navigator.geolocation);

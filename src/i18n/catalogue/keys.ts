@@ -185,6 +185,8 @@ export const catalogueKeys = [
   // the object list's header button and its bar for data that could not be refreshed
   'Reorder objects',
   'No connection. Data from %s',
+  // an invitation that came by link, or by a push without text
+  'Do you want to add the object with the ID (token) "%s" to your account?',
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];

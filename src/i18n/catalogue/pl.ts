@@ -186,4 +186,5 @@ export const pl: Readonly<Record<string, string>> = {
   'Please note that account deletion is irreversible! Use the button below with full awareness that the account and its associated objects will be deleted from the system.': 'Pamiętaj, że usunięcia konta nie można cofnąć! Użyj poniższego przycisku ze świadomością, że konto i powiązane z nim obiekty zostaną usunięte z systemu.',
   'Reorder objects': 'Zmień kolejność obiektów',
   'No connection. Data from %s': 'Brak połączenia. Dane z godz. %s',
+  'Do you want to add the object with the ID (token) "%s" to your account?': 'Czy chcesz dodać do swojego konta obiekt o ID (tokenie) „%s”?',
 } satisfies Record<CatalogueKey, string>;

@@ -1,0 +1,64 @@
+// Links of the app's own scheme, "tavory://" followed by an action and its parameters. Any web
+// page or app can open such a link, so the handler takes only the two forms the app knows, with
+// one plain parameter each; everything else changes nothing.
+import type { UserAction } from '../core/state';
+import { MAX_PARAM_LENGTH, processUserActions } from './user-actions';
+import { notificationsState, type NotificationsRoot } from './notifications-root';
+
+/** Longer texts are no link of ours; they are not even searched. */
+export const MAX_LINK_LENGTH = 2048;
+
+const SCHEME = /tavory:\/\//i;
+
+/** The unreserved characters of a URI: a parameter made of them never needs encoding. */
+const PLAIN_PARAM = /^[A-Za-z0-9._~-]+$/;
+
+const KNOWN_ACTIONS: ReadonlySet<string> = new Set(['add-object', 'open-object']);
+
+/**
+ * The scheme, in any case, where it first occurs; then the action, the shortest non-empty text up
+ * to the next "/", and a non-empty rest split at every "/". Null for a text that does not match.
+ */
+export function matchLink(text: string): { action: string; params: string[] } | null {
+  const found = SCHEME.exec(text);
+  if (!found) return null;
+  const after = text.slice(found.index + found[0].length);
+  // from the second character: the action is never empty, even when it begins with "/"
+  const slash = after.indexOf('/', 1);
+  if (slash < 0) return null;
+  const rest = after.slice(slash + 1);
+  if (rest === '') return null;
+  return { action: after.slice(0, slash), params: rest.split('/') };
+}
+
+/**
+ * The queue entry a link asks for, or null: a known action with exactly one parameter of plain
+ * characters. Encoded parts (an encoded "/" among them), further parts, queries and markup fail.
+ */
+export function linkAction(text: unknown): UserAction | null {
+  if (typeof text !== 'string' || text.length > MAX_LINK_LENGTH) return null;
+  const matched = matchLink(text);
+  if (!matched || !KNOWN_ACTIONS.has(matched.action) || matched.params.length !== 1) return null;
+  const [param] = matched.params;
+  if (param === undefined || param.length > MAX_PARAM_LENGTH || !PLAIN_PARAM.test(param)) return null;
+  return { action: matched.action, params: [param] };
+}
+
+/** The platform's hand-over of a link; the work follows once the platform's call has returned. */
+export function handleLink(root: NotificationsRoot, text: string): void {
+  setTimeout(() => {
+    const entry = linkAction(text);
+    if (!entry) return;
+    root.actions.push(entry);
+    root.broadcast('userAction');
+  }, 0);
+}
+
+/** Step 8 of the platform-ready sequence: links are taken from now on, and queued ones run. */
+export function installLinkHandler(root: NotificationsRoot): void {
+  const state = notificationsState(root);
+  if (state.linksInstalled) return;
+  state.linksInstalled = true;
+  root.on('userAction', () => void processUserActions(root));
+  root.platform.appLinks?.onOpen((text) => handleLink(root, text));
+}

@@ -1,0 +1,88 @@
+// The queue of user actions that push notifications and links fill. It runs only while a user is
+// signed in and the lock does not cover the app, so a request that came before the sign-in or
+// under the lock is carried out afterwards; the queue itself outlives both.
+import type { Id, ObjectMap, ObjectRecord } from '../api/records';
+import type { UserAction } from '../core/state';
+import { notificationsState, type NotificationsRoot } from './notifications-root';
+
+/** Texts of a token or an identifier longer than this are none: no service hands out such. */
+export const MAX_PARAM_LENGTH = 256;
+
+const isRecord = (value: unknown): value is ObjectRecord => typeof value === 'object' && value !== null;
+
+/** The object an identifier names; a number matches the text of its digits. */
+export function findUserObject(objects: ObjectMap | null, id: Id): ObjectRecord | undefined {
+  if (!objects) return undefined;
+  const key = String(id);
+  const keyed: unknown = Object.hasOwn(objects, key) ? objects[key] : undefined;
+  if (isRecord(keyed)) return keyed;
+  return Object.values(objects).find((object) => isRecord(object) && object._id !== undefined && String(object._id) === key);
+}
+
+function lockShowing(root: NotificationsRoot): boolean {
+  const sheet = root.modals.auth?.modal;
+  return sheet ? sheet.isShowing() : false;
+}
+
+/** The signed-in session as it stands now, to tell whether an answer still belongs to it. */
+function sessionNow(root: NotificationsRoot): string | null {
+  return root.user.isAuthorized ? (root.user.userData?.session ?? '') : null;
+}
+
+/**
+ * Every invitation asks, however it came: a push carries its own text, anything else (a link,
+ * a push without text) names the token. Only "Accept" adds the object.
+ */
+function askToAdd(root: NotificationsRoot, entry: UserAction, token: string): void {
+  const state = notificationsState(root);
+  state.addObjectPopup = true;
+  const asked = sessionNow(root);
+  const message = entry.message ? entry.message : root.translate('Do you want to add the object with the ID (token) "%s" to your account?', token);
+  void root
+    .confirm({ title: root.translate('Invitation'), message, okButton: root.translate('Accept'), cancelButton: root.translate('Ignore') })
+    .then(async (accepted) => {
+      state.addObjectPopup = false;
+      // Answered after a sign-out, or by another account: this one never saw it. It waits again.
+      if (sessionNow(root) !== asked) root.actions.unshift(entry);
+      else if (accepted) {
+        root.formData.object.token = token;
+        await root.addObject();
+      }
+      await root.processUserActions();
+    });
+}
+
+/** Above the screen on its way, such as the object list a sign-in opens, once that is shown. */
+async function openObject(root: NotificationsRoot, id: string): Promise<void> {
+  await root.whenShown();
+  const object = findUserObject(root.user.objects, id);
+  if (object) await root.openView('app.main.object', false, { id: object._id ?? id });
+}
+
+const usableParam = (param: string | undefined): param is string =>
+  typeof param === 'string' && param !== '' && param.length <= MAX_PARAM_LENGTH;
+
+/**
+ * Runs the queue from its front. Invitations that meet a confirmation already showing are held
+ * back and go to the end of the queue, in their order, for the run that its answer starts.
+ * Settles once the screens it opened are shown; the confirmations wait for the user.
+ */
+export function processUserActions(root: NotificationsRoot, force = false): Promise<void> {
+  if (!root.user.isAuthorized || (!force && lockShowing(root))) return Promise.resolve();
+  const state = notificationsState(root);
+  const held: UserAction[] = [];
+  const work: Array<Promise<void>> = [];
+  for (let entry = root.actions.shift(); entry !== undefined; entry = root.actions.shift()) {
+    const first = entry.params[0];
+    if (!usableParam(first)) continue;
+    if (entry.action === 'add-object') {
+      if (state.addObjectPopup) held.push(entry);
+      else askToAdd(root, entry, first);
+    } else if (entry.action === 'open-object') {
+      work.push(openObject(root, first));
+    }
+    // any other action is dropped
+  }
+  root.actions.push(...held);
+  return Promise.all(work).then(() => undefined);
+}

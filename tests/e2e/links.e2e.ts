@@ -1,0 +1,100 @@
+// Links of the app's scheme in the browser, handed over through the page's own address
+// (`/?link=` and the encoded link). A link adds objects to the demo account, so these tests run
+// on a stand-in of their own, which no other test file shares.
+import { test as base, expect, type Page } from '@playwright/test';
+import { closeAlert, openApp, pressBackKey, recordRequests, shownAlert, signIn } from './app';
+import { audit, settled, smallTargets, type Contrast, type Finding } from './axe';
+import { startStandIn, type RunningStandIn } from './harness';
+
+const test = base.extend<object, { linkStandIn: RunningStandIn }>({
+  linkStandIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const standIn = await startStandIn();
+      await use(standIn);
+      await standIn.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ linkStandIn }, use) => {
+    await use(linkStandIn.url);
+  },
+});
+
+/** The app opened by a link, as a page or another app hands it over; then the sign-in. */
+async function openedBy(page: Page, standIn: RunningStandIn, link: string): Promise<void> {
+  await openApp(page, `/?link=${encodeURIComponent(link)}`);
+  await signIn(page, standIn.demo.email, standIn.demo.password);
+}
+
+const objectKeys = (page: Page): Promise<string[]> =>
+  page.evaluate(() => Object.keys((globalThis as unknown as { tavoryRoot: { user: { objects: object | null } } }).tavoryRoot.user.objects ?? {}));
+
+const invitation = (page: Page) => page.locator('ion-alert', { hasText: 'Invitation' });
+
+test.describe('a link of the app', () => {
+  test('open-object that came before the sign-in opens the object after it, above the object list', async ({ page, linkStandIn }) => {
+    await openedBy(page, linkStandIn, 'tavory://open-object/1001');
+    await expect(page).toHaveURL(/\/main\/objects\/1001$/);
+    await settled(page);
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    await expect(page.locator('.main-objects:visible')).toBeVisible();
+  });
+
+  test("open-object for an object the user does not have leaves him on the object list", async ({ page, linkStandIn }) => {
+    // the spare "Delivery van": nobody's yet
+    await openedBy(page, linkStandIn, 'tavory://open-object/2002');
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    await settled(page);
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    await expect(shownAlert(page)).toHaveCount(0);
+  });
+
+  test('add-object asks first, naming the token; "Ignore" adds nothing and "Accept" adds the object', async ({ page, linkStandIn }) => {
+    const spare = linkStandIn.spareObjects.find((object) => object.name === 'Summer house');
+    if (!spare) throw new Error('the stand-in lists no spare "Summer house"');
+    const requests = recordRequests(page);
+    const link = `tavory://add-object/${spare.token}`;
+
+    await openedBy(page, linkStandIn, link);
+    await expect(invitation(page)).toBeVisible();
+    await expect(invitation(page)).toContainText(`Do you want to add the object with the ID (token) "${spare.token}" to your account?`);
+    const findings: Array<Finding | Contrast> = [];
+    const { findings: axe, contrasts } = await audit(page, 'invitation');
+    findings.push(...axe, ...contrasts, ...(await smallTargets(page, 'invitation')));
+    expect(findings).toEqual([]);
+    await closeAlert(page, 'Ignore');
+    await settled(page);
+    expect(requests.filter((request) => request.path === '/add-object')).toEqual([]);
+    expect(await objectKeys(page)).not.toContain('1004');
+
+    await openedBy(page, linkStandIn, link);
+    await expect(invitation(page)).toBeVisible();
+    await invitation(page).locator('button', { hasText: 'Accept' }).click();
+    await expect(shownAlert(page)).toContainText('Object added successfully.');
+    await closeAlert(page);
+    expect(requests.filter((request) => request.path === '/add-object').map((request) => JSON.parse(request.body) as { token: string })).toMatchObject([
+      { token: spare.token },
+    ]);
+    await expect(page.locator('.main-objects:visible').getByText('Summer house')).toBeVisible();
+  });
+
+  for (const [what, link] of [
+    ['an unknown action', 'tavory://delete-object/1001'],
+    ['an extra part', 'tavory://open-object/1001/settings'],
+    ['an encoded slash', 'tavory://open-object/1001%2Fsettings'],
+    ['a very long text', `tavory://add-object/${'a'.repeat(10_000)}`],
+    ['markup', 'tavory://add-object/<img src=x onerror=alert(1)>'],
+  ] as const) {
+    test(`with ${what} changes nothing`, async ({ page, linkStandIn }) => {
+      const requests = recordRequests(page);
+      await openedBy(page, linkStandIn, link);
+      await expect(page).toHaveURL(/\/main\/objects$/);
+      await settled(page);
+      await expect(page).toHaveURL(/\/main\/objects$/);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(requests.map((request) => request.path).filter((path) => !['/user-authorize', '/get-events', '/get-objects'].includes(path))).toEqual([]);
+    });
+  }
+});
