@@ -2,6 +2,7 @@
 // says what runs when the platform speaks.
 import { account } from '../account';
 import { objects } from '../objects';
+import { sharing } from '../sharing';
 import { onPlatformReady } from '../account/start-up';
 import { bindTo, type BoundTo } from '../api/bind';
 import { createRoot, type Root, type RootConfig } from '../core/root';
@@ -15,6 +16,7 @@ import { stateChangeHooks } from './state-change-hooks';
 const operations = {
   ...account.operations,
   ...objects.operations,
+  ...sharing.operations,
 };
 
 export type AppRoot = Root & BoundTo<typeof operations>;
