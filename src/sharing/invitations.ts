@@ -184,6 +184,9 @@ export interface InvitationRow {
   token: string;
   /** "sent 2026-01-15, awaiting..." or "sent 2026-01-15, accepted 2026-01-16" */
   dates: string;
+  /** the line's two parts, which a narrow screen may put on two lines but never breaks inside */
+  sent: string;
+  state: string;
   accepted: boolean;
 }
 
@@ -197,14 +200,17 @@ export function invitationRows(root: Pick<Root, 'translate' | 'user'>, shareKey:
     const accepted = isAccepted(invitation);
     const mail: unknown = invitation.mail;
     const token: unknown = invitation.token;
-    const sent = `${root.translate('sent')} ${localDay(invitation.create_date)}, `;
+    const sent = `${root.translate('sent')} ${localDay(invitation.create_date)},`;
+    const state = accepted ? `${root.translate('accepted')} ${localDay(invitation.used_date)}` : root.translate('awaiting...');
     return [
       {
         id,
         address: invitedAddress(root, invitation),
         known: typeof mail === 'string' && mail !== '',
         token: typeof token === 'string' || typeof token === 'number' ? String(token) : '',
-        dates: accepted ? `${sent}${root.translate('accepted')} ${localDay(invitation.used_date)}` : `${sent}${root.translate('awaiting...')}`,
+        dates: `${sent} ${state}`,
+        sent,
+        state,
         accepted,
       },
     ];
