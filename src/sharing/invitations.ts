@@ -66,7 +66,7 @@ export async function showSharing(root: SharingRoot, view: string, objectId?: Ob
   const { session, holds } = sessionOf(root);
   const userId = userIdOf(root);
   // An address of null only asks for the list.
-  const result = object === null ? await root.api.shareObject(session, null, null, userId) : await root.api.shareObject(session, null, object, null);
+  const result = await root.api.shareObject(session, null, object, object === null ? userId : null);
   // A reply that comes after its session has ended belongs to nobody on screen now.
   if (!holds()) {
     root.hideLoader();
@@ -94,7 +94,7 @@ export async function shareObject(root: SharingRoot, objectId: ObjectKey, userId
   const user = userId ?? null;
   root.showLoader(root.translate('Processing...'));
   const { session, holds } = sessionOf(root);
-  const result = await root.api.shareObject(session, email, object, object === null ? user : null);
+  const result = await root.api.shareObject(session, email, object, user);
   root.hideLoader();
   if (!holds()) return;
   if (!result.ok) {
