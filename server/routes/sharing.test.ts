@@ -43,6 +43,19 @@ describe('/share-object', () => {
     expect((await s.app.inject({ method: 'GET', url: '/outbox' })).body).toMatch(/to friend@tavory\.test · <span class="state accepted">/);
   });
 
+  it('sends an invitation to the position that the outbox link accepts for the invited account', async () => {
+    const friend = await registerAndSignIn(s.app, 'friend@tavory.test');
+    const sent = (await tokens({ uid: 1, email: 'friend@tavory.test' })).at(-1) as Json;
+    const mail = listMail(s.db, 1)[0];
+    expect(mail).toMatchObject({ recipient: 'friend@tavory.test', link: `/outbox/invitations/${String(sent.token)}` });
+    expect((await s.app.inject({ method: 'GET', url: mail?.link ?? '' })).statusCode).toBe(200);
+
+    expect((await objectsOf(s.app, friend)).objects.u1).toMatchObject({ dtype: 'tvy' });
+    expect((await tokens({ uid: 1 })).at(-1)).toMatchObject({ id: sent.id, used_date: expect.any(Number) });
+    // a second visit of the link finds it used
+    expect((await s.app.inject({ method: 'GET', url: mail?.link ?? '' })).statusCode).toBe(409);
+  });
+
   it('waits with an invitation whose address has no account yet', async () => {
     await tokens({ oid: 1001, email: 'later@tavory.test' });
     const page = await s.app.inject({ method: 'GET', url: listMail(s.db, 1)[0]?.link ?? '' });

@@ -5,6 +5,7 @@ import { events } from '../events';
 import { notifications } from '../notifications';
 import { objects } from '../objects';
 import { safety } from '../safety';
+import { sharing } from '../sharing';
 import { onPlatformReady } from '../account/start-up';
 import { bindTo, type BoundTo } from '../api/bind';
 import type { BroadcastName } from '../core/broadcasts';
@@ -23,6 +24,7 @@ const operations = {
   ...safety.operations,
   ...events.operations,
   ...notifications.operations,
+  ...sharing.operations,
 };
 
 export type AppRoot = Root & BoundTo<typeof operations>;

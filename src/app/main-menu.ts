@@ -26,7 +26,7 @@ export function mainMenuEntries(root: AppRoot): MenuEntry[] {
   const signedIn = root.user.isAuthorized;
   const entries: Array<MenuEntry | false> = [
     signedIn && { kind: 'account', label: root.translate('User account'), run: () => root.openView('app.main.menu-account') },
-    signedIn && { kind: 'sharing', label: root.translate('Sharing of my location'), run: () => root.openView('app.main.menu-sharing') },
+    signedIn && { kind: 'sharing', label: root.translate('Sharing of my location'), run: () => root.showSharing('app.main.menu-sharing') },
     {
       kind: 'language',
       label: root.translate('Language'),

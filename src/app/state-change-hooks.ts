@@ -4,6 +4,7 @@ import { account } from '../account';
 import type { StateChange } from '../core/navigation';
 import { events } from '../events';
 import { clearHistoryOnEnteringTabs, trackCurrentObject } from '../core/shell-steps';
+import { sharing } from '../sharing';
 import type { AppRoot } from './app-root';
 
 export const stateChangeHooks: ReadonlyArray<(root: AppRoot, change: StateChange) => unknown> = [
@@ -15,5 +16,12 @@ export const stateChangeHooks: ReadonlyArray<(root: AppRoot, change: StateChange
   trackCurrentObject,
   // 4. the account screen loads its data on each entry, while the session holds
   account.stateChangeHooks.loadAccountForm,
-  // 5–8. the company search and the sales lead (partners)
+  // 5. the object list forgets the company search
+  sharing.stateChangeHooks.forgetSearchOnObjects,
+  // 6. the monitoring choice forgets it too and starts a sales lead
+  sharing.stateChangeHooks.startLead,
+  // 7. the search screen records whether the user is monitored
+  sharing.stateChangeHooks.noteMonitored,
+  // 8. leaving the add-object flow and the company screen closes the lead
+  sharing.stateChangeHooks.closeLead,
 ];

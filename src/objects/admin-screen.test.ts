@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { OK, accountRoot, authorizeReply, signIn, type Route } from '../app/testing/session-fixture';
+import { OK, accountRoot, authorizeReply, bodiesTo, signIn, type Route } from '../app/testing/session-fixture';
 import type { TestAppRoot } from '../app/testing/test-app-root';
 import { createAdminScreen, settingsEntries, type AdminScreen } from './admin-screen';
 
@@ -44,13 +44,16 @@ describe('the settings entries', () => {
     expect(kinds).toEqual(['sharing', 'rename', 'delete']);
   });
 
-  it('open the user-code and rename screens for the object; sharing does nothing yet', async () => {
-    const setup = await signedIn({ '1': HOME });
+  it('open the sharing, user-code and rename screens for the object', async () => {
+    const setup = await signedIn({ '1': HOME }, { '/share-object': { status_code: 0, tokens: [] } });
     await setup.root.openView('app.main.object-settings', false, { id: '1' });
     const screen = createAdminScreen(setup.root, '1');
     const run = async (kind: string) => settingsEntries(setup.root, screen).find((entry) => entry.kind === kind)?.run();
     await run('sharing');
-    expect(setup.root.nav.current?.name).toBe('app.main.object-settings');
+    // the object's invitations are fetched on the way
+    expect(bodiesTo(setup.platform, '/share-object')).toEqual([{ session: 's1', email: null, oid: '1', uid: null }]);
+    expect(setup.root.nav.current).toEqual({ name: 'app.main.object-sharing', params: { id: '1' } });
+    await setup.root.backView();
     await run('usercode');
     expect(setup.root.nav.current).toEqual({ name: 'app.main.object-usercode', params: { id: '1' } });
     await setup.root.backView();

@@ -76,13 +76,15 @@ const hasCode = (object: ObjectRecord | null): boolean => {
   return code !== undefined && code !== null && code !== '';
 };
 
+/** The settings screen reaches the sharing screen through sharing's own operation. */
+export type SettingsRoot = ObjectsRoot & { showSharing(view: string, objectId?: Id | null): Promise<void> };
+
 /** The entries of the settings screen, in their order; the user code only for alarm systems. */
-export function settingsEntries(root: ObjectsRoot, screen: Pick<AdminScreen, 'id' | 'object' | 'deleteObject'>): SettingsEntry[] {
+export function settingsEntries(root: SettingsRoot, screen: Pick<AdminScreen, 'id' | 'object' | 'deleteObject'>): SettingsEntry[] {
   const object = screen.object.value;
   const params = { id: screen.id };
   const entries: Array<SettingsEntry | false> = [
-    // The sharing screen comes with sharing; until then the entry is there and does nothing.
-    { kind: 'sharing', label: root.translate('Object sharing'), run: () => undefined },
+    { kind: 'sharing', label: root.translate('Object sharing'), run: () => root.showSharing('app.main.object-sharing', screen.id) },
     object?.dtype === 'signal' && {
       kind: 'usercode',
       label: root.translate('User code'),

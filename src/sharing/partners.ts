@@ -1,0 +1,122 @@
+// The search for a security company by postal code, and the sales lead it keeps on the way: the
+// postal code searched, the company looked at, whether the user is a new client, and where the
+// phone was. A contact request sends the lead; leaving the flow drops it.
+import type { Id, PartnerGroups, PartnerRecord } from '../api/records';
+import type { PartnerLead } from '../core/state';
+import type { SharingRoot } from './invitations';
+import { PLACEHOLDER_LOGO } from './placeholder-logo';
+
+/** The two groups the screens show, in their order. */
+export const SHOWN_GROUPS = ['direct', 'region'] as const;
+export type ShownGroup = (typeof SHOWN_GROUPS)[number];
+
+/**
+ * One step of the postal-code mask: the first character that is not a digit goes (only the
+ * first), and a code of three digits or more gets a dash after its second. Typing 0, 0, 1, 2, 3
+ * thus shows 0, 00, 00-1, 00-12, 00-123; a letter after 12-3 takes the dash's place.
+ */
+export function maskZip(text: string): string {
+  // The u flag takes a character outside the basic plane whole, never half of it.
+  const rest = text.replace(/[^0-9]/u, '');
+  return /^[0-9]{3,}$/.test(rest) ? `${rest.slice(0, 2)}-${rest.slice(2)}` : rest;
+}
+
+/** On every key release in the postal-code field; true when the field held anything. */
+export function findPartnerMask(root: SharingRoot): boolean {
+  const form = root.formData.partner;
+  const zip: unknown = form.zip;
+  if (typeof zip !== 'string' || zip === '') return false;
+  const masked = maskZip(zip);
+  if (masked !== zip) form.zip = masked;
+  return true;
+}
+
+const digitCount = (text: string): number => text.replace(/[^0-9]/g, '').length;
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const hasLogo = (logo: unknown): boolean => typeof logo === 'string' && logo !== '';
+
+/**
+ * The reply's groups as the screens use them: lists of records only, each with a logo, the
+ * placeholder where the server gave none. null when the reply carries no groups.
+ */
+export function partnerGroups(partners: unknown): PartnerGroups | null {
+  if (!isRecord(partners)) return null;
+  const groups: PartnerGroups = {};
+  for (const [name, list] of Object.entries(partners)) {
+    if (!Array.isArray(list)) continue;
+    groups[name] = list.filter(isRecord).map((partner) => ({ ...(partner as unknown as PartnerRecord), logo: hasLogo(partner.logo) ? (partner.logo as string) : PLACEHOLDER_LOGO }));
+  }
+  return groups;
+}
+
+/** A shown group's partners; a missing group is an empty one. */
+export function groupOf(partners: PartnerGroups | null, group: ShownGroup): PartnerRecord[] {
+  const list: unknown = partners?.[group];
+  return Array.isArray(list) ? (list as PartnerRecord[]) : [];
+}
+
+/** The search: the form's submission. */
+export async function findPartner(root: SharingRoot): Promise<void> {
+  if (!root.isAuth()) return;
+  const zip: unknown = root.formData.partner.zip;
+  if (typeof zip !== 'string' || zip === '' || digitCount(zip) < 3) {
+    void root.alert({ title: root.translate('Enter valid postal code (with min. 3 digits).'), okButton: root.translate('OK') });
+    return;
+  }
+  root.showLoader(root.translate('Searching...'));
+  const session = root.user.userData?.session ?? '';
+  // The code as typed, dash included.
+  const reply = root.api.findPartner(session, zip);
+  // The lead takes the new code at once, whatever the search brings.
+  const lead = root.user.partnerLead;
+  if (lead) Object.assign(lead, { zipCode: zip, clientId: null, isCompleted: null });
+  const result = await reply;
+  root.hideLoader();
+  // A reply that comes after its session has ended shows the next user nothing.
+  if (!root.user.isAuthorized || root.user.userData?.session !== session) return;
+  if (result.ok) root.user.partners = partnerGroups(result.value.partners);
+  else void root.alert({ title: root.translate('Error'), message: result.error.message, okButton: root.translate('OK') });
+}
+
+/** Sends the lead as it stands; the outcome is neither awaited by the user nor reported. */
+export async function postPartnerLead(root: SharingRoot): Promise<void> {
+  const lead = root.user.partnerLead;
+  const session = root.user.userData?.session;
+  if (!root.user.isAuthorized || !session || !lead) return;
+  await root.api.partnerLead(session, lead.zipCode, lead.clientId, lead.isNewClient, lead.isCompleted, lead.position);
+}
+
+/** The contact request, with the company's id (from its screen) or without one (nothing found). */
+export async function partnerLeadComplete(root: SharingRoot, clientId?: Id | null): Promise<void> {
+  const lead = root.user.partnerLead;
+  if (!lead) return;
+  lead.clientId = clientId ?? null;
+  lead.isCompleted = true;
+  const sent = postPartnerLead(root);
+  // Told at once: the user need not wait for the server, which may never answer.
+  void root.alert({ title: root.translate('A contact request has been sent.'), okButton: root.translate('OK') });
+  let shown: Promise<void> | undefined;
+  if (lead.clientId !== null) {
+    shown = root.backView();
+  } else {
+    root.user.partners = null;
+    root.formData.partner.zip = '';
+  }
+  await Promise.all([sent, shown]);
+}
+
+/** A new lead, as the monitoring choice screen starts one. */
+export function newLead(root: Pick<SharingRoot, 'user'>, now: number): PartnerLead {
+  const position = root.user.location;
+  return {
+    key: now,
+    zipCode: null,
+    clientId: null,
+    isNewClient: null,
+    isCompleted: null,
+    isDroppedLead: false,
+    position: position ? { ...position } : null,
+  };
+}
