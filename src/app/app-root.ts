@@ -1,6 +1,7 @@
 // The whole root: the shell's, with every subsystem installed on it, and the one place that
 // says what runs when the platform speaks.
 import { account } from '../account';
+import { media } from '../media';
 import { objects } from '../objects';
 import { safety } from '../safety';
 import { onPlatformReady } from '../account/start-up';
@@ -17,6 +18,7 @@ const operations = {
   ...account.operations,
   ...objects.operations,
   ...safety.operations,
+  ...media.operations,
 };
 
 export type AppRoot = Root & BoundTo<typeof operations>;
