@@ -8,6 +8,7 @@ import {
   createVideoPlayers,
   MEDIA_ERR_ABORTED,
   overlayOf,
+  playbackPath,
   PLAYER_OPTIONS,
   statusLine,
   videoViewId,
@@ -339,5 +340,18 @@ describe('videoViewId', () => {
   it('names the view by the object key and the camera id', () => {
     expect(videoViewId(1001, 2)).toBe('ov-o1001-v2');
     expect(videoViewId('u7', '3')).toBe('ov-ou7-v3');
+  });
+});
+
+describe('playbackPath', () => {
+  it.each([
+    ['iOS plays HLS itself', 'ios', true, true, 'native'],
+    ['iOS without its own HLS uses the loader', 'ios', true, false, 'hls'],
+    ['Android uses the loader over its own playback', 'android', true, true, 'hls'],
+    ['a browser with media source extensions uses the loader', 'web', true, true, 'hls'],
+    ['a browser without them plays HLS itself', 'web', false, true, 'native'],
+    ['nothing plays HLS', 'web', false, false, null],
+  ] as const)('%s', (_, platform, hlsSupported, nativeHls, path) => {
+    expect(playbackPath({ platform, hlsSupported, nativeHls })).toBe(path);
   });
 });

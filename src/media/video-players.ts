@@ -320,3 +320,23 @@ export function createVideoPlayers<V extends VideoView>(options: VideoPlayersOpt
     },
   };
 }
+
+export interface PlaybackChoice {
+  /** the platform's name: "android", "ios", "web" */
+  platform: string;
+  /** hls.js can run here (the page has media source extensions) */
+  hlsSupported: boolean;
+  /** the platform says it plays HLS itself */
+  nativeHls: boolean;
+}
+
+/**
+ * How a stream is played: iOS plays HLS itself; everywhere else our loader runs where it can,
+ * Android's own HLS playback included, because only the loader tells a camera that never sends
+ * a playlist from one that is slow; the platform's own playback is the last resort.
+ */
+export function playbackPath({ platform, hlsSupported, nativeHls }: PlaybackChoice): 'hls' | 'native' | null {
+  if (platform === 'ios' && nativeHls) return 'native';
+  if (hlsSupported) return 'hls';
+  return nativeHls ? 'native' : null;
+}

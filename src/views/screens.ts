@@ -52,3 +52,6 @@ export const sheets: Record<string, Loader> = {
 };
 
 export const tabFrame: Loader = () => import('./main.vue');
+
+// The browser-test build shows the media parts on the object screen until that screen has them.
+if (import.meta.env.VITE_MEDIA_PARTS_SCREEN === 'true') screens['main-object'] = () => import('./testing/media-object-screen.vue');
