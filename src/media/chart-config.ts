@@ -49,6 +49,8 @@ export function chartConfig(chart: ObjectChart, title: string): ChartConfigurati
         y: {
           type: 'linear',
           position: 'left',
+          // readings are never below zero; a flat line of zeros sits on the axis
+          beginAtZero: true,
           title: { display: true, text: title, color: chart.line, font: { ...font, lineHeight: 0.6 } },
           grid,
           ticks: { font },

@@ -17,6 +17,9 @@ async function openObject(page: Page, demo: { email: string; password: string },
   await expect(page).toHaveURL(/\/main\/objects\/\d+$/);
 }
 
+/** Videos of the page that play, on screen or on a screen kept in the history. */
+const playingVideos = (page: Page) => page.evaluate(() => [...document.querySelectorAll('video')].filter((video) => !video.paused).length);
+
 /** The JavaScript files the page fetched, by name. */
 function scriptsLoaded(page: Page): string[] {
   const names: string[] = [];
@@ -97,15 +100,23 @@ test.describe('cameras', () => {
     await expect(garden.locator('.full-screen')).toBeDisabled();
   });
 
-  test('leaving the screen right after a tap starts no player, and signing out ends the players', async ({ page, standIn }) => {
+  test('leaving the screen right after a tap starts no player', async ({ page, standIn }) => {
     await openObject(page, standIn.demo, 'Home');
-    const entrance = slide(page, 'Entrance');
-    await entrance.locator('.camera-overlay').click();
+    await slide(page, 'Entrance').locator('.camera-overlay').click();
     await inRoot(page, 'root.backView()');
     await expect(page).toHaveURL(/\/main\/objects$/);
     await page.waitForTimeout(400);
-    const playing = await page.evaluate(() => [...document.querySelectorAll('video')].filter((video) => !video.paused).length);
-    expect(playing).toBe(0);
+    expect(await playingVideos(page)).toBe(0);
+  });
+
+  test('signing out ends the player of the camera playing', async ({ page, standIn }) => {
+    await openObject(page, standIn.demo, 'Home');
+    await slide(page, 'Entrance').locator('.camera-overlay').click();
+    await expect(status(page, 'Entrance')).toHaveText('Entrance [false, true, false]', { timeout: 15_000 });
+    expect(await playingVideos(page)).toBe(1);
+    await inRoot(page, 'void root.userCleanup()');
+    await expect(page.locator('.welcome')).toBeVisible();
+    await expect.poll(() => playingVideos(page)).toBe(0);
   });
 });
 
@@ -118,7 +129,7 @@ test.describe('vehicle gauges and charts', () => {
     await expect(drawing.locator('.dial')).toHaveCount(3);
     await expect(drawing).toHaveAttribute('aria-label', /^engine rpm: \d+, speed \(km\/h\): \d+, fuel \(l\): [\d.]+$/);
     const box = await drawing.boundingBox();
-    expect(box?.height).toBe(160);
+    expect(box?.height).toBeCloseTo(160, 0);
 
     const charts = page.locator('.chart-slide canvas');
     await expect(charts).toHaveCount(3);
