@@ -75,7 +75,7 @@ describe('fetchObjectData', () => {
     const setup = await accountRoot({}, { '/get-object-data': reply });
     await signIn(setup);
     const holder: ChartHolder = { objectData: null };
-    await fetchObjectData(setup.root, '2001', holder);
+    await setup.root.fetchObjectData('2001', holder);
     expect(bodiesTo(setup.platform, '/get-object-data')).toEqual([{ session: 's1', oid: '2001' }]);
     expect(keys(holder)).toEqual(['s']);
   });
