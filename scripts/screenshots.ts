@@ -184,6 +184,25 @@ async function main(): Promise<void> {
           await greyPage.waitForTimeout(700);
           await greyPage.screenshot({ path: join(folder, `sos-not-monitored-${language}-${width}.png`) });
         });
+        // the object screen's cameras (before a tap, playing) and a vehicle's dials and charts
+        const mediaPage = await context.newPage();
+        const mediaShot = async (name: string) => {
+          await settle(mediaPage);
+          await mediaPage.screenshot({ path: join(folder, `${name}-${language}-${width}.png`) });
+        };
+        await holdSos(mediaPage, standIn.url, standIn.demo.email, standIn.demo.password, async () => undefined);
+        await root(mediaPage, "root.openView('app.main.object', false, { id: 1001 })");
+        await mediaPage.locator('.camera-slide').first().waitFor();
+        await mediaShot('object-cameras');
+        await mediaPage.locator('.camera-overlay').first().click();
+        await mediaPage.locator('.camera-overlay.overlay-playing').waitFor({ timeout: 15_000 });
+        await mediaShot('object-camera-playing');
+        await root(mediaPage, "root.openView('app.main.object', false, { id: 2001 })");
+        await mediaPage.locator('.chart-slide canvas').first().waitFor();
+        await mediaShot('object-vehicle');
+        await mediaPage.locator('.chart-slide').last().scrollIntoViewIfNeeded();
+        await mediaShot('object-vehicle-charts');
+        await mediaPage.close();
         await context.close();
       }
     }

@@ -2,6 +2,7 @@
 // says what runs when the platform speaks.
 import { account } from '../account';
 import { events } from '../events';
+import { media } from '../media';
 import { notifications } from '../notifications';
 import { objects } from '../objects';
 import { safety } from '../safety';
@@ -25,6 +26,7 @@ const operations = {
   ...events.operations,
   ...notifications.operations,
   ...sharing.operations,
+  ...media.operations,
 };
 
 export type AppRoot = Root & BoundTo<typeof operations>;

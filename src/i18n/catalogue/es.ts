@@ -187,4 +187,7 @@ export const es: Readonly<Record<string, string>> = {
   'Reorder objects': 'Cambiar el orden de los objetos',
   'No connection. Data from %s': 'Sin conexión. Datos de las %s',
   'Do you want to add the object with the ID (token) "%s" to your account?': '¿Quiere añadir a su cuenta el objeto con el ID (token) «%s»?',
+  'Play': 'Reproducir',
+  'Pause': 'Pausar',
+  'Full screen': 'Pantalla completa',
 } satisfies Record<Exclude<CatalogueKey, typeof androidLocationPermissionKey>, string>;

@@ -187,13 +187,18 @@ export const catalogueKeys = [
   'No connection. Data from %s',
   // an invitation that came by link, or by a push without text
   'Do you want to add the object with the ID (token) "%s" to your account?',
+  // the camera slides' buttons, named for screen readers
+  'Play',
+  'Pause',
+  'Full screen',
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];
 
 // Shown in English in every language: the catalogue holds no entry for these on purpose (a unit
-// symbol reads the same in all three).
-export const englishOnlyKeys = ['API connection error (%d)!', 'km/h'] as const;
+// symbol reads the same in all three, as do the dials' marks: thousands of revolutions a minute,
+// and the fuel gauge's empty and full).
+export const englishOnlyKeys = ['API connection error (%d)!', 'km/h', '×1000 min⁻¹', 'E', 'F'] as const;
 
 /** Every text the app itself shows; `translate` takes nothing else. */
 export type TextKey = CatalogueKey | (typeof englishOnlyKeys)[number];

@@ -187,4 +187,7 @@ export const pl: Readonly<Record<string, string>> = {
   'Reorder objects': 'Zmień kolejność obiektów',
   'No connection. Data from %s': 'Brak połączenia. Dane z godz. %s',
   'Do you want to add the object with the ID (token) "%s" to your account?': 'Czy chcesz dodać do swojego konta obiekt o ID (tokenie) „%s”?',
+  'Play': 'Odtwórz',
+  'Pause': 'Wstrzymaj',
+  'Full screen': 'Pełny ekran',
 } satisfies Record<CatalogueKey, string>;
