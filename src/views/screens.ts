@@ -7,19 +7,13 @@ import Welcome from './welcome.vue';
 
 type Loader = () => Promise<Component>;
 
-const placeholders = new WeakSet<Loader>();
-
 /** A screen its own subsystem fills in; until then it is its header over an empty page. */
-const titled = (state: string, title: CatalogueKey, back = true): Loader => {
-  const loader = async () => {
-    const { default: TitledScreen } = await import('./parts/titled-screen.vue');
-    return defineComponent({
-      name: state.replace(/\W/g, '-'),
-      setup: () => () => h(TitledScreen, { state, title, back }),
-    });
-  };
-  placeholders.add(loader);
-  return loader;
+const titled = (state: string, title: CatalogueKey, back = true): Loader => async () => {
+  const { default: TitledScreen } = await import('./parts/titled-screen.vue');
+  return defineComponent({
+    name: state.replace(/\W/g, '-'),
+    setup: () => () => h(TitledScreen, { state, title, back }),
+  });
 };
 
 /** Screens of the state table, by screen name. */
@@ -56,10 +50,3 @@ export const sheets: Record<string, Loader> = {
 };
 
 export const tabFrame: Loader = () => import('./main.vue');
-
-// The browser-test build shows the media parts on a test object screen while the object screen
-// itself is still a placeholder.
-const objectScreen = screens['main-object'];
-if (import.meta.env.VITE_MEDIA_PARTS_SCREEN === 'true' && objectScreen && placeholders.has(objectScreen)) {
-  screens['main-object'] = () => import('./testing/media-object-screen.vue');
-}
