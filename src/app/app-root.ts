@@ -1,6 +1,7 @@
 // The whole root: the shell's, with every subsystem installed on it, and the one place that
 // says what runs when the platform speaks.
 import { account } from '../account';
+import { media, type MediaRecords } from '../media';
 import { objects } from '../objects';
 import { safety } from '../safety';
 import { onPlatformReady } from '../account/start-up';
@@ -17,15 +18,16 @@ const operations = {
   ...account.operations,
   ...objects.operations,
   ...safety.operations,
+  ...media.operations,
 };
 
-export type AppRoot = Root & BoundTo<typeof operations>;
+export type AppRoot = Root & MediaRecords & BoundTo<typeof operations>;
 
 export function createAppRoot(platform: Platform, ui: UiPort, nav: NavPort, config: RootConfig): AppRoot {
   const shell = createRoot(platform, ui, nav, config);
   const clash = Object.keys(operations).find((name) => name in shell);
   if (clash) throw new Error(`the operation ${clash} is the shell's own`);
-  const root: AppRoot = Object.assign(shell, bindTo(shell as AppRoot, operations));
+  const root: AppRoot = Object.assign(shell, media.records, bindTo(shell as AppRoot, operations));
 
   const bind = <A extends unknown[]>(steps: ReadonlyArray<(root: AppRoot, ...args: A) => unknown>) =>
     steps.map((step) => (...args: A) => step(root, ...args));

@@ -34,7 +34,7 @@ export const screens: Record<string, Loader> = {
   'main-object-add-noid': titled('app.main.object-add-noid', 'Find security company'),
   'main-object-add-zip': titled('app.main.object-add-zip', 'Find security company'),
   'main-company': titled('app.main.company', 'Company details'),
-  'main-map': titled('app.main.map', 'Map', false),
+  'main-map': () => import('./main-map.vue'),
   'main-events': titled('app.main.events', 'Events', false),
   'main-menu': () => import('./main-menu.vue'),
   'main-menu-account': () => import('./main-menu-account.vue'),

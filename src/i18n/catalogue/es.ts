@@ -185,4 +185,7 @@ export const es: Readonly<Record<string, string>> = {
   'Please note that account deletion is irreversible! Use the button below with full awareness that the account and its associated objects will be deleted from the system.': '¡Tenga en cuenta que la eliminación de la cuenta es irreversible! Utilice el botón de abajo siendo plenamente consciente de que la cuenta y sus objetos asociados se eliminarán del sistema.',
   'Reorder objects': 'Cambiar el orden de los objetos',
   'No connection. Data from %s': 'Sin conexión. Datos de las %s',
+  'Zoom in': 'Acercar',
+  'Zoom out': 'Alejar',
+  'Show bigger map': 'Mostrar mapa más grande',
 } satisfies Record<Exclude<CatalogueKey, typeof androidLocationPermissionKey>, string>;

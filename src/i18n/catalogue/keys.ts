@@ -184,6 +184,10 @@ export const catalogueKeys = [
   // the object list's header button and its bar for data that could not be refreshed
   'Reorder objects',
   'No connection. Data from %s',
+  // the maps' buttons
+  'Zoom in',
+  'Zoom out',
+  'Show bigger map',
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];

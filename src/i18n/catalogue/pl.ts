@@ -185,4 +185,7 @@ export const pl: Readonly<Record<string, string>> = {
   'Please note that account deletion is irreversible! Use the button below with full awareness that the account and its associated objects will be deleted from the system.': 'Pamiętaj, że usunięcia konta nie można cofnąć! Użyj poniższego przycisku ze świadomością, że konto i powiązane z nim obiekty zostaną usunięte z systemu.',
   'Reorder objects': 'Zmień kolejność obiektów',
   'No connection. Data from %s': 'Brak połączenia. Dane z godz. %s',
+  'Zoom in': 'Przybliż',
+  'Zoom out': 'Oddal',
+  'Show bigger map': 'Pokaż większą mapę',
 } satisfies Record<CatalogueKey, string>;
