@@ -81,6 +81,11 @@ async function main(): Promise<void> {
         await page.locator('.stale-bar').waitFor();
         await shot('objects-stale');
         await page.unroute('**/api/get-objects');
+        await root(page, "root.selectTab('tab-map')");
+        await page.locator('#objects-map .leaflet-tile-loaded').first().waitFor();
+        await shot('map');
+        await page.locator('.map-zoom-out:visible').click();
+        await shot('map-zoomed-out');
         await root(page, "root.openView('app.main.menu')");
         await shot('menu');
         await page.locator('.logout-row').click();

@@ -64,7 +64,7 @@ describe('/get-objects', () => {
     const moving = samples.filter((sample) => Number(sample.rspd) > 0);
     expect(moving.length).toBeGreaterThan(100);
     expect(samples.length - moving.length).toBeGreaterThan(10);
-    for (const sample of samples) expect([sample.rdst, sample.rspd]).toSatisfy(([rdst, rspd]: number[]) => (rdst > 0) === (rspd > 0));
+    for (const sample of samples) expect({ moving: Number(sample.rdst) > 0, at: sample.rdst }).toMatchObject({ moving: Number(sample.rspd) > 0 });
     let compared = 0;
     for (const [i, sample] of samples.entries()) {
       const next = samples[i + 1];
