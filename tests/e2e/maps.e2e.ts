@@ -108,6 +108,27 @@ test.describe('the objects map', () => {
     await expect(titles(page).filter({ visible: true })).toHaveCount(0);
   });
 
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true, isMobile: true });
+
+    test('a quick tap with two fingers zooms out by one level', async ({ page, standIn }) => {
+      await toMap(page, standIn.demo.email, standIn.demo.password);
+      const before = await shownZoom(page);
+      const box = await map(page).boundingBox();
+      if (!box) throw new Error('no map on screen');
+      const cdp = await page.context().newCDPSession(page);
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const fingers = [
+        { x: x - 40, y, id: 1 },
+        { x: x + 40, y, id: 2 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(() => shownZoom(page)).toBe(before - 1);
+    });
+  });
+
   test('opens the object of a tapped marker', async ({ page, standIn }) => {
     await toMap(page, standIn.demo.email, standIn.demo.password);
     await map(page).locator('.map-marker-object[title="Parents\' house"]').click();
