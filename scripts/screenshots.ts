@@ -104,6 +104,11 @@ async function main(): Promise<void> {
         await page.locator('ion-action-sheet').waitFor();
         await shot('object-work-time');
         await page.locator('ion-action-sheet .action-sheet-cancel').click();
+        await root(page, "root.selectTab('tab-map')");
+        await page.locator('#objects-map .leaflet-tile-loaded').first().waitFor();
+        await shot('map');
+        await page.locator('.map-zoom-out:visible').click();
+        await shot('map-zoomed-out');
         await root(page, "root.openView('app.main.menu')");
         await shot('menu');
         await page.locator('.logout-row').click();

@@ -179,7 +179,8 @@ function trackerRecord(entry: ObjectEntry, order: number, ctx: RecordContext): O
   return {
     ...record,
     ...coordinates(motion.at),
-    rdst: round(motion.tripKm, 1),
+    // A trip's first 50 m would round to 0, which reads as standing while the speed says otherwise.
+    rdst: motion.moving ? Math.max(0.1, round(motion.tripKm, 1)) : 0,
     rang: motion.heading,
     rspd: motion.speedKmh,
     rrpm: readings.rpm,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { distanceKm } from '../simulation/geo';
+import { bearing, distanceKm } from '../simulation/geo';
 import { api, objectsOf, ok, signInDemo, startTestStandIn, type Json, type TestStandIn } from '../testing/stand-in';
 
 let s: TestStandIn;
@@ -52,6 +52,30 @@ describe('/get-objects', () => {
     expect(before).toMatchObject({ rgps: 1 });
     expect([after.olat, after.olng]).not.toEqual([before.olat, before.olng]);
     for (const field of ['rspd', 'rrpm', 'rfuel', 'rang'] as const) expect(typeof after[field]).toBe('number');
+  });
+
+  it('reports the vehicle in motion by rdst and rspd together, heading where it goes', async () => {
+    // one whole cycle of driving and standing, every 5 s
+    const samples: Json[] = [];
+    for (let t = 0; t <= 720; t += 5) {
+      samples.push((await objectsOf(s.app, session)).objects['2001'] as Json);
+      s.clock.advance(5000);
+    }
+    const moving = samples.filter((sample) => Number(sample.rspd) > 0);
+    expect(moving.length).toBeGreaterThan(100);
+    expect(samples.length - moving.length).toBeGreaterThan(10);
+    for (const sample of samples) expect({ moving: Number(sample.rdst) > 0, at: sample.rdst }).toMatchObject({ moving: Number(sample.rspd) > 0 });
+    let compared = 0;
+    for (const [i, sample] of samples.entries()) {
+      const next = samples[i + 1];
+      if (!next || Number(sample.rspd) === 0 || next.rang !== sample.rang) continue;
+      const from = { lat: Number(sample.olat), lng: Number(sample.olng) };
+      const to = { lat: Number(next.olat), lng: Number(next.olng) };
+      if (distanceKm(from, to) < 0.02) continue;
+      expect(Math.abs(bearing(from, to) - Number(sample.rang))).toBeLessThanOrEqual(2);
+      compared += 1;
+    }
+    expect(compared).toBeGreaterThan(50);
   });
 
   it('keeps the vehicle parked at vehicle speed 0', async () => {

@@ -2,7 +2,7 @@
 // says what runs when the platform speaks.
 import { account } from '../account';
 import { events } from '../events';
-import { media } from '../media';
+import { media, type MediaRecords } from '../media';
 import { notifications } from '../notifications';
 import { objects } from '../objects';
 import { safety } from '../safety';
@@ -29,13 +29,13 @@ const operations = {
   ...media.operations,
 };
 
-export type AppRoot = Root & BoundTo<typeof operations>;
+export type AppRoot = Root & MediaRecords & BoundTo<typeof operations>;
 
 export function createAppRoot(platform: Platform, ui: UiPort, nav: NavPort, config: RootConfig): AppRoot {
   const shell = createRoot(platform, ui, nav, config);
   const clash = Object.keys(operations).find((name) => name in shell);
   if (clash) throw new Error(`the operation ${clash} is the shell's own`);
-  const root: AppRoot = Object.assign(shell, bindTo(shell as AppRoot, operations));
+  const root: AppRoot = Object.assign(shell, media.records, bindTo(shell as AppRoot, operations));
 
   const bind = <A extends unknown[]>(steps: ReadonlyArray<(root: AppRoot, ...args: A) => unknown>) =>
     steps.map((step) => (...args: A) => step(root, ...args));

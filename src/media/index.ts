@@ -1,6 +1,9 @@
-// The media subsystem, declared once; src/app installs it.
+// The media subsystem, declared once: the maps (the objects map, the object screen's mini-map and
+// bigger map) with the marker builders every map draws with, the cameras' video access key, and
+// a vehicle's dials and history charts; src/app installs it.
 import type { Subsystem } from '../core/subsystem';
 import { getGaugeRotation } from './gauges';
+import { mapIcons, type MapIcons } from './map-icons';
 import { fetchObjectData, type ChartsRoot } from './object-charts';
 import { createBrennicKey } from './video-key';
 
@@ -12,4 +15,8 @@ export const media = {
     getGaugeRotation,
     fetchObjectData,
   },
-} satisfies Subsystem<ChartsRoot>;
+  /** root records the subsystem fills */
+  records: { mapIcons },
+} satisfies Subsystem<ChartsRoot> & { records: { mapIcons: MapIcons } };
+
+export type MediaRecords = typeof media.records;

@@ -1,20 +1,10 @@
 // The view of every screen, loaded with its screen so the welcome screen carries nothing else.
 // The welcome screen's own view comes with the app: it is always the first shown, and a request
 // of its own would only add a round trip before it.
-import { defineComponent, h, type Component } from 'vue';
-import type { CatalogueKey } from '../i18n/catalogue/keys';
+import type { Component } from 'vue';
 import Welcome from './welcome.vue';
 
 type Loader = () => Promise<Component>;
-
-/** A screen its own subsystem fills in; until then it is its header over an empty page. */
-const titled = (state: string, title: CatalogueKey, back = true): Loader => async () => {
-  const { default: TitledScreen } = await import('./parts/titled-screen.vue');
-  return defineComponent({
-    name: state.replace(/\W/g, '-'),
-    setup: () => () => h(TitledScreen, { state, title, back }),
-  });
-};
 
 /** Screens of the state table, by screen name. */
 export const screens: Record<string, Loader> = {
@@ -32,7 +22,7 @@ export const screens: Record<string, Loader> = {
   'main-object-add-noid': () => import('./main-object-add-noid.vue'),
   'main-object-add-zip': () => import('./main-object-add-zip.vue'),
   'main-company': () => import('./main-company.vue'),
-  'main-map': titled('app.main.map', 'Map', false),
+  'main-map': () => import('./main-map.vue'),
   'main-events': () => import('./main-events.vue'),
   'main-menu': () => import('./main-menu.vue'),
   'main-menu-account': () => import('./main-menu-account.vue'),

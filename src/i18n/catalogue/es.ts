@@ -190,4 +190,7 @@ export const es: Readonly<Record<string, string>> = {
   'Play': 'Reproducir',
   'Pause': 'Pausar',
   'Full screen': 'Pantalla completa',
+  'Zoom in': 'Acercar',
+  'Zoom out': 'Alejar',
+  'Show bigger map': 'Mostrar mapa más grande',
 } satisfies Record<Exclude<CatalogueKey, typeof androidLocationPermissionKey>, string>;

@@ -191,6 +191,10 @@ export const catalogueKeys = [
   'Play',
   'Pause',
   'Full screen',
+  // the maps' buttons
+  'Zoom in',
+  'Zoom out',
+  'Show bigger map',
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];

@@ -190,4 +190,7 @@ export const pl: Readonly<Record<string, string>> = {
   'Play': 'Odtwórz',
   'Pause': 'Wstrzymaj',
   'Full screen': 'Pełny ekran',
+  'Zoom in': 'Przybliż',
+  'Zoom out': 'Oddal',
+  'Show bigger map': 'Pokaż większą mapę',
 } satisfies Record<CatalogueKey, string>;

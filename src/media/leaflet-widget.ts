@@ -1,0 +1,197 @@
+// The map widget in the page, with Leaflet. This module (and Leaflet with it) is loaded only by
+// the screens that show a map. Markers are drawn from markup built node by node, titles set as
+// text: a name holding markup shows its characters and never runs.
+import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { car, home, person } from 'ionicons/icons';
+import type { MapDefaults } from '../core/state';
+import type { MarkerGlyph, MarkerIcon, ObjectMarkerIcon } from './map-icons';
+import type { MapBounds, MapCenter, MapWidget } from './map-widget';
+import type { Marker, MarkerSet } from './marker-set';
+import './map-markers.css';
+
+export interface LeafletMapOptions {
+  settings: MapDefaults;
+  /** the first view */
+  view: { center: MapCenter } | { bounds: MapBounds };
+  /** false: the map neither pans nor zooms nor takes taps (the mini-map) */
+  interactive: boolean;
+}
+
+const GLYPH_IMAGES: Record<Exclude<MarkerGlyph, 'none'>, string> = { house: home, car, person };
+
+// A quick tap with two fingers zooms out one level: both down and up within this time, moving
+// less than this far.
+const TWO_FINGER_TAP_MS = 300;
+const TWO_FINGER_SLOP_PX = 10;
+
+const create = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, parent?: HTMLElement) =>
+  L.DomUtil.create(tag, className, parent) as HTMLElementTagNameMap[K];
+
+function objectMarkup(icon: ObjectMarkerIcon): HTMLElement {
+  const body = create('div', 'map-marker-body');
+  const pin = create('div', 'map-pin', body);
+  const disc = create('div', 'map-disc', pin);
+  if (icon.glyph !== 'none') {
+    const glyph = create('span', `map-glyph map-glyph-${icon.glyph}`, disc);
+    const image = `url("${GLYPH_IMAGES[icon.glyph]}")`;
+    glyph.style.setProperty('-webkit-mask-image', image);
+    glyph.style.setProperty('mask-image', image);
+  }
+  if (icon.heading !== null) {
+    const ring = create('div', 'map-heading', body);
+    ring.style.transform = `rotate(${icon.heading}deg)`;
+    create('span', 'map-arrow', ring);
+  }
+  const title = create('div', 'map-title', body);
+  title.textContent = icon.title;
+  return body;
+}
+
+function divIconOf(icon: MarkerIcon): L.DivIcon {
+  const size: L.PointTuple = [icon.size[0], icon.size[1]];
+  const anchor: L.PointTuple = [icon.anchor[0], icon.anchor[1]];
+  if (icon.kind === 'app') {
+    return L.divIcon({ html: create('div', 'map-phone-dot'), className: 'map-marker map-marker-app', iconSize: size, iconAnchor: anchor });
+  }
+  return L.divIcon({ html: objectMarkup(icon), className: 'map-marker map-marker-object', iconSize: size, iconAnchor: anchor });
+}
+
+/** Follows two-finger taps on the container; returns the function that stops following. */
+function twoFingerTap(container: HTMLElement, zoomOut: () => void): () => void {
+  let start: { at: number; points: Array<[number, number]> } | null = null;
+  const points = (event: TouchEvent) => [...event.touches].map((touch): [number, number] => [touch.clientX, touch.clientY]);
+  const down = (event: TouchEvent) => {
+    if (event.touches.length === 2) start = { at: Date.now(), points: points(event) };
+    else start = null;
+  };
+  const move = (event: TouchEvent) => {
+    if (!start) return;
+    const now = points(event);
+    const far = now.some(([x, y], i) => {
+      const [x0, y0] = start?.points[i] ?? [x, y];
+      return Math.hypot(x - x0, y - y0) > TWO_FINGER_SLOP_PX;
+    });
+    if (far) start = null;
+  };
+  const up = (event: TouchEvent) => {
+    if (!start || event.touches.length > 0) return;
+    if (Date.now() - start.at <= TWO_FINGER_TAP_MS) zoomOut();
+    start = null;
+  };
+  L.DomEvent.on(container, 'touchstart', down as L.DomEvent.EventHandlerFn);
+  L.DomEvent.on(container, 'touchmove', move as L.DomEvent.EventHandlerFn);
+  L.DomEvent.on(container, 'touchend', up as L.DomEvent.EventHandlerFn);
+  return () => {
+    L.DomEvent.off(container, 'touchstart', down as L.DomEvent.EventHandlerFn);
+    L.DomEvent.off(container, 'touchmove', move as L.DomEvent.EventHandlerFn);
+    L.DomEvent.off(container, 'touchend', up as L.DomEvent.EventHandlerFn);
+  };
+}
+
+export function createLeafletMap(element: HTMLElement, { settings, view, interactive }: LeafletMapOptions): MapWidget {
+  const map = L.map(element, {
+    maxZoom: settings.maxZoom,
+    zoomControl: settings.zoomControl,
+    attributionControl: settings.attributionControl,
+    trackResize: settings.trackResize,
+    scrollWheelZoom: interactive && settings.scrollWheelZoom,
+    dragging: interactive,
+    touchZoom: interactive,
+    doubleClickZoom: interactive,
+    boxZoom: interactive,
+    keyboard: interactive,
+  });
+  if ('center' in view) map.setView([view.center.lat, view.center.lng], view.center.zoom, { animate: false });
+  else map.fitBounds(boundsOf(view.bounds), { animate: false });
+  L.tileLayer(settings.tileLayer, { maxZoom: settings.maxZoom }).addTo(map);
+
+  const stopTwoFingerTap = interactive && settings.twoFingerZoom ? twoFingerTap(element, () => map.zoomOut()) : () => undefined;
+  const tapListeners: Array<(marker: Readonly<Marker>) => void> = [];
+  const circles = new Map<string, L.Circle>();
+  let shown: { set: MarkerSet; layers: Map<string, L.Marker>; unfollow: () => void } | null = null;
+  let destroyed = false;
+
+  const addMarker = (layers: Map<string, L.Marker>, set: MarkerSet, key: string, marker: Readonly<Marker>) => {
+    const takesTaps = interactive && marker.icon.kind === 'object';
+    const layer = L.marker([marker.lat, marker.lng], {
+      icon: divIconOf(marker.icon),
+      interactive: takesTaps,
+      keyboard: takesTaps,
+      // a screen reader's name for the marker, and a mouse's hint
+      title: marker.icon.kind === 'object' ? marker.icon.title : '',
+      // the phone's dot stays above the objects' pins
+      zIndexOffset: marker.icon.kind === 'app' ? 1000 : 0,
+    });
+    if (takesTaps) {
+      layer.on('click', () => {
+        const current = set.markers.get(key);
+        if (current) for (const listener of tapListeners) listener(current);
+      });
+    }
+    layer.addTo(map);
+    layers.set(key, layer);
+  };
+
+  return {
+    setView: ({ lat, lng, zoom }) => void map.setView([lat, lng], zoom, { animate: false }),
+    panTo: ({ lat, lng }) => void map.panTo([lat, lng]),
+    fitBounds: (bounds, maxZoom) => void map.fitBounds(boundsOf(bounds), { maxZoom, padding: [0, 0], animate: false }),
+    zoomIn: () => void map.zoomIn(),
+    zoomOut: () => void map.zoomOut(),
+    onZoomEnd: (listener) => void map.on('zoomend', () => listener(map.getZoom())),
+    onMarkerTap: (listener) => void tapListeners.push(listener),
+
+    showMarkers(set) {
+      if (shown?.set === set) return;
+      if (shown) {
+        shown.unfollow();
+        for (const layer of shown.layers.values()) layer.remove();
+      }
+      const layers = new Map<string, L.Marker>();
+      for (const [key, marker] of set.markers) addMarker(layers, set, key, marker);
+      const unfollow = set.follow((key, marker, change) => {
+        const layer = layers.get(key);
+        if (!layer) {
+          addMarker(layers, set, key, marker);
+          return;
+        }
+        if (change.moved) layer.setLatLng([marker.lat, marker.lng]);
+        if (change.restyled) {
+          const title = marker.icon.kind === 'object' ? marker.icon.title : '';
+          layer.options.title = title;
+          layer.setIcon(divIconOf(marker.icon));
+          // Leaflet sets a title only when there is one; an emptied name must not keep the old
+          layer.getElement()?.setAttribute('title', title);
+        }
+      });
+      shown = { set, layers, unfollow };
+    },
+
+    setCircle(key, { lat, lng, radius, color, weight }) {
+      const circle = circles.get(key);
+      if (circle) {
+        circle.setLatLng([lat, lng]);
+        circle.setRadius(radius);
+        return;
+      }
+      circles.set(key, L.circle([lat, lng], { radius, color, weight, interactive: false }).addTo(map));
+    },
+
+    setAttribute: (name, value) => map.getContainer().setAttribute(name, value),
+    remeasure: () => void map.invalidateSize({ animate: false }),
+
+    destroy() {
+      if (destroyed) return;
+      destroyed = true;
+      shown?.unfollow();
+      shown = null;
+      stopTwoFingerTap();
+      map.remove();
+    },
+  };
+}
+
+function boundsOf({ south, west, north, east }: MapBounds): L.LatLngBounds {
+  return L.latLngBounds([south, west], [north, east]);
+}
