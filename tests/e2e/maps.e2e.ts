@@ -161,3 +161,35 @@ test.describe('the objects map', () => {
     await expect(page.getByRole('button', { name: 'Zoom out' })).toBeVisible();
   });
 });
+
+test.describe('the object screen\'s maps', () => {
+  test('an object with a position shows the mini-map with its address, and its bigger map opens and closes', async ({ page, standIn }) => {
+    await openApp(page);
+    await signIn(page, standIn.demo.email, standIn.demo.password);
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    await page.locator('.object-row', { hasText: 'Home' }).click();
+    await expect(page).toHaveURL(/\/main\/objects\/1001$/);
+    const box = page.locator('.object-page .mini-map:visible');
+    await expect(box.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    await expect(box.locator('.mini-map-address')).not.toBeEmpty();
+
+    await box.locator('.mini-map-bigger').click();
+    const sheet = page.locator('ion-modal.app-sheet');
+    await expect(sheet.locator('.title-line')).toHaveText('Object location');
+    await expect(sheet.locator('.subtitle-line')).toHaveText('Home');
+    await expect(sheet.locator('#object-map .map-marker-object')).toHaveCount(1);
+    await settled(page);
+    expect((await audit(page, 'bigger map')).findings).toEqual([]);
+    await sheet.locator('.close-button').click();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('an object without a position shows no mini-map', async ({ page, standIn }) => {
+    await changeObjects(page, (objects) => Object.assign(objects['1001'] ?? {}, { olat: null, olng: null }));
+    await openApp(page);
+    await signIn(page, standIn.demo.email, standIn.demo.password);
+    await page.locator('.object-row', { hasText: 'Home' }).click();
+    await expect(page.locator('.object-page .partitions:visible')).toBeVisible();
+    await expect(page.locator('.object-page .mini-map')).toHaveCount(0);
+  });
+});

@@ -6,15 +6,15 @@ import type { Component } from 'vue';
 import type { ObjectController, OwnSheet, SheetLoader } from '../../objects/object-controller';
 
 /**
- * The pages of the sheets by template, each given the controller as its `controller` prop.
- * Still to come: 'object-map' (maps); until a page is here its sheet stays unloaded, and opening
- * it does nothing.
+ * The pages of the sheets by template, each given the controller as its `controller` prop and
+ * the screen's own further props (its maps); a sheet without a page here stays unloaded.
  */
 export const objectSheetPages: Record<string, () => Promise<Component>> = {
   'object-events': () => import('./object-events-page.vue').then((page) => page.default),
+  'object-map': () => import('./object-map-page.vue').then((page) => page.default),
 };
 
-export function ionicSheetLoader(controller: () => ObjectController): SheetLoader {
+export function ionicSheetLoader(controller: () => ObjectController, screenProps: () => Record<string, unknown>): SheetLoader {
   return async (template) => {
     const page = objectSheetPages[template];
     if (!page) throw new Error(`no page for the sheet ${template}`);
@@ -26,7 +26,7 @@ export function ionicSheetLoader(controller: () => ObjectController): SheetLoade
         if (shown || released) return;
         const modal = await modalController.create({
           component,
-          componentProps: { controller: controller() },
+          componentProps: { ...screenProps(), controller: controller() },
           backdropDismiss: false,
           cssClass: ['app-sheet', 'slide-in-up'],
         });

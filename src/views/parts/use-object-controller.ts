@@ -6,9 +6,10 @@ import { createObjectController, type ObjectController } from '../../objects/obj
 import { useRoot } from '../use-root';
 import { ionicSheetLoader } from './object-sheets';
 
-export function useObjectController(id: Id): ObjectController {
+/** `sheetProps`: what the screen gives its sheets' pages beside the controller, read at each opening. */
+export function useObjectController(id: Id, sheetProps: () => Record<string, unknown> = () => ({})): ObjectController {
   const root = useRoot();
-  const controller: ObjectController = createObjectController(root, id, { loadSheet: ionicSheetLoader(() => controller) });
+  const controller: ObjectController = createObjectController(root, id, { loadSheet: ionicSheetLoader(() => controller, sheetProps) });
   onBeforeUnmount(() => void controller.destroy());
   return controller;
 }
