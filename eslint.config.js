@@ -10,7 +10,7 @@ import vue from 'eslint-plugin-vue';
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'XMLHttpRequest'];
 
 // The subsystems, built or planned: each is one folder of src/ that installs itself in src/app.
-const SUBSYSTEMS = ['account', 'objects', 'events', 'safety', 'notifications', 'maps', 'media', 'sharing', 'partners'];
+const SUBSYSTEMS = ['account', 'objects', 'events', 'safety', 'notifications', 'media', 'sharing'];
 
 // What each folder of src/ may import of ours; everything else of ours is out of its reach.
 // api and i18n may see each other's types, and nothing more.
