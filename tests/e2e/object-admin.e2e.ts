@@ -177,6 +177,15 @@ test.describe('an object\'s settings', () => {
     // the server keeps it so: the next refresh still has no code
     await inRoot(page, 'return root.objectsUpdate()');
     await expect.poll(async () => (await objectsInApp(page))?.['1001']?.code).toBeNull();
+
+    // arming now stops at the missing code, and sends nothing
+    await page.locator('.app-header:has(~ ion-content .object-settings)').getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/main\/objects\/1001$/);
+    await page.locator('.object-page .partitions .slide-action:visible').first().click();
+    await expect(shownAlert(page)).toContainText('User code is not specified');
+    await expect(shownAlert(page)).toContainText('You can set user code in "object settings" under cog icon above.');
+    await closeAlert(page);
+    expect(requests.some((request) => request.path === '/set-partition')).toBe(false);
     expect(axe.findings).toEqual([]);
   });
 
