@@ -40,3 +40,15 @@ export function runSteps<A extends unknown[]>(steps: ReadonlyArray<(...args: A) 
   const work = steps.map((step) => step(...args));
   return Promise.all(work).then(() => undefined);
 }
+
+type AsyncOperation = (root: never, ...args: never[]) => Promise<unknown>;
+
+/**
+ * The operation `name` of the module `load` brings, loaded on its first call so that its code
+ * comes after sign-in rather than with the welcome screen. Same parameters, same promise; a
+ * module that cannot be loaded rejects it.
+ */
+export function loadedOnUse<M extends Record<K, AsyncOperation>, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  const call = (...args: unknown[]) => load().then((module) => (module[name] as unknown as (...a: unknown[]) => Promise<unknown>)(...args));
+  return call as unknown as M[K];
+}

@@ -1,6 +1,5 @@
 // The events subsystem, declared once; src/app installs it.
-import type { Subsystem } from '../core/subsystem';
-import { eventAction } from './event-action';
+import { loadedOnUse, type Subsystem } from '../core/subsystem';
 import { eventsUpdate, fetchFirstEvents, replaceEvents, type EventsRoot } from './event-list';
 import { setEventsFilter, showEventsFilter } from './events-filter';
 import { filterEvents } from './filter-events';
@@ -9,13 +8,16 @@ import { objectEventsOf, objectEventsShown, objectEventsUpdated } from './object
 
 export { eventList } from './event-list';
 
+// The action sheet of an event comes when an event is first tapped.
+const eventActions = () => import('./event-action');
+
 export const events = {
   operations: {
     eventsUpdate,
     // every events reply, the periodic refresh's included, replaces the list this way
     replaceEvents,
     filterEvents,
-    eventAction,
+    eventAction: loadedOnUse(eventActions, 'eventAction'),
     updateLastEvent,
     setEventsFilter,
     showEventsFilter,
