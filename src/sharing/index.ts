@@ -5,8 +5,6 @@ import type { SharingRoot } from './invitations';
 import { closeLead, forgetSearchOnObjects, noteMonitored, startLead } from './lead-hooks';
 import { findPartner, findPartnerMask, partnerLeadComplete, postPartnerLead } from './partners';
 
-export { createCompanyController, type CompanyController } from './company-controller';
-
 // The invitations come with the first sharing screen or sheet.
 const invitations = () => import('./invitations');
 
