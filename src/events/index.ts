@@ -1,5 +1,6 @@
 // The events subsystem, declared once; src/app installs it.
-import { loadedOnUse, type Subsystem } from '../core/subsystem';
+import type { Subsystem } from '../core/subsystem';
+import { eventAction } from './event-action';
 import { eventsUpdate, fetchFirstEvents, replaceEvents, type EventsRoot } from './event-list';
 import { setEventsFilter, showEventsFilter } from './events-filter';
 import { filterEvents } from './filter-events';
@@ -8,16 +9,13 @@ import { objectEventsOf, objectEventsShown, objectEventsUpdated } from './object
 
 export { eventList } from './event-list';
 
-// The action sheet of an event comes when an event is first tapped.
-const eventActions = () => import('./event-action');
-
 export const events = {
   operations: {
     eventsUpdate,
     // every events reply, the periodic refresh's included, replaces the list this way
     replaceEvents,
     filterEvents,
-    eventAction: loadedOnUse(eventActions, 'eventAction'),
+    eventAction,
     updateLastEvent,
     setEventsFilter,
     showEventsFilter,

@@ -1,7 +1,8 @@
 // The objects subsystem, declared once; src/app installs it.
 import type { AuthorizeReply } from '../api/records';
-import { loadedOnUse, type Subsystem } from '../core/subsystem';
+import type { Subsystem } from '../core/subsystem';
 import { hasActionLock, setActionLock, updateActionLocks } from './action-locks';
+import { addObject, objectCode, renameObject } from './admin';
 import { startAutoupdate } from './auto-update';
 import { mergeObjects } from './object-map';
 import { objectsUpdate, type ObjectsRoot } from './refresh';
@@ -9,9 +10,6 @@ import { objectCallOperator, objectExtendWorkTime } from './remote-control';
 import { objectReorder, toggleObjectReorder } from './reorder';
 
 export { REORDER_IGNORE } from './object-map';
-
-// Adding, renaming and the user code come with the first of them.
-const admin = () => import('./admin');
 
 export const objects = {
   operations: {
@@ -21,9 +19,9 @@ export const objects = {
     objectReorder,
     toggleObjectReorder,
     // administration: add by token, rename, user code
-    addObject: loadedOnUse(admin, 'addObject'),
-    renameObject: loadedOnUse(admin, 'renameObject'),
-    objectCode: loadedOnUse(admin, 'objectCode'),
+    addObject,
+    renameObject,
+    objectCode,
     // the object screen: pending marks of commands, the operator, the working hours
     setActionLock,
     hasActionLock,
