@@ -1,7 +1,9 @@
 // How a subsystem installs itself: one declaration, in its own folder, of its operations and of
 // the steps it adds to the root's sequences. src/app binds the operations to the root under
 // their own names and places each step in its sequence, so one list there shows each sequence.
+import { connectionFailureText } from '../api/client';
 import type { AuthorizeReply } from '../api/records';
+import type { Root } from './root';
 import type { BroadcastName } from './broadcasts';
 import type { StateChange } from './navigation';
 
@@ -39,4 +41,28 @@ export interface SessionSequences {
 export function runSteps<A extends unknown[]>(steps: ReadonlyArray<(...args: A) => unknown>, ...args: A): Promise<void> {
   const work = steps.map((step) => step(...args));
   return Promise.all(work).then(() => undefined);
+}
+
+type Teller = Pick<Root, 'alert' | 'translate'>;
+
+type AsyncOperation = (root: never, ...args: never[]) => Promise<void>;
+
+/**
+ * The operation `name` of the module `load` brings, loaded on its first call so that its code
+ * comes after sign-in rather than with the welcome screen. Same parameters, same promise. Code
+ * that does not arrive (the server went away after the first load) says so as a request without
+ * reply would, and the promise settles.
+ */
+export function loadedOnUse<M extends Record<K, AsyncOperation>, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  const call = async (root: Teller, ...args: unknown[]) => {
+    let module: M;
+    try {
+      module = await load();
+    } catch {
+      void root.alert({ title: root.translate('Error'), message: connectionFailureText(root.translate), okButton: root.translate('OK') });
+      return;
+    }
+    await (module[name] as unknown as (...a: unknown[]) => Promise<void>)(root, ...args);
+  };
+  return call as unknown as M[K];
 }

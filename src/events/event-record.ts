@@ -1,7 +1,7 @@
 // Reading one event record as the screens and the action sheet need it. Records come from the
 // server as they are: a field may be missing or of the wrong kind, and nothing here throws.
-import { format } from 'date-fns';
 import type { EventRecord, Id, ObjectMap, ObjectRecord } from '../api/records';
+import { dateAndTime } from '../i18n/clock';
 
 /** Bit of `eflags` by which an event counts as closed even while `cts` is null. */
 export const CLOSED_FLAG = 0x08;
@@ -72,6 +72,5 @@ export function eventText(event: Pick<EventRecord, 'ename'>): string {
 export function dateTime(seconds: unknown): string {
   const value = typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : seconds;
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-  const date = new Date(value * 1000);
-  return Number.isNaN(date.getTime()) ? '' : format(date, 'yyyy-MM-dd, HH:mm:ss');
+  return dateAndTime(new Date(value * 1000));
 }

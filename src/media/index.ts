@@ -1,11 +1,14 @@
 // The media subsystem, declared once: the maps (the objects map, the object screen's mini-map and
 // bigger map) with the marker builders every map draws with, the cameras' video access key, and
 // a vehicle's dials and history charts; src/app installs it.
-import type { Subsystem } from '../core/subsystem';
+import { loadedOnUse, type Subsystem } from '../core/subsystem';
 import { getGaugeRotation } from './gauges';
 import { mapIcons, type MapIcons } from './map-icons';
-import { fetchObjectData, type ChartsRoot } from './object-charts';
+import type { ChartsRoot } from './object-charts';
 import { createBrennicKey } from './video-key';
+
+// The charts' data comes with the first object screen that shows them.
+const objectCharts = () => import('./object-charts');
 
 export const media = {
   operations: {
@@ -13,7 +16,7 @@ export const media = {
     createBrennicKey,
     // vehicles: where a dial's needle points, and the history charts an object screen starts with
     getGaugeRotation,
-    fetchObjectData,
+    fetchObjectData: loadedOnUse(objectCharts, 'fetchObjectData'),
   },
   /** root records the subsystem fills */
   records: { mapIcons },

@@ -3,6 +3,7 @@
 // want of a connection, the screens say since when their data has not changed.
 import { reactive, toRaw } from 'vue';
 import type { Root } from '../core/root';
+import { hoursMinutes } from '../i18n/clock';
 
 /** Ticks in a row that failed for want of a connection before the screens say so. */
 export const STALE_AFTER_TICKS = 2;
@@ -34,13 +35,11 @@ export function noteTickFailed(root: Root): void {
   refreshHealth(root).failedTicks += 1;
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
 /** "No connection. Data from 14:05", or null while the data is fresh. */
 export function staleNotice(root: Root): string | null {
   const { failedTicks, lastSuccess } = refreshHealth(root);
   if (failedTicks < STALE_AFTER_TICKS || lastSuccess === null || !root.user.isAuthorized) return null;
   // The phone's own clock and zone: the person compares it with the time he sees elsewhere.
   const at = new Date(lastSuccess);
-  return root.translate('No connection. Data from %s', `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`);
+  return root.translate('No connection. Data from %s', hoursMinutes(at));
 }

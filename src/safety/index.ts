@@ -1,8 +1,7 @@
-// The safety subsystem, declared once: the phone's position and the panic alarm; src/app installs it.
+// The safety subsystem, declared once: the phone's position; src/app installs it. The panic
+// button's model (panic.ts) comes with the tab frame that shows it.
 import type { Subsystem } from '../core/subsystem';
 import { checkGeolocation, getLocation, startLocationWatch, type SafetyRoot } from './location';
-
-export { createPanicButton, panicActive, type PanicButton, type PanicMarks } from './panic';
 
 export const safety = {
   operations: { checkGeolocation, getLocation },

@@ -1,17 +1,18 @@
 // The sharing and partners subsystem, declared once: invitations that share an object or the
 // user's position, and the security-company search with its sales lead. src/app installs it.
-import type { Subsystem } from '../core/subsystem';
-import { showSharing, shareObject, shareOptions, type SharingRoot } from './invitations';
+import { loadedOnUse, type Subsystem } from '../core/subsystem';
+import type { SharingRoot } from './invitations';
 import { closeLead, forgetSearchOnObjects, noteMonitored, startLead } from './lead-hooks';
 import { findPartner, findPartnerMask, partnerLeadComplete, postPartnerLead } from './partners';
 
-export { createCompanyController, type CompanyController } from './company-controller';
+// The invitations come with the first sharing screen or sheet.
+const invitations = () => import('./invitations');
 
 export const sharing = {
   operations: {
-    showSharing,
-    shareObject,
-    shareOptions,
+    showSharing: loadedOnUse(invitations, 'showSharing'),
+    shareObject: loadedOnUse(invitations, 'shareObject'),
+    shareOptions: loadedOnUse(invitations, 'shareOptions'),
     findPartnerMask,
     findPartner,
     partnerLeadComplete,
