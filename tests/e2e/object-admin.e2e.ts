@@ -3,21 +3,9 @@
 // stand-in of their own, which no other test file shares.
 import type { Page } from '@playwright/test';
 import { closeAlert, field, fill, inRoot, openApp, recordRequests, shownAlert, signIn } from './app';
-import { audit, settled, smallTargets, type Contrast, type Finding } from './axe';
+import { auditor, settled } from './axe';
 import type { RunningStandIn } from './harness';
 import { expect, test } from './own-stand-in';
-
-/** Every finding on each screen checked, contrast ones and small targets included. */
-function auditor(page: Page) {
-  const findings: Array<Finding | Contrast> = [];
-  return {
-    async check(screen: string): Promise<void> {
-      const result = await audit(page, screen);
-      findings.push(...result.findings, ...result.contrasts, ...(await smallTargets(page, screen)));
-    },
-    findings,
-  };
-}
 
 type ShownObject = { oname: unknown; code: unknown };
 

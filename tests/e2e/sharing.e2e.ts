@@ -5,20 +5,8 @@
 import type { Browser, Page } from '@playwright/test';
 import { NEIGHBOUR_ACCOUNT } from '../../server/db/seed-data';
 import { closeAlert, field, fill, inRoot, openApp, shownAlert, signIn } from './app';
-import { audit, settled, smallTargets, type Contrast, type Finding } from './axe';
+import { auditor, settled } from './axe';
 import { expect, test } from './own-stand-in';
-
-/** Every finding on each screen checked, contrast ones and small targets included. */
-function auditor(page: Page) {
-  const findings: Array<Finding | Contrast> = [];
-  return {
-    async check(screen: string): Promise<void> {
-      const result = await audit(page, screen);
-      findings.push(...result.findings, ...result.contrasts, ...(await smallTargets(page, screen)));
-    },
-    findings,
-  };
-}
 
 async function signedIn(page: Page, email: string, password: string): Promise<void> {
   await openApp(page);
