@@ -12,6 +12,7 @@ import type { ObjectMap, ObjectRecord } from '../src/api/records';
 import { refreshObjects } from '../src/api/testing/refresh-fixture';
 import { chromiumArgs, chromiumPath } from '../tests/e2e/chromium';
 import { startStandIn } from '../tests/e2e/harness';
+import { routeApi, signIn } from './refresh-replies';
 
 const COUNT = 1000;
 const PERIOD_MS = 15_000;
@@ -38,23 +39,6 @@ const refreshes: Array<{ label: string; objects: ObjectMap; shows: string }> = [
     const first = Array.isArray(o.oparts) ? o.oparts[0] : null;
     if (first) first.opts += 60;
   }, 'Renamed house');
-}
-
-const user = { session: 'bench-session', id: 1, mail: 'bench@tavory.test', monitored: true, activation: null };
-
-async function routeApi(page: Page): Promise<void> {
-  let turn = 0;
-  await page.route('**/api/**', async (route) => {
-    const path = new URL(route.request().url()).pathname.replace(/^\/api/, '');
-    if (path === '/user-authorize') return route.fulfill({ json: { status_code: 0, user, objects, logo: null, color: null } });
-    if (path === '/get-events') return route.fulfill({ json: { status_code: 0, events: [] } });
-    if (path === '/get-objects') {
-      const reply = refreshes[Math.min(turn, refreshes.length - 1)] as (typeof refreshes)[number];
-      turn += 1;
-      return route.fulfill({ json: { status_code: 0, user, objects: reply.objects } });
-    }
-    return route.fulfill({ json: { status_code: 0 } });
-  });
 }
 
 interface Seen {
@@ -141,14 +125,9 @@ try {
       },
     });
   });
-  await routeApi(page);
+  await routeApi(page, objects, refreshes);
   await page.clock.install();
-  await page.goto(standIn.url);
-  await page.locator('.welcome').waitFor();
-  await page.locator('ion-input:visible input[name="email"]').fill(user.mail);
-  await page.locator('ion-input:visible input[name="password"]').fill('bench-password');
-  await page.locator('.sign-in').click();
-  await page.waitForURL(/\/main\/objects$/);
+  await signIn(page, standIn.url);
   await page.waitForFunction((count) => document.querySelectorAll('.object-row').length === count, COUNT);
   await page.waitForLoadState('networkidle');
 

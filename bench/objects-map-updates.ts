@@ -12,6 +12,7 @@ import type { ObjectMap, ObjectRecord } from '../src/api/records';
 import { refreshObjects } from '../src/api/testing/refresh-fixture';
 import { chromiumArgs, chromiumPath } from '../tests/e2e/chromium';
 import { startStandIn } from '../tests/e2e/harness';
+import { routeApi, signIn } from './refresh-replies';
 
 const COUNT = 1000;
 const PERIOD_MS = 15_000;
@@ -34,23 +35,6 @@ const refreshes: Array<{ label: string; objects: ObjectMap; expected: string }> 
   step('a vehicle moved on the same heading', VEHICLE_ID, (o) => void (o.olng = (Number(o.olng) + 0.002).toFixed(6)), '1 moved, 0 built again');
   step('an alarm system renamed', HOUSE_ID, (o) => void (o.oname = 'Renamed house'), '0 moved, 1 built again');
   step('an alarm system armed (a field the map does not show)', HOUSE_ID, (o) => void (o.ostate = o.ostate > 0 ? 0 : 1), '0 moved, 0 built again');
-}
-
-const user = { session: 'bench-session', id: 1, mail: 'bench@tavory.test', monitored: true, activation: null };
-
-async function routeApi(page: Page): Promise<void> {
-  let turn = 0;
-  await page.route('**/api/**', async (route) => {
-    const path = new URL(route.request().url()).pathname.replace(/^\/api/, '');
-    if (path === '/user-authorize') return route.fulfill({ json: { status_code: 0, user, objects, logo: null, color: null } });
-    if (path === '/get-events') return route.fulfill({ json: { status_code: 0, events: [] } });
-    if (path === '/get-objects') {
-      const reply = refreshes[Math.min(turn, refreshes.length - 1)] as (typeof refreshes)[number];
-      turn += 1;
-      return route.fulfill({ json: { status_code: 0, user, objects: reply.objects } });
-    }
-    return route.fulfill({ json: { status_code: 0 } });
-  });
 }
 
 /** Starts recording the changes under the markers' pane. */
@@ -107,14 +91,9 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ch
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
   const page = await context.newPage();
-  await routeApi(page);
+  await routeApi(page, objects, refreshes);
   await page.clock.install();
-  await page.goto(standIn.url);
-  await page.locator('.welcome').waitFor();
-  await page.locator('ion-input:visible input[name="email"]').fill(user.mail);
-  await page.locator('ion-input:visible input[name="password"]').fill('bench-password');
-  await page.locator('.sign-in').click();
-  await page.waitForURL(/\/main\/objects$/);
+  await signIn(page, standIn.url);
   await page.locator('.main-tab-bar:visible').getByRole('tab').nth(1).click();
   await page.waitForURL(/\/main\/map$/);
   await page.waitForFunction((count) => document.querySelectorAll('#objects-map .map-marker-object').length === count, COUNT);

@@ -2,6 +2,7 @@
 // server holds all of it; after each success the app changes its own copy at once, so that the
 // screens show the change before the next refresh.
 import type { Id, ObjectMap, ObjectRecord } from '../api/records';
+import type { ApiResult } from '../api/result';
 import type { TextKey } from '../i18n/translator';
 import { objectsUpdate, type ObjectsRoot } from './refresh';
 
@@ -36,6 +37,24 @@ function sessionOf(root: ObjectsRoot): { session: string; holds(): boolean } {
   return { session, holds: () => root.user.isAuthorized && root.user.userData?.session === session };
 }
 
+/**
+ * Sends one request under the loader, with the session of the moment. True where the server
+ * agreed; false where it refused (the user is told why) or where the session ended before the
+ * reply came: such a reply tells the next session nothing.
+ */
+async function sent(root: ObjectsRoot, loading: TextKey, send: (session: string) => Promise<ApiResult<unknown>>): Promise<boolean> {
+  root.showLoader(root.translate(loading));
+  const { session, holds } = sessionOf(root);
+  const result = await send(session);
+  root.hideLoader();
+  if (!holds()) return false;
+  if (!result.ok) {
+    fail(root, result.error.message);
+    return false;
+  }
+  return true;
+}
+
 /** The identifier as the server gave it, where the map holds the object. */
 const serverId = (root: ObjectsRoot, id: Id): Id => findObject(root.user.objects, id)?.object._id ?? id;
 
@@ -48,16 +67,7 @@ export async function addObject(root: ObjectsRoot): Promise<void> {
     tell(root, 'Enter valid Tavory object ID (token).');
     return;
   }
-  root.showLoader(root.translate('Verifying...'));
-  const { session, holds } = sessionOf(root);
-  const result = await root.api.addObject(session, form.token, form.name, form.code);
-  root.hideLoader();
-  // A reply that comes after its session has ended tells the next one nothing.
-  if (!holds()) return;
-  if (!result.ok) {
-    fail(root, result.error.message);
-    return;
-  }
+  if (!(await sent(root, 'Verifying...', (session) => root.api.addObject(session, form.token, form.name, form.code)))) return;
   tell(root, 'Object added successfully.');
   const refreshed = objectsUpdate(root);
   const shown = root.openView('app.main.objects');
@@ -78,15 +88,7 @@ export async function renameObject(root: ObjectsRoot, objectId: Id): Promise<voi
     tell(root, 'Object name cannot be empty.');
     return;
   }
-  root.showLoader(root.translate('Processing...'));
-  const { session, holds } = sessionOf(root);
-  const result = await root.api.renameObject(session, serverId(root, objectId), name);
-  root.hideLoader();
-  if (!holds()) return;
-  if (!result.ok) {
-    fail(root, result.error.message);
-    return;
-  }
+  if (!(await sent(root, 'Processing...', (session) => root.api.renameObject(session, serverId(root, objectId), name)))) return;
   const found = findObject(root.user.objects, objectId);
   if (found) found.object.oname = name;
   root.formData.rename.name = '';
@@ -98,15 +100,7 @@ export async function renameObject(root: ObjectsRoot, objectId: Id): Promise<voi
 export async function objectCode(root: ObjectsRoot, objectId: Id): Promise<void> {
   if (!root.isAuth()) return;
   const { code } = root.formData.code;
-  root.showLoader(root.translate('Processing...'));
-  const { session, holds } = sessionOf(root);
-  const result = await root.api.objectCode(session, serverId(root, objectId), code);
-  root.hideLoader();
-  if (!holds()) return;
-  if (!result.ok) {
-    fail(root, result.error.message);
-    return;
-  }
+  if (!(await sent(root, 'Processing...', (session) => root.api.objectCode(session, serverId(root, objectId), code)))) return;
   const found = findObject(root.user.objects, objectId);
   if (found) found.object.code = code ? code : null;
   root.formData.code.code = '';
@@ -132,15 +126,7 @@ export async function deleteObject(root: ObjectsRoot, own: OwnObject, objectId: 
     destructive: true,
   });
   if (!yes || !root.user.isAuthorized) return;
-  root.showLoader(root.translate('Processing...'));
-  const { session, holds } = sessionOf(root);
-  const result = await root.api.deleteObject(session, record?._id ?? objectId);
-  root.hideLoader();
-  if (!holds()) return;
-  if (!result.ok) {
-    fail(root, result.error.message);
-    return;
-  }
+  if (!(await sent(root, 'Processing...', (session) => root.api.deleteObject(session, record?._id ?? objectId)))) return;
   const found = findObject(root.user.objects, objectId);
   // No broadcast for the removal itself: the refresh below sends objectsUpdated.
   if (found && root.user.objects) delete root.user.objects[found.key];

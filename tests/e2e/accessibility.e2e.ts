@@ -1,20 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { audit, settled, smallTargets, type Contrast, type Finding } from './axe';
+import { audit, auditor, settled, type Contrast, type Finding } from './axe';
 import { closeAlert, fill, fillRegistration, inRoot, openApp, shownAlert, signInToMenu } from './app';
 import { expect, test } from './fixtures';
-
-/** Audits each screen in turn; every finding, contrast ones and small targets included, fails the test. */
-function auditor(page: Page) {
-  const findings: Array<Finding | Contrast> = [];
-  return {
-    async check(screen: string): Promise<void> {
-      const result = await audit(page, screen);
-      findings.push(...result.findings, ...result.contrasts, ...(await smallTargets(page, screen)));
-    },
-    findings,
-  };
-}
 
 /** A new account has no brand, so its screens show the default colours. */
 async function registerAndSignIn(page: Page): Promise<string> {

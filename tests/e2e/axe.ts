@@ -95,3 +95,15 @@ export async function smallTargets(page: Page, screen: string): Promise<Finding[
   }, TOUCH_TARGET);
   return small.map((target) => ({ screen, rule: 'touch-target', impact: 'serious', target, summary: `smaller than ${TOUCH_TARGET} px` }));
 }
+
+/** Every finding on each screen checked, contrast ones and small targets included. */
+export function auditor(page: Page) {
+  const findings: Array<Finding | Contrast> = [];
+  return {
+    async check(screen: string): Promise<void> {
+      const result = await audit(page, screen);
+      findings.push(...result.findings, ...result.contrasts, ...(await smallTargets(page, screen)));
+    },
+    findings,
+  };
+}

@@ -1,25 +1,11 @@
 // Links of the app's scheme in the browser, handed over through the page's own address
 // (`/?link=` and the encoded link). A link adds objects to the demo account, so these tests run
 // on a stand-in of their own, which no other test file shares.
-import { test as base, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { closeAlert, openApp, pressBackKey, recordRequests, shownAlert, signIn } from './app';
 import { audit, settled, smallTargets, type Contrast, type Finding } from './axe';
-import { startStandIn, type RunningStandIn } from './harness';
-
-const test = base.extend<object, { linkStandIn: RunningStandIn }>({
-  linkStandIn: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const standIn = await startStandIn();
-      await use(standIn);
-      await standIn.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ linkStandIn }, use) => {
-    await use(linkStandIn.url);
-  },
-});
+import type { RunningStandIn } from './harness';
+import { expect, test } from './own-stand-in';
 
 /** The app opened by a link, as a page or another app hands it over; then the sign-in. */
 async function openedBy(page: Page, standIn: RunningStandIn, link: string): Promise<void> {
@@ -33,8 +19,8 @@ const objectKeys = (page: Page): Promise<string[]> =>
 const invitation = (page: Page) => page.locator('ion-alert', { hasText: 'Invitation' });
 
 test.describe('a link of the app', () => {
-  test('open-object that came before the sign-in opens the object after it, above the object list', async ({ page, linkStandIn }) => {
-    await openedBy(page, linkStandIn, 'tavory://open-object/1001');
+  test('open-object that came before the sign-in opens the object after it, above the object list', async ({ page, ownStandIn }) => {
+    await openedBy(page, ownStandIn, 'tavory://open-object/1001');
     await expect(page).toHaveURL(/\/main\/objects\/1001$/);
     await settled(page);
     await pressBackKey(page);
@@ -42,22 +28,22 @@ test.describe('a link of the app', () => {
     await expect(page.locator('.main-objects:visible')).toBeVisible();
   });
 
-  test("open-object for an object the user does not have leaves him on the object list", async ({ page, linkStandIn }) => {
+  test("open-object for an object the user does not have leaves him on the object list", async ({ page, ownStandIn }) => {
     // the spare "Delivery van": nobody's yet
-    await openedBy(page, linkStandIn, 'tavory://open-object/2002');
+    await openedBy(page, ownStandIn, 'tavory://open-object/2002');
     await expect(page).toHaveURL(/\/main\/objects$/);
     await settled(page);
     await expect(page).toHaveURL(/\/main\/objects$/);
     await expect(shownAlert(page)).toHaveCount(0);
   });
 
-  test('add-object asks first, naming the token; "Ignore" adds nothing and "Accept" adds the object', async ({ page, linkStandIn }) => {
-    const spare = linkStandIn.spareObjects.find((object) => object.name === 'Summer house');
+  test('add-object asks first, naming the token; "Ignore" adds nothing and "Accept" adds the object', async ({ page, ownStandIn }) => {
+    const spare = ownStandIn.spareObjects.find((object) => object.name === 'Summer house');
     if (!spare) throw new Error('the stand-in lists no spare "Summer house"');
     const requests = recordRequests(page);
     const link = `tavory://add-object/${spare.token}`;
 
-    await openedBy(page, linkStandIn, link);
+    await openedBy(page, ownStandIn, link);
     await expect(invitation(page)).toBeVisible();
     await expect(invitation(page)).toContainText(`Do you want to add the object with the ID (token) "${spare.token}" to your account?`);
     const findings: Array<Finding | Contrast> = [];
@@ -69,7 +55,7 @@ test.describe('a link of the app', () => {
     expect(requests.filter((request) => request.path === '/add-object')).toEqual([]);
     expect(await objectKeys(page)).not.toContain('1004');
 
-    await openedBy(page, linkStandIn, link);
+    await openedBy(page, ownStandIn, link);
     await expect(invitation(page)).toBeVisible();
     await invitation(page).locator('button', { hasText: 'Accept' }).click();
     await expect(shownAlert(page)).toContainText('Object added successfully.');
@@ -87,9 +73,9 @@ test.describe('a link of the app', () => {
     ['a very long text', `tavory://add-object/${'a'.repeat(10_000)}`],
     ['markup', 'tavory://add-object/<img src=x onerror=alert(1)>'],
   ] as const) {
-    test(`with ${what} changes nothing`, async ({ page, linkStandIn }) => {
+    test(`with ${what} changes nothing`, async ({ page, ownStandIn }) => {
       const requests = recordRequests(page);
-      await openedBy(page, linkStandIn, link);
+      await openedBy(page, ownStandIn, link);
       await expect(page).toHaveURL(/\/main\/objects$/);
       await settled(page);
       await expect(page).toHaveURL(/\/main\/objects$/);

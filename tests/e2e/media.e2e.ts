@@ -1,7 +1,7 @@
 // Cameras, dials and history charts on the object screen, against the stand-in's video server
 // and its vehicle history.
 import type { Page } from '@playwright/test';
-import { audit, smallTargets, type Contrast, type Finding } from './axe';
+import { auditor } from './axe';
 import { inRoot, openApp, signIn } from './app';
 import { expect, test } from './fixtures';
 
@@ -32,17 +32,6 @@ function scriptsLoaded(page: Page): string[] {
 
 const isHls = (name: string) => /^hls/.test(name);
 const isChart = (name: string) => /^chart/.test(name);
-
-function auditor(page: Page) {
-  const findings: Array<Finding | Contrast> = [];
-  return {
-    async check(screen: string): Promise<void> {
-      const result = await audit(page, screen);
-      findings.push(...result.findings, ...result.contrasts, ...(await smallTargets(page, screen)));
-    },
-    findings,
-  };
-}
 
 test.describe('cameras', () => {
   test('a camera plays the clip with a key in its addresses, and another camera sends it back to untouched', async ({ page, standIn }) => {

@@ -1,37 +1,11 @@
 // Object administration in the browser: adding an object by its token, its settings, renaming,
 // the user code and deleting. These tests change the demo account's objects, so they run on a
 // stand-in of their own, which no other test file shares.
-import { test as base, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { closeAlert, field, fill, inRoot, openApp, recordRequests, shownAlert, signIn } from './app';
-import { audit, settled, smallTargets, type Contrast, type Finding } from './axe';
-import { startStandIn, type RunningStandIn } from './harness';
-
-const test = base.extend<object, { adminStandIn: RunningStandIn }>({
-  adminStandIn: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const standIn = await startStandIn();
-      await use(standIn);
-      await standIn.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ adminStandIn }, use) => {
-    await use(adminStandIn.url);
-  },
-});
-
-/** Every finding on each screen checked, contrast ones and small targets included. */
-function auditor(page: Page) {
-  const findings: Array<Finding | Contrast> = [];
-  return {
-    async check(screen: string): Promise<void> {
-      const result = await audit(page, screen);
-      findings.push(...result.findings, ...result.contrasts, ...(await smallTargets(page, screen)));
-    },
-    findings,
-  };
-}
+import { auditor, settled } from './axe';
+import type { RunningStandIn } from './harness';
+import { expect, test } from './own-stand-in';
 
 type ShownObject = { oname: unknown; code: unknown };
 
@@ -65,12 +39,12 @@ const subtitle = (page: Page) => page.locator('.app-header:has(~ ion-content .ob
 const settingsEntry = (page: Page, kind: string) => page.locator(`.object-settings .entry-${kind}:visible`);
 
 test.describe('adding an object by its token', () => {
-  test('refuses an empty or unknown token, adds a spare one, and empties the form after', async ({ page, adminStandIn }) => {
-    const spare = adminStandIn.spareObjects.find((object) => object.name === 'Summer house');
+  test('refuses an empty or unknown token, adds a spare one, and empties the form after', async ({ page, ownStandIn }) => {
+    const spare = ownStandIn.spareObjects.find((object) => object.name === 'Summer house');
     expect(spare, 'the stand-in lists its spare objects').toBeDefined();
     const requests = recordRequests(page);
     const axe = auditor(page);
-    await signedIn(page, adminStandIn);
+    await signedIn(page, ownStandIn);
     // the object list's "Add objects..." row opens this
     await inRoot(page, "root.openView('app.main.object-add')");
     await expect(page).toHaveURL(/\/main\/object-add$/);
@@ -121,9 +95,9 @@ test.describe('adding an object by its token', () => {
 });
 
 test.describe('an object\'s settings', () => {
-  test('rename: the field holds the name, the new one shows at once, and markup stays text', async ({ page, adminStandIn }) => {
+  test('rename: the field holds the name, the new one shows at once, and markup stays text', async ({ page, ownStandIn }) => {
     const axe = auditor(page);
-    await signedIn(page, adminStandIn);
+    await signedIn(page, ownStandIn);
     await openSettings(page, 1001);
     await expect(subtitle(page)).toHaveText('Home');
     await expect(settingsEntry(page, 'sharing')).toBeVisible();
@@ -153,10 +127,10 @@ test.describe('an object\'s settings', () => {
     expect(axe.findings).toEqual([]);
   });
 
-  test('user code: an emptied code is saved as none', async ({ page, adminStandIn }) => {
+  test('user code: an emptied code is saved as none', async ({ page, ownStandIn }) => {
     const requests = recordRequests(page);
     const axe = auditor(page);
-    await signedIn(page, adminStandIn);
+    await signedIn(page, ownStandIn);
     await openSettings(page, 1001);
     await expect(settingsEntry(page, 'usercode')).toContainText('specified');
     await expect(settingsEntry(page, 'usercode')).not.toContainText('not specified');
@@ -189,9 +163,9 @@ test.describe('an object\'s settings', () => {
     expect(axe.findings).toEqual([]);
   });
 
-  test('delete: "No" keeps the object, "Yes" takes it off the account at once', async ({ page, adminStandIn }) => {
+  test('delete: "No" keeps the object, "Yes" takes it off the account at once', async ({ page, ownStandIn }) => {
     const axe = auditor(page);
-    await signedIn(page, adminStandIn);
+    await signedIn(page, ownStandIn);
     await openSettings(page, 1002);
     await settingsEntry(page, 'delete').click();
     await expect(shownAlert(page)).toContainText('Office');

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { audit, settled, smallTargets, type Contrast, type Finding } from './axe';
+import { auditor, settled } from './axe';
 import { clickTab, closeAlert, fillRegistration, openApp, signIn } from './app';
 import { expect, test } from './fixtures';
 
@@ -16,18 +16,6 @@ async function toObjects(page: Page, email: string, password: string): Promise<v
   await page.locator('.sign-in').click();
   await expect(page).toHaveURL(/\/main\/objects$/);
   await expect(rows(page).first()).toBeVisible();
-}
-
-/** Every finding on the screens checked, contrast and small targets included. */
-function auditor(page: Page) {
-  const findings: Array<Finding | Contrast> = [];
-  return {
-    async check(screen: string): Promise<void> {
-      const result = await audit(page, screen);
-      findings.push(...result.findings, ...result.contrasts, ...(await smallTargets(page, screen)));
-    },
-    findings,
-  };
 }
 
 /** The identifiers in the order the list shows them, and the session that may set it back. */

@@ -2,38 +2,11 @@
 // account and accepted from the outbox, the position's invitations, and a contact request that
 // reaches the outbox as a lead. These tests change the demo data, so they run on a stand-in of
 // their own, which no other test file shares.
-import { test as base, expect, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { NEIGHBOUR_ACCOUNT } from '../../server/db/seed-data';
 import { closeAlert, field, fill, inRoot, openApp, shownAlert, signIn } from './app';
-import { audit, settled, smallTargets, type Contrast, type Finding } from './axe';
-import { startStandIn, type RunningStandIn } from './harness';
-
-const test = base.extend<object, { sharingStandIn: RunningStandIn }>({
-  sharingStandIn: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const standIn = await startStandIn();
-      await use(standIn);
-      await standIn.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ sharingStandIn }, use) => {
-    await use(sharingStandIn.url);
-  },
-});
-
-/** Every finding on each screen checked, contrast ones and small targets included. */
-function auditor(page: Page) {
-  const findings: Array<Finding | Contrast> = [];
-  return {
-    async check(screen: string): Promise<void> {
-      const result = await audit(page, screen);
-      findings.push(...result.findings, ...result.contrasts, ...(await smallTargets(page, screen)));
-    },
-    findings,
-  };
-}
+import { auditor, settled } from './axe';
+import { expect, test } from './own-stand-in';
 
 async function signedIn(page: Page, email: string, password: string): Promise<void> {
   await openApp(page);
@@ -66,9 +39,9 @@ async function asNeighbour(browser: Browser, url: string): Promise<Page> {
 }
 
 test.describe('sharing an object', () => {
-  test('with the neighbour: sent, accepted from the outbox, seen on her account and in the list, then stopped', async ({ page, browser, sharingStandIn }) => {
+  test('with the neighbour: sent, accepted from the outbox, seen on her account and in the list, then stopped', async ({ page, browser, ownStandIn }) => {
     const axe = auditor(page);
-    await signedIn(page, sharingStandIn.demo.email, sharingStandIn.demo.password);
+    await signedIn(page, ownStandIn.demo.email, ownStandIn.demo.password);
     await openSettings(page, 1002);
     await visible(page, '.object-settings .entry-sharing').click();
     await expect(page).toHaveURL(/\/main\/objects\/1002\/sharing$/);
@@ -107,7 +80,7 @@ test.describe('sharing an object', () => {
     await expect(outbox.locator('h1')).toHaveText('Invitation accepted');
 
     await outbox.close();
-    const neighbour = await asNeighbour(browser, sharingStandIn.url);
+    const neighbour = await asNeighbour(browser, ownStandIn.url);
     expect(await objectKeys(neighbour)).toContain('1002');
     // a page in the background draws no frames, and the screens' transitions wait for them
     await page.bringToFront();
@@ -136,9 +109,9 @@ test.describe('sharing an object', () => {
     expect(axe.findings).toEqual([]);
   });
 
-  test('an object shared with the user shows only why it cannot be shared on', async ({ page, sharingStandIn }) => {
+  test('an object shared with the user shows only why it cannot be shared on', async ({ page, ownStandIn }) => {
     const axe = auditor(page);
-    await signedIn(page, sharingStandIn.demo.email, sharingStandIn.demo.password);
+    await signedIn(page, ownStandIn.demo.email, ownStandIn.demo.password);
     await openSettings(page, 1003);
     await visible(page, '.object-settings .entry-sharing').click();
     await expect(page).toHaveURL(/\/main\/objects\/1003\/sharing$/);
@@ -153,14 +126,14 @@ test.describe('sharing an object', () => {
 });
 
 test.describe('sharing the position', () => {
-  test('the menu entry lists the invitations; markup stays text; a waiting one is cancelled', async ({ page, sharingStandIn }) => {
+  test('the menu entry lists the invitations; markup stays text; a waiting one is cancelled', async ({ page, ownStandIn }) => {
     const axe = auditor(page);
-    await signedIn(page, sharingStandIn.demo.email, sharingStandIn.demo.password);
+    await signedIn(page, ownStandIn.demo.email, ownStandIn.demo.password);
     await inRoot(page, "root.openView('app.main.menu')");
     await visible(page, '.main-menu').getByText('Sharing of my location').click();
     await expect(page).toHaveURL(/\/main\/menu\/sharing$/);
     await settled(page);
-    await expect(visible(page, '.app-header .subtitle-line')).toHaveText(sharingStandIn.demo.email);
+    await expect(visible(page, '.app-header .subtitle-line')).toHaveText(ownStandIn.demo.email);
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText('piotr.zielinski@tavory.test');
     await axe.check('location sharing');
@@ -193,9 +166,9 @@ test.describe('sharing the position', () => {
 });
 
 test.describe('finding a security company', () => {
-  test('a known and an unknown postal code, and contact requests that reach the outbox as leads', async ({ page, sharingStandIn }) => {
+  test('a known and an unknown postal code, and contact requests that reach the outbox as leads', async ({ page, ownStandIn }) => {
     const axe = auditor(page);
-    await signedIn(page, sharingStandIn.demo.email, sharingStandIn.demo.password);
+    await signedIn(page, ownStandIn.demo.email, ownStandIn.demo.password);
     await inRoot(page, "root.openView('app.main.object-add')");
     await visible(page, '.add-choices .without-id').click();
     await expect(page).toHaveURL(/\/main\/object-add-noid$/);
@@ -256,12 +229,12 @@ test.describe('finding a security company', () => {
 
     const outbox = await page.context().newPage();
     await outbox.goto('/outbox');
-    const leads = outbox.locator('table tr').filter({ hasText: sharingStandIn.demo.email });
+    const leads = outbox.locator('table tr').filter({ hasText: ownStandIn.demo.email });
     const cells = async () => (await leads.allInnerTexts()).map((row) => row.split('\t').slice(1).map((cell) => cell.trim()));
     // newest first: the request without a company, then the one for Alfa Security
     await expect.poll(cells).toEqual([
-      [sharingStandIn.demo.email, '99-999', '', 'yes', 'yes'],
-      [sharingStandIn.demo.email, '00-950', '13', 'yes', 'yes'],
+      [ownStandIn.demo.email, '99-999', '', 'yes', 'yes'],
+      [ownStandIn.demo.email, '00-950', '13', 'yes', 'yes'],
     ]);
     expect(axe.findings).toEqual([]);
   });
