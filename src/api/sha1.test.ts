@@ -12,9 +12,15 @@ describe('sha1', () => {
     expect(sha1(text)).toBe(digest);
   });
 
+  // lengths around the block edges: the padding and the length field spill into a new block
+  it.each([55, 56, 63, 64, 65, 119, 120, 1000])('digests %d bytes as Node does', (length) => {
+    const text = 'ł'.repeat(length >> 1) + 'a'.repeat(length % 2);
+    expect(sha1(text)).toBe(createHash('sha1').update(text, 'utf8').digest('hex'));
+  });
+
   it('digests the UTF-8 bytes of any text', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'binary' }), (text) => {
+      fc.property(fc.string({ unit: 'binary', maxLength: 150 }), (text) => {
         expect(sha1(text)).toBe(createHash('sha1').update(text, 'utf8').digest('hex'));
       }),
     );

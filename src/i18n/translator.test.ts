@@ -39,6 +39,8 @@ describe('translate', () => {
     ['en', '%0d days', [3], '3 days'],
     ['en', '%1d days', [3], '3 days'],
     ['en', 'After %d seconds', ['15'], 'After 15 seconds'],
+    ['en', 'After %d seconds', [15.7], 'After 15 seconds'],
+    ['en', '%0.2f km from here', [-0.5], '-0.50 km from here'],
   ])('fills %s %j with %j', async (language, key, values, expected) => {
     expect((await translatorIn(language)).translate(key, ...values)).toBe(expected);
   });
@@ -48,8 +50,11 @@ describe('translate', () => {
     expect((await translatorIn('en')).translate(untyped('100%'), 1)).toBe('100%');
   });
 
-  it('shows the text unfilled instead of throwing when values are missing', async () => {
-    expect((await translatorIn('en')).translate(untyped('%d of %d'), 1)).toBe('%d of %d');
+  it.each<[string, Array<string | number>]>([
+    ['%d of %d', [1]],
+    ['After %d seconds', ['soon']],
+  ])('shows %j unfilled instead of throwing for %j', async (key, values) => {
+    expect((await translatorIn('en')).translate(untyped(key), ...values)).toBe(key);
   });
 
   it.each<[LanguageCode, 'arm' | 'disarm', string]>([

@@ -1,6 +1,5 @@
 import type { Locale } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import { vsprintf } from 'sprintf-js';
 import type { TextKey } from './catalogue/keys';
 
 export type { CatalogueKey, TextKey } from './catalogue/keys';
@@ -49,16 +48,24 @@ const CODES: readonly LanguageCode[] = ['en', 'pl', 'es'];
 const fetchPack: PackLoader = (code) => (code === 'pl' ? import('./languages/pl') : import('./languages/es'));
 const fallback: LanguageCode = 'en';
 
-// A "%" that starts none of our placeholders is meant literally; sprintf-js would throw on it.
-const LITERAL_PERCENT = /%(?!0\.2f|[01]?d|s)/g;
+// The placeholders our texts use, filled in order; any other "%" is meant literally.
+const PLACEHOLDER = /%(0\.2f|[01]?d|s)/g;
 
 function fill(text: string, values: Array<string | number>): string {
-  try {
-    return vsprintf(text.replace(LITERAL_PERCENT, '%%'), values);
-  } catch {
-    // Too few values for the placeholders: show the text unfilled rather than nothing.
-    return text;
-  }
+  let next = 0;
+  let unfilled = false;
+  const filled = text.replace(PLACEHOLDER, (placeholder, kind: string) => {
+    const value = values[next++];
+    const number = Number(value);
+    if (value === undefined || (kind !== 's' && Number.isNaN(number))) {
+      unfilled = true;
+      return placeholder;
+    }
+    if (kind === 's') return String(value);
+    return kind === '0.2f' ? number.toFixed(2) : String(Math.trunc(number));
+  });
+  // Too few values, or a number that is none: show the text unfilled rather than half of it.
+  return unfilled ? text : filled;
 }
 
 function matchLanguage(locale: string): LanguageCode {

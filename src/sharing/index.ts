@@ -3,10 +3,12 @@
 import { loadedOnUse, type Subsystem } from '../core/subsystem';
 import type { SharingRoot } from './invitations';
 import { closeLead, forgetSearchOnObjects, noteMonitored, startLead } from './lead-hooks';
-import { findPartner, findPartnerMask, partnerLeadComplete, postPartnerLead } from './partners';
+import { findPartnerMask } from './zip-mask';
 
 // The invitations come with the first sharing screen or sheet.
 const invitations = () => import('./invitations');
+// The company search comes with its first search or contact request.
+const partners = () => import('./partners');
 
 export const sharing = {
   operations: {
@@ -14,9 +16,9 @@ export const sharing = {
     shareObject: loadedOnUse(invitations, 'shareObject'),
     shareOptions: loadedOnUse(invitations, 'shareOptions'),
     findPartnerMask,
-    findPartner,
-    partnerLeadComplete,
-    postPartnerLead,
+    findPartner: loadedOnUse(partners, 'findPartner'),
+    partnerLeadComplete: loadedOnUse(partners, 'partnerLeadComplete'),
+    postPartnerLead: loadedOnUse(partners, 'postPartnerLead'),
   },
   stateChangeHooks: { forgetSearchOnObjects, startLead, noteMonitored, closeLead },
 } satisfies Subsystem<SharingRoot>;

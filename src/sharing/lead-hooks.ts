@@ -2,7 +2,8 @@
 // forgotten, the lead started, told whether the user is monitored, and closed on leaving the flow.
 import type { StateChange } from '../core/navigation';
 import type { Root } from '../core/root';
-import { newLead } from './partners';
+import type { PartnerLead } from '../core/state';
+import type { SharingRoot } from './invitations';
 
 type LeadRoot = Pick<Root, 'user' | 'formData'>;
 
@@ -41,4 +42,18 @@ export function closeLead(root: LeadRoot, { to }: StateChange): void {
   if (!lead || inFlow(to.state.name)) return;
   if (!lead.isCompleted && (lead.zipCode || (lead.clientId !== null && lead.clientId !== ''))) lead.isDroppedLead = true;
   root.user.partnerLead = null;
+}
+
+/** A new lead, as the monitoring choice screen starts one. */
+export function newLead(root: Pick<SharingRoot, 'user'>, now: number): PartnerLead {
+  const position = root.user.location;
+  return {
+    key: now,
+    zipCode: null,
+    clientId: null,
+    isNewClient: null,
+    isCompleted: null,
+    isDroppedLead: false,
+    position: position ? { ...position } : null,
+  };
 }

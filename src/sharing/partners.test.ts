@@ -6,7 +6,7 @@ import type { LocationRecord } from '../api/records';
 import { trackCurrentObject } from '../core/shell-steps';
 import { sharing } from '.';
 import { createCompanyController } from './company-controller';
-import { maskZip } from './partners';
+import { maskZip } from './zip-mask';
 import { PLACEHOLDER_LOGO } from './placeholder-logo';
 
 const STRAZNIK = { id: 11, name: 'Strażnik Ochrona', address: 'ul. Marszałkowska 84', logo: '/media/partners/11.png' };

@@ -2,34 +2,12 @@
 // postal code searched, the company looked at, whether the user is a new client, and where the
 // phone was. A contact request sends the lead; leaving the flow drops it.
 import type { Id, PartnerGroups, PartnerRecord } from '../api/records';
-import type { PartnerLead } from '../core/state';
 import type { SharingRoot } from './invitations';
 import { PLACEHOLDER_LOGO } from './placeholder-logo';
 
 /** The two groups the screens show, in their order. */
 export const SHOWN_GROUPS = ['direct', 'region'] as const;
 export type ShownGroup = (typeof SHOWN_GROUPS)[number];
-
-/**
- * One step of the postal-code mask: the first character that is not a digit goes (only the
- * first), and a code of three digits or more gets a dash after its second. Typing 0, 0, 1, 2, 3
- * thus shows 0, 00, 00-1, 00-12, 00-123; a letter after 12-3 takes the dash's place.
- */
-export function maskZip(text: string): string {
-  // The u flag takes a character outside the basic plane whole, never half of it.
-  const rest = text.replace(/[^0-9]/u, '');
-  return /^[0-9]{3,}$/.test(rest) ? `${rest.slice(0, 2)}-${rest.slice(2)}` : rest;
-}
-
-/** On every key release in the postal-code field; true when the field held anything. */
-export function findPartnerMask(root: SharingRoot): boolean {
-  const form = root.formData.partner;
-  const zip: unknown = form.zip;
-  if (typeof zip !== 'string' || zip === '') return false;
-  const masked = maskZip(zip);
-  if (masked !== zip) form.zip = masked;
-  return true;
-}
 
 const digitCount = (text: string): number => text.replace(/[^0-9]/g, '').length;
 
@@ -105,18 +83,4 @@ export async function partnerLeadComplete(root: SharingRoot, clientId?: Id | nul
     root.formData.partner.zip = '';
   }
   await Promise.all([sent, shown]);
-}
-
-/** A new lead, as the monitoring choice screen starts one. */
-export function newLead(root: Pick<SharingRoot, 'user'>, now: number): PartnerLead {
-  const position = root.user.location;
-  return {
-    key: now,
-    zipCode: null,
-    clientId: null,
-    isNewClient: null,
-    isCompleted: null,
-    isDroppedLead: false,
-    position: position ? { ...position } : null,
-  };
 }

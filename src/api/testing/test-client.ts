@@ -1,4 +1,3 @@
-import { sprintf } from 'sprintf-js';
 import { createApiClient, type ApiClient, type HeaderValues } from '../client';
 import type { Http } from '../../platform/ports';
 import type { Translate } from '../../i18n/translator';
@@ -10,7 +9,8 @@ const POLISH: Record<string, string> = {
 
 export const translatePolish: Translate = (key, ...values) => {
   const text = POLISH[key] ?? key;
-  return values.length > 0 ? sprintf(text, ...values) : text;
+  let next = 0;
+  return text.replace(/%[ds]/g, () => String(values[next++]));
 };
 
 export const BASE_URL = 'https://brennic.test/api';
