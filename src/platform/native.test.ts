@@ -11,12 +11,21 @@ const plugins = vi.hoisted(() => {
     Haptics: { impact: failing(), notification: failing() },
     Geolocation: { watchPosition: async () => 'watch-1', clearWatch: failing(), checkPermissions: vi.fn() },
     PushNotifications: { addListener: failing() },
-    BiometricAuth: { checkBiometry: vi.fn(), authenticate: vi.fn() },
+    NativeBiometric: {
+      isAvailable: vi.fn(),
+      verifyIdentity: vi.fn(),
+      isCredentialsSaved: vi.fn(),
+      getCredentials: vi.fn(),
+      setCredentials: vi.fn(),
+      deleteCredentials: vi.fn(),
+    },
+    DirectCall: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), call: vi.fn() },
   };
 });
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { getPlatform: () => plugins.platformName, isNativePlatform: () => true },
+  registerPlugin: (name: string) => (name === 'DirectCall' ? plugins.DirectCall : {}),
   CapacitorHttp: { post: vi.fn() },
 }));
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
@@ -28,11 +37,10 @@ vi.mock('@capacitor/haptics', () => ({
 }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.Geolocation }));
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugins.PushNotifications }));
-vi.mock('@aparajita/capacitor-biometric-auth', () => ({
-  BiometricAuth: plugins.BiometricAuth,
-  BiometryType: { none: 0, touchId: 1, faceId: 2, fingerprintAuthentication: 3, faceAuthentication: 4, irisAuthentication: 5 },
+vi.mock('@capgo/capacitor-native-biometric', () => ({
+  NativeBiometric: plugins.NativeBiometric,
+  BiometryType: { NONE: 0, TOUCH_ID: 1, FACE_ID: 2, FINGERPRINT: 3, FACE_AUTHENTICATION: 4, IRIS_AUTHENTICATION: 5, MULTIPLE: 6 },
 }));
-vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: {} }));
 vi.mock('@capacitor/device', () => ({ Device: {} }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: {} }));
@@ -69,19 +77,28 @@ describe('the native biometric prompt', () => {
   it.each([
     [{ isAvailable: true, biometryType: 2 }, { available: true, type: 'face' }],
     [{ isAvailable: true, biometryType: 3 }, { available: true, type: 'fingerprint' }],
+    [{ isAvailable: true, biometryType: 4 }, { available: true, type: 'face' }],
+    // a sensor that is there but has nothing enrolled is no prompt to offer
+    [{ isAvailable: false, biometryType: 2 }, { available: false, type: null }],
     [{ isAvailable: false, biometryType: 0 }, { available: false, type: null }],
   ])('reads the availability %j as %j', async (check, availability) => {
-    plugins.BiometricAuth.checkBiometry.mockResolvedValueOnce(check);
+    plugins.NativeBiometric.isAvailable.mockResolvedValueOnce(check);
     await expect(createNativePlatform().biometric?.availability()).resolves.toEqual(availability);
+    expect(plugins.NativeBiometric.isAvailable).toHaveBeenLastCalledWith({ useFallback: false });
+  });
+
+  it('reads a failed availability check as no biometrics', async () => {
+    plugins.NativeBiometric.isAvailable.mockRejectedValueOnce(new Error('not implemented'));
+    await expect(createNativePlatform().biometric?.availability()).resolves.toEqual({ available: false, type: null });
   });
 
   it('asks without the passcode fallback and reads a cancel as a failure', async () => {
     const biometric = createNativePlatform().biometric;
-    plugins.BiometricAuth.authenticate.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('userCancel'));
+    plugins.NativeBiometric.verifyIdentity.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('userCancel'));
     await expect(biometric?.prompt('Authorization: a@b.pl')).resolves.toBe(true);
     await expect(biometric?.prompt('Authorization: a@b.pl')).resolves.toBe(false);
-    expect(plugins.BiometricAuth.authenticate).toHaveBeenCalledWith(
-      expect.objectContaining({ reason: 'Authorization: a@b.pl', allowDeviceCredential: false, iosFallbackTitle: '' }),
+    expect(plugins.NativeBiometric.verifyIdentity).toHaveBeenCalledWith(
+      expect.objectContaining({ reason: 'Authorization: a@b.pl', title: 'Authorization: a@b.pl', useFallback: false }),
     );
   });
 });
@@ -136,7 +153,7 @@ describe('the native lifecycle around the biometric prompt', () => {
       platform.lifecycle.on('pause', () => heard.push('pause'));
       platform.lifecycle.on('resume', () => heard.push('resume'));
       // Android pauses the app for the prompt's screen and resumes it once the answer is in
-      plugins.BiometricAuth.authenticate.mockImplementationOnce(async () => appListeners.get('pause')?.());
+      plugins.NativeBiometric.verifyIdentity.mockImplementationOnce(async () => appListeners.get('pause')?.());
       await platform.biometric?.prompt('Authorization: a@b.pl');
       appListeners.get('resume')?.();
       expect(heard).toEqual(['pause']);
@@ -145,6 +162,79 @@ describe('the native lifecycle around the biometric prompt', () => {
       expect(heard).toEqual(['pause', 'pause', 'resume']);
     } finally {
       Object.assign(plugins.App, { addListener: failingAddListener });
+    }
+  });
+});
+
+describe('the native secure storage', () => {
+  afterEach(() => {
+    plugins.platformName = 'android';
+    vi.clearAllMocks();
+  });
+  const { NativeBiometric } = plugins;
+
+  it('reads nothing stored as null, and a stored text as it was written', async () => {
+    const storage = createNativePlatform().secureStorage;
+    NativeBiometric.isCredentialsSaved.mockResolvedValueOnce({ isSaved: false }).mockResolvedValueOnce({ isSaved: true });
+    NativeBiometric.getCredentials.mockResolvedValueOnce({ username: 'zaq1@WSX', password: 'zaq1@WSX' });
+    await expect(storage?.get('credential')).resolves.toBeNull();
+    await expect(storage?.get('credential')).resolves.toBe('zaq1@WSX');
+    expect(NativeBiometric.getCredentials).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // Android seals the user name with the password's key and nonce: only the text itself gives nothing away
+    ['android', 'zaq1@WSX'],
+    // iOS keeps the user name beside the sealed password
+    ['ios', 'credential'],
+  ])('on %s writes the user name %s beside the text', async (platform, username) => {
+    plugins.platformName = platform;
+    await createNativePlatform().secureStorage?.set('credential', 'zaq1@WSX');
+    expect(NativeBiometric.setCredentials).toHaveBeenCalledWith({ server: 'app.tavory.mobile.credential', username, password: 'zaq1@WSX' });
+  });
+
+  it('removes only what is stored, so that removing nothing is no failure', async () => {
+    const storage = createNativePlatform().secureStorage;
+    NativeBiometric.isCredentialsSaved.mockResolvedValueOnce({ isSaved: false }).mockResolvedValueOnce({ isSaved: true });
+    await storage?.remove('credential');
+    expect(NativeBiometric.deleteCredentials).not.toHaveBeenCalled();
+    await storage?.remove('credential');
+    expect(NativeBiometric.deleteCredentials).toHaveBeenCalledWith({ server: 'app.tavory.mobile.credential' });
+  });
+});
+
+describe('the native dialler on Android', () => {
+  afterEach(() => vi.clearAllMocks());
+  const { DirectCall } = plugins;
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['prompt', 1],
+    ['prompt-with-rationale', 1],
+    ['granted', 0],
+    // refused: the plugin opens the dialler with the number instead
+    ['denied', 0],
+  ])('with the call permission %s asks %i times, then calls the dialable number', async (state, asked) => {
+    DirectCall.checkPermissions.mockResolvedValueOnce({ call: state });
+    DirectCall.requestPermissions.mockResolvedValueOnce({ call: 'granted' });
+    DirectCall.call.mockResolvedValueOnce(undefined);
+    createNativePlatform().dialler?.call('+48 (22) 123-45-67 #9');
+    await settle();
+    expect(DirectCall.requestPermissions).toHaveBeenCalledTimes(asked);
+    expect(DirectCall.call).toHaveBeenCalledWith({ number: '+48221234567#9' });
+  });
+
+  it('falls back to a tel: address when the plugin fails', async () => {
+    const location = { href: '' };
+    vi.stubGlobal('window', { location });
+    try {
+      DirectCall.checkPermissions.mockResolvedValueOnce({ call: 'granted' });
+      DirectCall.call.mockRejectedValueOnce(new Error('No dialler could take the call'));
+      createNativePlatform().dialler?.call('112#');
+      await settle();
+      expect(location.href).toBe('tel:112%23');
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 });

@@ -1,5 +1,3 @@
-import { BiometricAuth, BiometryType } from '@aparajita/capacitor-biometric-auth';
-import { SecureStorage as KeyStore } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
@@ -13,47 +11,12 @@ import { createDomScreen } from './dom-screen';
 import { ignoreFailure } from './ignore-failure';
 import { createLifecycleHub, type LifecycleHub } from './lifecycle-hub';
 import { createNativeDiagnostics, createNativeGeolocation } from './native-geolocation';
+import { createNativeDialler } from './native-dialler';
 import { createNativeHttp } from './native-http';
+import { createNativeBiometric, createNativeSecureStorage } from './native-keychain';
 import { createNativePush } from './native-push';
 import { markOwnPrompts } from './own-prompts';
-import type { AppLinks, Biometric, Keyboard, Platform } from './ports';
-import { createTelDialler } from './tel-dialler';
-
-const sensorNames: Record<BiometryType, string | null> = {
-  [BiometryType.none]: null,
-  [BiometryType.touchId]: 'fingerprint',
-  [BiometryType.faceId]: 'face',
-  [BiometryType.fingerprintAuthentication]: 'fingerprint',
-  [BiometryType.faceAuthentication]: 'face',
-  [BiometryType.irisAuthentication]: 'iris',
-};
-
-function createBiometric(): Biometric {
-  return {
-    async availability() {
-      try {
-        const check = await BiometricAuth.checkBiometry();
-        return { available: check.isAvailable, type: sensorNames[check.biometryType] };
-      } catch {
-        return { available: false, type: null };
-      }
-    },
-    async prompt(title) {
-      try {
-        // no passcode fallback: an empty fallback title also hides the iOS fallback button
-        await BiometricAuth.authenticate({
-          reason: title,
-          androidTitle: title,
-          allowDeviceCredential: false,
-          iosFallbackTitle: '',
-        });
-        return true;
-      } catch {
-        return false;
-      }
-    },
-  };
-}
+import type { AppLinks, Keyboard, Platform } from './ports';
 
 function watchLifecycle(): LifecycleHub {
   const hub = createLifecycleHub();
@@ -117,13 +80,8 @@ export function createNativePlatform(): Platform {
       set: (key, value) => Preferences.set({ key, value }),
       remove: (key) => Preferences.remove({ key }),
     },
-    // the item methods store the text as it is; get/set would JSON-encode it
-    secureStorage: {
-      get: (key) => KeyStore.getItem(key),
-      set: (key, value) => KeyStore.setItem(key, value),
-      remove: (key) => KeyStore.removeItem(key),
-    },
-    biometric: createBiometric(),
+    secureStorage: createNativeSecureStorage(),
+    biometric: createNativeBiometric(),
     http: createNativeHttp(),
     lifecycle,
     app: {
@@ -147,7 +105,7 @@ export function createNativePlatform(): Platform {
       locale: () => navigator.language,
     },
     screen: createDomScreen(),
-    dialler: createTelDialler(),
+    dialler: createNativeDialler((show) => lifecycle.ownPrompt(show)),
     splash: { hide: () => SplashScreen.hide() },
     // Style.Dark means light text, for our dark header colour
     statusBar: { setLightContent: () => StatusBar.setStyle({ style: Style.Dark }) },

@@ -1,8 +1,13 @@
 import type { Dialler } from './ports';
 
-/** The `tel:` address of a phone number: only what a dialler understands, "#" escaped so it is no fragment. */
+/** Only what a dialler understands of a phone number. */
+export function dialableNumber(number: string): string {
+  return number.replace(/[^0-9+*#]/g, '');
+}
+
+/** The `tel:` address of a phone number, "#" escaped so it is no fragment. */
 export function telAddress(number: string): string {
-  return 'tel:' + number.replace(/[^0-9+*#]/g, '').replace(/#/g, '%23');
+  return 'tel:' + dialableNumber(number).replace(/#/g, '%23');
 }
 
 export function createTelDialler(): Dialler {
