@@ -8,7 +8,10 @@ import { notificationsState, type NotificationsRoot } from './notifications-root
 /** Longer texts are no link of ours; they are not even searched. */
 export const MAX_LINK_LENGTH = 2048;
 
-const SCHEME = /tavory:\/\//i;
+/** The app's URL scheme, also declared by the Android manifest and the iOS Info.plist. */
+export const LINK_SCHEME = 'tavory';
+
+const SCHEME = new RegExp(`${LINK_SCHEME}://`, 'i');
 
 /** The unreserved characters of a URI: a parameter made of them never needs encoding. */
 const PLAIN_PARAM = /^[A-Za-z0-9._~-]+$/;

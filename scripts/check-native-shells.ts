@@ -1,0 +1,82 @@
+// Run by `npm test`: `cap sync` as a fresh clone does it, without any SDK, then the checks of
+// what would otherwise only break on a phone (scripts/native-shells/checks.ts).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { es } from '../src/i18n/catalogue/es';
+import { pl } from '../src/i18n/catalogue/pl';
+import { LINK_SCHEME } from '../src/notifications/links';
+import { PUSH_CHANNEL, PUSH_OPTIONS } from '../src/notifications/push';
+import { PHONE_ASSETS } from './phone-assets-list';
+import {
+  checkAndroidManifest,
+  checkAssets,
+  checkInfoPlist,
+  checkPushIcon,
+  checkSyncedFiles,
+  checkSyncOutput,
+  checkUsageTranslations,
+  checkXcodeProject,
+  type ShellExpectations,
+} from './native-shells/checks';
+
+const ANDROID_MAIN = 'android/app/src/main';
+const IOS_APP = 'ios/App/App';
+
+// the explanation that the app shows before the system asks for the position
+const LOCATION_TEXT =
+  'Tavory collects location data to enable SOS feature and for mutual tracking of family members only when app is in use.';
+
+const expected: ShellExpectations = {
+  scheme: LINK_SCHEME,
+  channelId: PUSH_CHANNEL.id,
+  pushIcon: PUSH_OPTIONS.android.icon,
+  pushIconColor: PUSH_OPTIONS.android.iconColor,
+  // the service, the position, pushes on Android 13+, the lock's biometrics, the operator's direct call
+  permissions: ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'USE_BIOMETRIC', 'CALL_PHONE'],
+  languages: ['en', 'pl', 'es'],
+  usageTexts: {
+    NSLocationWhenInUseUsageDescription: { en: LOCATION_TEXT, pl: pl[LOCATION_TEXT], es: es[LOCATION_TEXT] },
+    NSFaceIDUsageDescription: {},
+  },
+};
+
+// what cap sync writes into files that are committed
+const SYNCED_FILES = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle', 'ios/App/CapApp-SPM/Package.swift'];
+
+const readText = (path: string) => (existsSync(path) ? readFileSync(path, 'utf8') : null);
+const readBytes = (path: string) => (existsSync(path) ? new Uint8Array(readFileSync(path)) : null);
+const snapshot = () => new Map(SYNCED_FILES.map((path) => [path, readText(path)]));
+
+function run(command: string, args: string[]): { ok: boolean; output: string } {
+  const result = spawnSync(command, args, { encoding: 'utf8', env: process.env });
+  return { ok: result.status === 0, output: `${result.stdout}${result.stderr}` };
+}
+
+function syncErrors(): string[] {
+  // cap sync copies the web build; the browser tests have made one, a lone run makes its own
+  if (!existsSync('dist/index.html')) {
+    const build = run('node_modules/.bin/vite', ['build']);
+    if (!build.ok) return [`vite build failed:\n${build.output}`];
+  }
+  const before = snapshot();
+  const sync = run('node_modules/.bin/cap', ['sync']);
+  if (!sync.ok) return [`cap sync failed:\n${sync.output}`];
+  return [...checkSyncOutput(sync.output), ...checkSyncedFiles(before, snapshot())];
+}
+
+function fileErrors(): string[] {
+  const languages = Object.fromEntries(expected.languages.map((l) => [l, readText(`${IOS_APP}/${l}.lproj/InfoPlist.strings`)]));
+  return [
+    ...checkAndroidManifest(readText(`${ANDROID_MAIN}/AndroidManifest.xml`) ?? '', expected),
+    ...checkPushIcon(readText(`${ANDROID_MAIN}/res/drawable/${expected.pushIcon}.xml`), readText(`${ANDROID_MAIN}/res/values/colors.xml`) ?? '', expected),
+    ...checkInfoPlist(readText(`${IOS_APP}/Info.plist`) ?? '', expected),
+    ...checkUsageTranslations(languages, expected),
+    ...checkXcodeProject(readText('ios/App/App.xcodeproj/project.pbxproj') ?? '', readText(`${IOS_APP}/App.entitlements`), expected),
+    ...checkAssets(PHONE_ASSETS, readBytes),
+  ];
+}
+
+const errors = [...syncErrors(), ...fileErrors()];
+for (const error of errors) console.error(`native shells: ${error}`);
+if (errors.length > 0) process.exitCode = 1;
+else console.log(`native shells: cap sync ran, and the Android and iOS projects hold what the app needs (${PHONE_ASSETS.length} images).`);
