@@ -2,10 +2,6 @@
 // what would otherwise only break on a phone (scripts/native-shells/checks.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { es } from '../src/i18n/catalogue/es';
-import { pl } from '../src/i18n/catalogue/pl';
-import { LINK_SCHEME } from '../src/notifications/links';
-import { PUSH_CHANNEL, PUSH_OPTIONS } from '../src/notifications/push';
 import { PHONE_ASSETS } from './phone-assets-list';
 import {
   checkAndroidManifest,
@@ -16,29 +12,11 @@ import {
   checkSyncOutput,
   checkUsageTranslations,
   checkXcodeProject,
-  type ShellExpectations,
 } from './native-shells/checks';
+import { SHELL_EXPECTATIONS as expected } from './native-shells/expectations';
 
 const ANDROID_MAIN = 'android/app/src/main';
 const IOS_APP = 'ios/App/App';
-
-// the explanation that the app shows before the system asks for the position
-const LOCATION_TEXT =
-  'Tavory collects location data to enable SOS feature and for mutual tracking of family members only when app is in use.';
-
-const expected: ShellExpectations = {
-  scheme: LINK_SCHEME,
-  channelId: PUSH_CHANNEL.id,
-  pushIcon: PUSH_OPTIONS.android.icon,
-  pushIconColor: PUSH_OPTIONS.android.iconColor,
-  // the service, the position, pushes on Android 13+, the lock's biometrics, the operator's direct call
-  permissions: ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'USE_BIOMETRIC', 'CALL_PHONE'],
-  languages: ['en', 'pl', 'es'],
-  usageTexts: {
-    NSLocationWhenInUseUsageDescription: { en: LOCATION_TEXT, pl: pl[LOCATION_TEXT], es: es[LOCATION_TEXT] },
-    NSFaceIDUsageDescription: {},
-  },
-};
 
 // what cap sync writes into files that are committed
 const SYNCED_FILES = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle', 'ios/App/CapApp-SPM/Package.swift'];

@@ -12,10 +12,9 @@ import {
   checkSyncOutput,
   checkUsageTranslations,
   checkXcodeProject,
-  parseStrings,
   readPngHeader,
-  type ShellExpectations,
 } from './checks';
+import { SHELL_EXPECTATIONS } from './expectations';
 
 // The committed projects are the good fixtures; each bad one is a committed file with one fault.
 const root = resolve(import.meta.dirname, '../..');
@@ -28,19 +27,7 @@ const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
 const entitlements = read('ios/App/App/App.entitlements');
 const strings = { en: read('ios/App/App/en.lproj/InfoPlist.strings'), pl: read('ios/App/App/pl.lproj/InfoPlist.strings'), es: read('ios/App/App/es.lproj/InfoPlist.strings') };
 
-const LOCATION = 'NSLocationWhenInUseUsageDescription';
-const expected: ShellExpectations = {
-  scheme: 'tavory',
-  channelId: 'PushPluginChannel',
-  pushIcon: 'pushicon',
-  pushIconColor: '#005493',
-  permissions: ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'USE_BIOMETRIC', 'CALL_PHONE'],
-  languages: ['en', 'pl', 'es'],
-  usageTexts: {
-    [LOCATION]: { en: parseStrings(strings.en).get(LOCATION), pl: parseStrings(strings.pl).get(LOCATION) },
-    NSFaceIDUsageDescription: {},
-  },
-};
+const expected = SHELL_EXPECTATIONS;
 
 /** The text with `from` replaced once; fails when `from` is not there, so no fixture goes stale unseen. */
 function broken(text: string, from: string | RegExp, to: string): string {

@@ -14,7 +14,8 @@ const WATCH: PositionRequest = { maximumAgeMs: 60_000, timeoutMs: 5000, highAccu
 
 const ANDROID_EXPLANATION: TextKey =
   "This application uses the geolocation feature to determine the user's location in order to improve the operation of the SOS button and for tracking your position for safety of your family.";
-const DIAGNOSTICS_EXPLANATION: TextKey =
+/** iOS's explanation; Info.plist words the system's own question the same. */
+export const DIAGNOSTICS_EXPLANATION: TextKey =
   'Tavory collects location data to enable SOS feature and for mutual tracking of family members only when app is in use.';
 
 /** checkGeolocationPopup, one per root for both ways of asking: at most one explanation shows. */
