@@ -137,8 +137,8 @@ it.each(['dialogs', 'actionSheet'] as const)('offers no native %s: the framework
   expect(createNativePlatform()[facility]).toBeUndefined();
 });
 
-describe('the native lifecycle around the biometric prompt', () => {
-  it("does not report the app's return from the prompt's own screen, but reports a real one", async () => {
+describe('the native lifecycle around the system prompts', () => {
+  it("does not report the app's return from the biometric prompt's own screen, but reports a real one", async () => {
     const appListeners = new Map<string, () => void>();
     const failingAddListener = plugins.App.addListener;
     Object.assign(plugins.App, {
@@ -160,6 +160,36 @@ describe('the native lifecycle around the biometric prompt', () => {
       appListeners.get('pause')?.();
       appListeners.get('resume')?.();
       expect(heard).toEqual(['pause', 'pause', 'resume']);
+    } finally {
+      Object.assign(plugins.App, { addListener: failingAddListener });
+    }
+  });
+
+  it("does not report the app's return from the call permission's question", async () => {
+    const appListeners = new Map<string, () => void>();
+    const failingAddListener = plugins.App.addListener;
+    Object.assign(plugins.App, {
+      addListener: async (event: string, listener: () => void) => {
+        appListeners.set(event, listener);
+        return { remove: async () => undefined };
+      },
+    });
+    try {
+      const platform = createNativePlatform();
+      const heard: string[] = [];
+      platform.lifecycle.on('pause', () => heard.push('pause'));
+      platform.lifecycle.on('resume', () => heard.push('resume'));
+      plugins.DirectCall.checkPermissions.mockResolvedValueOnce({ call: 'prompt' });
+      plugins.DirectCall.requestPermissions.mockImplementationOnce(async () => {
+        appListeners.get('pause')?.();
+        appListeners.get('resume')?.();
+        return { call: 'granted' };
+      });
+      plugins.DirectCall.call.mockResolvedValueOnce(undefined);
+      platform.dialler?.call('112');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(plugins.DirectCall.call).toHaveBeenCalledWith({ number: '112' });
+      expect(heard).toEqual(['pause']);
     } finally {
       Object.assign(plugins.App, { addListener: failingAddListener });
     }
