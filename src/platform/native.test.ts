@@ -138,61 +138,53 @@ it.each(['dialogs', 'actionSheet'] as const)('offers no native %s: the framework
 });
 
 describe('the native lifecycle around the system prompts', () => {
-  it("does not report the app's return from the biometric prompt's own screen, but reports a real one", async () => {
-    const appListeners = new Map<string, () => void>();
-    const failingAddListener = plugins.App.addListener;
+  // the App plugin's pause and resume, fired by hand; what the platform's hub reports is heard
+  const appListeners = new Map<string, () => void>();
+  const failingAddListener = plugins.App.addListener;
+  beforeEach(() => {
     Object.assign(plugins.App, {
       addListener: async (event: string, listener: () => void) => {
         appListeners.set(event, listener);
         return { remove: async () => undefined };
       },
     });
-    try {
-      const platform = createNativePlatform();
-      const heard: string[] = [];
-      platform.lifecycle.on('pause', () => heard.push('pause'));
-      platform.lifecycle.on('resume', () => heard.push('resume'));
-      // Android pauses the app for the prompt's screen and resumes it once the answer is in
-      plugins.NativeBiometric.verifyIdentity.mockImplementationOnce(async () => appListeners.get('pause')?.());
-      await platform.biometric?.prompt('Authorization: a@b.pl');
-      appListeners.get('resume')?.();
-      expect(heard).toEqual(['pause']);
-      appListeners.get('pause')?.();
-      appListeners.get('resume')?.();
-      expect(heard).toEqual(['pause', 'pause', 'resume']);
-    } finally {
-      Object.assign(plugins.App, { addListener: failingAddListener });
-    }
+  });
+  afterEach(() => void Object.assign(plugins.App, { addListener: failingAddListener }));
+  const fire = (event: 'pause' | 'resume') => appListeners.get(event)?.();
+
+  function listenedPlatform() {
+    const platform = createNativePlatform();
+    const heard: string[] = [];
+    platform.lifecycle.on('pause', () => heard.push('pause'));
+    platform.lifecycle.on('resume', () => heard.push('resume'));
+    return { platform, heard };
+  }
+
+  it("does not report the app's return from the biometric prompt's own screen, but reports a real one", async () => {
+    const { platform, heard } = listenedPlatform();
+    // Android pauses the app for the prompt's screen and resumes it once the answer is in
+    plugins.NativeBiometric.verifyIdentity.mockImplementationOnce(async () => fire('pause'));
+    await platform.biometric?.prompt('Authorization: a@b.pl');
+    fire('resume');
+    expect(heard).toEqual(['pause']);
+    fire('pause');
+    fire('resume');
+    expect(heard).toEqual(['pause', 'pause', 'resume']);
   });
 
   it("does not report the app's return from the call permission's question", async () => {
-    const appListeners = new Map<string, () => void>();
-    const failingAddListener = plugins.App.addListener;
-    Object.assign(plugins.App, {
-      addListener: async (event: string, listener: () => void) => {
-        appListeners.set(event, listener);
-        return { remove: async () => undefined };
-      },
+    const { platform, heard } = listenedPlatform();
+    plugins.DirectCall.checkPermissions.mockResolvedValueOnce({ call: 'prompt' });
+    plugins.DirectCall.requestPermissions.mockImplementationOnce(async () => {
+      fire('pause');
+      fire('resume');
+      return { call: 'granted' };
     });
-    try {
-      const platform = createNativePlatform();
-      const heard: string[] = [];
-      platform.lifecycle.on('pause', () => heard.push('pause'));
-      platform.lifecycle.on('resume', () => heard.push('resume'));
-      plugins.DirectCall.checkPermissions.mockResolvedValueOnce({ call: 'prompt' });
-      plugins.DirectCall.requestPermissions.mockImplementationOnce(async () => {
-        appListeners.get('pause')?.();
-        appListeners.get('resume')?.();
-        return { call: 'granted' };
-      });
-      plugins.DirectCall.call.mockResolvedValueOnce(undefined);
-      platform.dialler?.call('112');
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(plugins.DirectCall.call).toHaveBeenCalledWith({ number: '112' });
-      expect(heard).toEqual(['pause']);
-    } finally {
-      Object.assign(plugins.App, { addListener: failingAddListener });
-    }
+    plugins.DirectCall.call.mockResolvedValueOnce(undefined);
+    platform.dialler?.call('112');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(plugins.DirectCall.call).toHaveBeenCalledWith({ number: '112' });
+    expect(heard).toEqual(['pause']);
   });
 });
 
