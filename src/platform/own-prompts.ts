@@ -4,7 +4,8 @@ import type { Platform } from './ports';
 /**
  * The calls that bring up a system screen over the app, each run as an own prompt of the hub,
  * so that the pause and resume around them are not taken for the user leaving. A facility that
- * gains such a call is added here.
+ * gains such a call is added here; the Android dialler marks its permission question itself,
+ * since the call that follows it is a real leave.
  */
 export function markOwnPrompts(platform: Platform, hub: Pick<LifecycleHub, 'ownPrompt'>): Platform {
   const marked: Platform = { ...platform };
