@@ -9,6 +9,8 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
+    // a failure on a busy machine leaves its trace behind for reading
+    trace: 'retain-on-failure',
     viewport: { width: 390, height: 780 },
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
   },

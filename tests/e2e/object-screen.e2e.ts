@@ -1,7 +1,7 @@
 // The object screen against a stand-in of its own: the panel's timing is part of each case.
 import type { Locator, Page } from '@playwright/test';
 import { audit, smallTargets, type Contrast, type Finding } from './axe';
-import { closeAlert, inRoot, openApp, recordRequests, shownAlert } from './app';
+import { closeAlert, inRoot, openApp, recordRequests, settled, shownAlert } from './app';
 import { expect, test } from './fixtures';
 import { startStandIn, type RunningStandIn, type StandInOptions } from './harness';
 
@@ -29,6 +29,7 @@ async function openObject(page: Page, standIn: RunningStandIn, id = HOME): Promi
   await expect(page).toHaveURL(new RegExp(`/main/objects/${id}$`));
   const screen = page.locator('.object-page:not(.ion-page-hidden)');
   await expect(screen.locator('.control-slide').first()).toBeVisible();
+  await settled(screen);
   return screen;
 }
 
@@ -184,6 +185,24 @@ test.describe('the object screen', () => {
       await expect(shownAlert(page)).toContainText('Object is no longer available!');
       await closeAlert(page);
       await expect(page).toHaveURL(/\/main\/objects$/);
+    });
+  });
+});
+
+test.describe('its pager on a slow phone', () => {
+  test('a dot tapped right after the screen has slid in brings its slide fully into view', async ({ page }) => {
+    await withStandIn({}, async (standIn) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // a long slide-in, as on a busy phone, leaves room for a tap while the screen still moves
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+      const screen = await openObject(page, standIn);
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      for (const title of ['Partition: Garage', 'Partition: Ground floor', 'Garden lights']) {
+        await screen.getByRole('button', { name: title, exact: true }).click();
+        await expect(screen.getByRole('group', { name: title, exact: true })).toBeInViewport({ ratio: 1 });
+      }
     });
   });
 });
