@@ -403,6 +403,20 @@ describe('objectExtendWorkTime', () => {
     expect(setup.ui.loader.visible).toBe(false);
   });
 
+  it('offers one sheet, and sends one extension, however often it is tapped meanwhile', async () => {
+    const { root, platform } = await signedIn();
+    const first = root.objectExtendWorkTime(12);
+    await root.objectExtendWorkTime(12);
+    await vi.advanceTimersByTimeAsync(0);
+    const sheets = () => platform.shownDialogs.filter((dialog) => dialog.kind === 'actionSheet');
+    expect(sheets()).toHaveLength(1);
+    platform.answerDialog(1);
+    await root.objectExtendWorkTime(12);
+    await first;
+    expect(sheets()).toHaveLength(1);
+    expect(bodiesTo(platform, '/work-time')).toEqual([{ session: 's1', oid: 12, time: 15 }]);
+  });
+
   it('shows a refusal', async () => {
     const setup = await signedIn({}, { '/work-time': refusal('Not an alarm system') });
     setup.platform.dialogAnswers.push(1);
