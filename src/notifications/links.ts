@@ -2,7 +2,7 @@
 // page or app can open such a link, so the handler takes only the two actions the app knows,
 // each by its first parameter, which must be plain; everything else changes nothing.
 import type { UserAction } from '../core/state';
-import { MAX_PARAM_LENGTH, processUserActions } from './user-actions';
+import { MAX_PARAM_LENGTH, processUserActions, queueUserAction } from './user-actions';
 import { notificationsState, type NotificationsRoot } from './notifications-root';
 
 /** Longer texts are no link of ours; they are not even searched. */
@@ -55,8 +55,7 @@ export function linkAction(text: unknown): UserAction | null {
 export function handleLink(root: NotificationsRoot, text: string): void {
   setTimeout(() => {
     const entry = linkAction(text);
-    if (!entry) return;
-    root.actions.push(entry);
+    if (!entry || !queueUserAction(root, entry)) return;
     root.broadcast('userAction');
   }, 0);
 }
