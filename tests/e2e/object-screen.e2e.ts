@@ -40,6 +40,14 @@ async function slide(screen: Locator, title: string): Promise<Locator> {
   return found;
 }
 
+/** The First floor's slide brought into view through the root rather than by its pager dot. */
+async function firstFloorShown(page: Page, screen: Locator): Promise<Locator> {
+  await inRoot(page, "root.changeSlide('obj-info', 1)");
+  const found = screen.getByRole('group', { name: 'Partition: First floor', exact: true });
+  await expect(found).toBeInViewport();
+  return found;
+}
+
 async function armFirstFloor(page: Page, screen: Locator): Promise<Locator> {
   const firstFloor = await slide(screen, 'Partition: First floor');
   await expect(firstFloor.locator('.slide-state')).toHaveText('disarmed on');
@@ -90,7 +98,7 @@ test.describe('arming a partition', () => {
     await withStandIn({ commandsTakeEffect: false }, async (standIn) => {
       const requests = recordRequests(page);
       const screen = await openObject(page, standIn);
-      const firstFloor = await slide(screen, 'Partition: First floor');
+      const firstFloor = await firstFloorShown(page, screen);
       const arm = firstFloor.getByRole('button', { name: 'arm', exact: true });
       await arm.dblclick();
       await expect(shownAlert(page)).toContainText('Do you want to arm partition?');
@@ -99,10 +107,8 @@ test.describe('arming a partition', () => {
       await expect(firstFloor).toContainText('Waiting for response...');
       await expect(shownAlert(page)).toHaveCount(0);
 
-      const gate = await slide(screen, 'Gate');
-      const text = gate.locator('.slide-text');
-      const box = await text.boundingBox();
-      if (!box) throw new Error('the output slide has no text');
+      // the first output's slide, in view from the start
+      const gate = screen.getByRole('group', { name: 'Gate', exact: true });
       // two fingers' taps in the same moment: the text and the button of one item
       await page.evaluate(() => {
         const slide = [...document.querySelectorAll('.object-page:not(.ion-page-hidden) .control-slide')].find((found) => found.getAttribute('aria-label') === 'Gate');
@@ -121,7 +127,7 @@ test.describe('arming a partition', () => {
   test('a refused command is told and leaves nothing pending; a lost connection keeps the mark', async ({ page }) => {
     await withStandIn({ commandsTakeEffect: false }, async (standIn) => {
       const screen = await openObject(page, standIn);
-      const firstFloor = await slide(screen, 'Partition: First floor');
+      const firstFloor = await firstFloorShown(page, screen);
       const arm = firstFloor.getByRole('button', { name: 'arm', exact: true });
       await page.route('**/api/set-partition', (route) => route.fulfill({ json: { status_code: 7, status_message: 'The panel is busy.' } }));
       await arm.click();
@@ -152,7 +158,8 @@ test.describe('arming a partition', () => {
         await replyHeld;
         await route.continue();
       });
-      await armFirstFloor(page, screen);
+      await (await firstFloorShown(page, screen)).getByRole('button', { name: 'arm', exact: true }).click();
+      await page.locator('ion-alert button', { hasText: 'Yes' }).click();
       // under the loader the screen is hidden from assistive technology, so by its markup
       const firstFloor = screen.locator('.control-slide[aria-label="Partition: First floor"]');
       await expect(firstFloor).toContainText('Waiting for response...');
