@@ -64,7 +64,7 @@ export function mergeCommandReply(root: ObjectsRoot, objectId: Id, object: unkno
 }
 
 /** One act per item: a second tap while its confirmation or request is open does nothing. */
-export const itemActKey = (objectId: Id, lockKey: string): string => `object ${String(objectId)} ${lockKey}`;
+const itemActKey = (objectId: Id, lockKey: string): string => `object ${String(objectId)} ${lockKey}`;
 
 function commandFlow(root: ObjectsRoot, kind: ItemKind, objectId: Id, itemId: Id, state: boolean): Promise<void> {
   return root.oneAct(itemActKey(objectId, kind.lockKey(itemId)), () => askAndSend(root, kind, objectId, itemId, state)).then(() => undefined);
