@@ -6,9 +6,9 @@ import { wholeNumber, type PublicId } from '../records/public-id';
 import type { SharingReply } from '../records/replies';
 import { Refusal } from '../refusal';
 import { invite, type ShareTarget } from '../sharing/invite';
-import { deleteInvitation, findSentInvitation, hasPendingInvitation, listInvitations } from '../store/invitations';
+import { deleteInvitation, findSentInvitation, hasPendingInvitation, listInvitations, type InvitationRow } from '../store/invitations';
 import { renewObjectToken } from '../store/objects';
-import { emailKey, type UserRow } from '../store/users';
+import { emailKey, getUser, type UserRow } from '../store/users';
 import type { ApiRoutes } from './api';
 import { requireObjectEntry } from './lookups';
 import { Identifier, NullableIdentifier, NullableText, Session } from './schemas';
@@ -39,7 +39,8 @@ function requireTarget(db: Database, user: UserRow, { oid, uid }: TargetBody): S
 
 function tokens(db: Database, user: UserRow, target: ShareTarget): SharingReply {
   const objectId = target.kind === 'object' ? target.objectId : null;
-  return { tokens: listInvitations(db, user.id, objectId).map(invitationRecord) };
+  const acceptor = (row: InvitationRow) => (row.used_by !== null ? getUser(db, row.used_by)?.email : undefined);
+  return { tokens: listInvitations(db, user.id, objectId).map((row) => invitationRecord(row, acceptor(row))) };
 }
 
 const Target = { oid: NullableIdentifier, uid: NullableIdentifier };

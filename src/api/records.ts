@@ -169,16 +169,22 @@ export type DataSeries = Record<string, number>;
 
 // Replies, one per kind of answer.
 
+/**
+ * The objects of a reply, keyed by `_id`. Each entry is judged alone: one that is no record (a
+ * null) leaves the object under its key as it was, and the others are still merged.
+ */
+export type ReplyObjects = Record<string, ObjectRecord | null>;
+
 export interface AuthorizeReply extends Envelope {
   user?: UserData;
-  objects?: ObjectMap | null | false;
+  objects?: ReplyObjects | null | false;
   logo?: string | null;
   color?: string | null;
 }
 
 export interface ObjectsReply extends Envelope {
   user?: UserData;
-  objects?: ObjectMap | null | false;
+  objects?: ReplyObjects | null | false;
 }
 
 export interface EventsReply extends Envelope {

@@ -27,6 +27,8 @@ describe('reply checks', () => {
     ['absent and null account fields', 'account', ok({ user: { lastname: null } })],
     ['no account record', 'account', ok({})],
     ["a command's object", 'command', ok({ object })],
+    ['an object record null beside the others', 'objects', ok({ objects: { '1': null, '2': object } })],
+    ['an object record that is text', 'objects', ok({ objects: { '1': 'Home' } })],
     ['a command without object', 'command', ok({})],
   ])('let through %s', (_case, check, reply) => {
     expect(replyChecks[check](reply)).toBe(true);
@@ -42,8 +44,6 @@ describe('reply checks', () => {
     ['objects that are a list', 'objects', ok({ user, objects: [object] })],
     ['objects true', 'objects', ok({ objects: true })],
     ['objects 0', 'objects', ok({ objects: 0 })],
-    ['an object record that is text', 'objects', ok({ objects: { '1': 'Home' } })],
-    ['an object record null', 'objects', ok({ objects: { '1': null } })],
     ['events that are text', 'events', ok({ events: 'none' })],
     ['events that are a number', 'events', ok({ events: 3 })],
     ['an event record that is a number', 'events', ok({ events: [{ eid: 2 }, 1] })],

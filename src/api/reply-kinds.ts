@@ -2,7 +2,7 @@
 // `user` that is text would be merged letter by letter over the session, so a reply whose data
 // is of the wrong kind counts as malformed, like an envelope without `status_code`: the caller
 // gets the error and merges nothing.
-import type { AccountReply, Envelope, ObjectMap, ObjectRecord, UserData } from './records';
+import type { AccountReply, Envelope, ObjectRecord, ReplyObjects, UserData } from './records';
 
 /** Judges the data of a reply the server accepted; false makes it a malformed reply. */
 export type ReplyCheck = (reply: Envelope & Record<string, unknown>) => boolean;
@@ -26,9 +26,12 @@ export function isObjectRecord(value: unknown): value is ObjectRecord {
   return isMap(value);
 }
 
-/** Object records keyed by their `_id`. */
-export function isObjectMap(value: unknown): value is ObjectMap {
-  return isMap(value) && Object.values(value).every(isObjectRecord);
+/**
+ * Object records keyed by their `_id`. The map is judged whole, its entries one by one where
+ * they are merged: an entry that is no record must not throw the other objects away.
+ */
+export function isReplyObjects(value: unknown): value is ReplyObjects {
+  return isMap(value);
 }
 
 /**
@@ -51,7 +54,7 @@ function isAccountRecord(value: unknown): boolean {
 /** One check per kind of reply that is merged, named by what carries it. */
 export const replyChecks = {
   /** `/user-authorize` and `/get-objects`: the user record and the object map */
-  objects: (reply) => noneOr(reply.user, isUserRecord) && noneOr(reply.objects, isObjectMap),
+  objects: (reply) => noneOr(reply.user, isUserRecord) && noneOr(reply.objects, isReplyObjects),
   /** `/get-events`: the user record and the events */
   events: (reply) => noneOr(reply.user, isUserRecord) && noneOr(reply.events, isEventList),
   /** `/get-user-data`: the account form's three fields */

@@ -51,7 +51,13 @@ export function createAppRoot(platform: Platform, ui: UiPort, nav: NavPort, conf
   root.on('objectsUpdated', () => root.updateActionLocks());
 
   platform.lifecycle.on('ready', () => onPlatformReady(root));
-  platform.lifecycle.on('pause', () => root.onPause());
-  platform.lifecycle.on('resume', () => root.onResume());
+  platform.lifecycle.on('pause', () => {
+    root.onPause();
+    root.broadcast('appPaused');
+  });
+  platform.lifecycle.on('resume', () => {
+    root.broadcast('appResumed');
+    return root.onResume();
+  });
   return root;
 }

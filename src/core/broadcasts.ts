@@ -7,7 +7,10 @@ export type BroadcastName =
   | 'locationUpdated'
   | 'userCleanup'
   | 'userAction'
-  | 'scroll.refreshComplete';
+  | 'scroll.refreshComplete'
+  /** the app went to the background, and came back: screens stop and resume what costs while unseen */
+  | 'appPaused'
+  | 'appResumed';
 
 type Listener = () => void;
 

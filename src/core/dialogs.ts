@@ -39,6 +39,10 @@ export interface DialogOps {
   dismissAllAlerts(): void;
   showLoader(text?: string): void;
   hideLoader(): void;
+  /** a short note that goes by itself; assistive technology reads it out */
+  toast(text: string): void;
+  /** settles once no alert or confirmation is showing (at once when none is) */
+  whenDialogsClosed(): Promise<void>;
 }
 
 interface DialogDeps {
@@ -52,20 +56,38 @@ interface DialogDeps {
 const NATIVE_OK_BUTTON = 2;
 
 export function createDialogs({ ui, nativeDialogs, nativeActionSheet, translate }: DialogDeps): DialogOps {
+  // Alerts and confirmations showing, and who waits for the last of them to close.
+  let showing = 0;
+  const waiting: Array<() => void> = [];
+  const track = <T>(shown: Promise<T>): Promise<T> => {
+    showing += 1;
+    const closed = () => {
+      showing -= 1;
+      if (showing > 0) return;
+      for (const resume of waiting.splice(0)) resume();
+    };
+    shown.then(closed, closed);
+    return shown;
+  };
+
   return {
     alert({ title = '', message = '', okButton, callback }) {
-      const shown = nativeDialogs
-        ? nativeDialogs.alert({ title, message, button: okButton ?? translate('OK') })
-        : ui.alert({ title, message, button: okButton ?? translate('OK') });
+      const shown = track(
+        nativeDialogs
+          ? nativeDialogs.alert({ title, message, button: okButton ?? translate('OK') })
+          : ui.alert({ title, message, button: okButton ?? translate('OK') }),
+      );
       return shown.then(() => callback?.(), () => callback?.());
     },
 
     confirm({ title = '', message = '', okButton, cancelButton, destructive, callback }) {
-      const answer = nativeDialogs
-        ? nativeDialogs
-            .confirm({ title, message, buttons: [cancelButton, okButton] })
-            .then((button) => button === NATIVE_OK_BUTTON)
-        : ui.confirm({ title, message, ok: okButton, cancel: cancelButton, ...(destructive ? { destructive } : {}) });
+      const answer = track(
+        nativeDialogs
+          ? nativeDialogs
+              .confirm({ title, message, buttons: [cancelButton, okButton] })
+              .then((button) => button === NATIVE_OK_BUTTON)
+          : ui.confirm({ title, message, ok: okButton, cancel: cancelButton, ...(destructive ? { destructive } : {}) }),
+      );
       return answer
         .catch(() => false)
         .then((confirmed) => {
@@ -114,6 +136,14 @@ export function createDialogs({ ui, nativeDialogs, nativeActionSheet, translate 
 
     hideLoader() {
       ui.hideLoader();
+    },
+
+    toast(text) {
+      ui.toast(text);
+    },
+
+    whenDialogsClosed() {
+      return showing === 0 ? Promise.resolve() : new Promise<void>((resolve) => waiting.push(resolve));
     },
   };
 }

@@ -9,6 +9,7 @@ import { connectionFailureText, createApiClient } from '../api/client';
 import { createApiService, type ApiService } from '../api/service';
 import { createBroadcasts, type Broadcasts } from './broadcasts';
 import { createDialogs, type DialogOps } from './dialogs';
+import { createOneAct, type OneActOps } from './one-act';
 import { createModals, loadSheets, type ModalOps } from './modals';
 import { createNavigation, type NavRecord, type NavigationOps, type StateChangeHook } from './navigation';
 import type { NavPort } from './nav-port';
@@ -57,6 +58,7 @@ export type Root = RootState &
   Services &
   Broadcasts &
   DialogOps &
+  OneActOps &
   ModalOps &
   NavigationOps &
   SlideOps &
@@ -145,6 +147,7 @@ export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, con
       nativeActionSheet: platform.actionSheet,
       translate: (key) => i18n.translate(key),
     }),
+    createOneAct(),
     createModals({ modals: state.modals, screen: platform.screen, haptics: platform.haptics }),
     createNavigation({ port: navPort, screen: platform.screen, app: state.app, record: nav, hooks }),
     createSlides(),

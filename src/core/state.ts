@@ -119,6 +119,8 @@ export interface UserAction {
   action: string;
   params: string[];
   message?: string;
+  /** the e-mail address of the user signed in when it came by push; only that account runs it */
+  account?: string;
 }
 
 export interface ActionLockRecord {

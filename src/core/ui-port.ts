@@ -16,6 +16,8 @@ export interface UiPort {
   /** one overlay for the whole app; showing it again replaces its text */
   showLoader(text: string | null): void;
   hideLoader(): void;
+  /** a short note at the foot of the screen that goes by itself, in a live region */
+  toast(message: string): void;
   /** a tap beside a sheet never closes it; the back key does unless `backKeyCloses` is false;
    * `dialogName`, asked each time it opens, names it to assistive technology */
   loadSheet(o: { template: string; animation: string; backKeyCloses: boolean; dialogName?: () => string }): Promise<SheetHandle>;

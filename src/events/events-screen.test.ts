@@ -152,8 +152,20 @@ describe('the object screen\'s event sections', () => {
     const { root, platform } = await signedInWith(LIST);
     await root.openView('app.main.object', false, { id: 7 });
     const holder: ObjectEventsHolder = { objectEvents: null };
-    await root.objectEventsUpdated(holder);
+    await root.objectEventsUpdated(holder, 7);
     expect(eids(holder.objectEvents)).toEqual([6, 5]);
+    expect(bodiesTo(platform, '/last-visible-event')).toEqual([{ session: 's1', eid: 6, oid: 7 }]);
+  });
+
+  it('on eventsUpdated each screen of the history acts for its own object: one report, for the one shown', async () => {
+    const { root, platform } = await signedInWith(LIST);
+    await root.openView('app.main.object', false, { id: 1 });
+    await root.openView('app.main.object', false, { id: 7 });
+    const below: ObjectEventsHolder = { objectEvents: null };
+    const shown: ObjectEventsHolder = { objectEvents: null };
+    await Promise.all([root.objectEventsUpdated(below, 1), root.objectEventsUpdated(shown, 7)]);
+    expect(eids(below.objectEvents)).toEqual([4]);
+    expect(eids(shown.objectEvents)).toEqual([6, 5]);
     expect(bodiesTo(platform, '/last-visible-event')).toEqual([{ session: 's1', eid: 6, oid: 7 }]);
   });
 
@@ -161,10 +173,10 @@ describe('the object screen\'s event sections', () => {
     const { root, platform } = await signedInWith(LIST);
     const holder: ObjectEventsHolder = { objectEvents: [] };
     await root.openView('app.main.menu');
-    await root.objectEventsUpdated(holder);
+    await root.objectEventsUpdated(holder, 7);
     expect(holder.objectEvents).toEqual([]);
     await root.openView('app.main.object', false, { id: 99 });
-    await root.objectEventsUpdated(holder);
+    await root.objectEventsUpdated(holder, 99);
     expect(holder.objectEvents).toEqual([]);
     expect(sentPaths(platform)).not.toContain('/last-visible-event');
   });

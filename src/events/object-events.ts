@@ -44,13 +44,15 @@ export function objectEventsShown(root: EventsRoot, objectId: Id): Promise<void>
 }
 
 /**
- * The instance's handler of `eventsUpdated`: while the screen shown is one object's, the sheet's
- * list follows the new list and the object's newest event counts as in view, sheet open or not.
+ * The handler of `eventsUpdated` of one object screen, for its own object: while the screen
+ * shown is an object's, the sheet's list follows the new list, and when the screen shown is of
+ * this object, its newest event counts as in view, sheet open or not. A screen left behind in
+ * the history for another object keeps its own list and reports nothing.
  */
-export function objectEventsUpdated(root: EventsRoot, holder: ObjectEventsHolder): Promise<void> | undefined {
-  const id = root.nav.current?.params.id;
-  if (typeof id !== 'string' && typeof id !== 'number') return undefined;
-  holder.objectEvents = objectEventsOf(root, id);
+export function objectEventsUpdated(root: EventsRoot, holder: ObjectEventsHolder, objectId: Id): Promise<void> | undefined {
+  const shownId = root.nav.current?.params.id;
+  if (typeof shownId !== 'string' && typeof shownId !== 'number') return undefined;
+  holder.objectEvents = objectEventsOf(root, objectId);
   const newest = holder.objectEvents?.[0];
-  return newest ? updateLastEvent(root, newest.eid, id) : undefined;
+  return newest && String(shownId) === String(objectId) ? updateLastEvent(root, newest.eid, objectId) : undefined;
 }

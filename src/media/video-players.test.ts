@@ -207,6 +207,65 @@ describe('taps on a camera that has a player', () => {
   });
 });
 
+describe('a covered screen', () => {
+  it('pauses the playing camera and stops its downloads; shown again, it plays on with the same player and key', () => {
+    const { players, facility, keys } = setup();
+    players.videoPlayPause(1);
+    vi.advanceTimersByTime(200);
+    const entrance = facility.of('1');
+    players.setCovered(true);
+    expect([entrance.isPaused, entrance.loading]).toEqual([true, false]);
+    expect(players.videos['1']?.is_playing).toBe(false);
+    players.setCovered(false);
+    expect([entrance.isPaused, entrance.loading, entrance.plays]).toEqual([false, true, 2]);
+    expect(facility.players).toHaveLength(1);
+    expect(keys()).toBe(2);
+  });
+
+  it('keeps a paused camera paused when shown again', () => {
+    const { players, facility } = setup();
+    players.videoPlayPause(1);
+    vi.advanceTimersByTime(200);
+    players.videoPlayPause(1);
+    players.setCovered(true);
+    players.setCovered(false);
+    expect([facility.of('1').isPaused, facility.of('1').plays]).toEqual([true, 1]);
+  });
+
+  it('holds a start tapped just before it was covered until it shows again', () => {
+    const { players, facility } = setup();
+    players.videoPlayPause(1);
+    players.setCovered(true);
+    vi.advanceTimersByTime(1000);
+    expect(facility.of('1').plays).toBe(0);
+    players.setCovered(false);
+    expect(facility.of('1').plays).toBe(1);
+  });
+
+  it('gives a player whose old key is refused a fresh one as it resumes', () => {
+    const { players, facility, keys } = setup();
+    players.videoPlayPause(1);
+    vi.advanceTimersByTime(200);
+    facility.of('1').refusesOldKey = true;
+    players.setCovered(true);
+    players.setCovered(false);
+    expect(facility.of('1').resumedWith).toEqual([expect.stringMatching(KEYED)]);
+    expect(keys()).toBe(3);
+  });
+
+  it('takes no taps while covered, and a second notice of the same changes nothing', () => {
+    const { players, facility } = setup();
+    players.setCovered(true);
+    players.videoPlayPause(1);
+    expect(facility.players).toHaveLength(0);
+    players.setCovered(true);
+    players.setCovered(false);
+    players.setCovered(false);
+    players.videoPlayPause(1);
+    expect(facility.players).toHaveLength(1);
+  });
+});
+
 describe('one camera at a time', () => {
   it('starting a second camera disposes of the first and gives its view back untouched', () => {
     const { players, facility, views, line } = setup();

@@ -50,6 +50,10 @@ export interface VideoPlayer {
   raiseMediaError(code: number): void;
   /** seconds; NaN while unknown, Infinity for a live stream */
   duration(): number;
+  /** pauses and stops every download: the screen is covered or the app in the background */
+  suspend(): void;
+  /** loads again after `suspend`; where the server refuses the old address, `freshSource` gives one with a new key */
+  resume(freshSource: () => string): void;
   /** null where the platform plays HLS itself and no loader of ours runs */
   playlistLoader(): PlaylistLoader | null;
   on(event: PlayerEvent, listener: () => void): void;
@@ -99,6 +103,12 @@ export interface VideoPlayers {
   videoPlayPause(id: Id): void;
   isVideo(id: Id): boolean;
   videoFullScreen(id: Id): void;
+  /**
+   * The screen is covered by another or the app went to the background (true): every player
+   * pauses and fetches nothing more. Shown again (false): the players that were playing, or
+   * about to start, play on.
+   */
+  setCovered(covered: boolean): void;
   /** the players go, their records with them; nothing works after it */
   destroy(): void;
 }
@@ -153,8 +163,11 @@ export function createVideoPlayers<V extends VideoView>(options: VideoPlayersOpt
   const log = options.log ?? ((message, failure) => console.error(message, failure));
   const videos = reactive<Record<string, VideoRecord>>({});
   const state = reactive({ videoSet: false });
-  const starts = new Set<ReturnType<typeof setTimeout>>();
+  const starts = new Map<ReturnType<typeof setTimeout>, string>();
   let destroyed = false;
+  let covered = false;
+  /** the cameras to play on once the screen shows again */
+  const toPlayOn = new Set<string>();
 
   const objectKey = () => options.object()?._id ?? '';
   const findCamera = (id: Id) => camerasOf(options.object()).find((camera) => recordKey(camera.ovid) === recordKey(id));
@@ -269,12 +282,41 @@ export function createVideoPlayers<V extends VideoView>(options: VideoPlayersOpt
       other.restore();
       delete videos[otherId];
     }
+    startLater(id, player);
+  }
+
+  function startLater(id: string, player: VideoPlayer): void {
     const start = setTimeout(() => {
       starts.delete(start);
       // The record (or its player) may have gone since the tap.
       if (recordOf(id, player)) player.play();
     }, START_DELAY_MS);
-    starts.add(start);
+    starts.set(start, id);
+  }
+
+  function cover(): void {
+    for (const [start, id] of starts) {
+      clearTimeout(start);
+      toPlayOn.add(id);
+    }
+    starts.clear();
+    for (const [id, record] of Object.entries(videos)) {
+      const player = record.player;
+      if (!player) continue;
+      if (!player.paused()) toPlayOn.add(id);
+      player.suspend();
+    }
+  }
+
+  function uncover(): void {
+    for (const [id, record] of Object.entries(videos)) {
+      const player = record.player;
+      const camera = findCamera(id);
+      if (!player || !camera) continue;
+      player.resume(() => key(typeof camera.ovurl === 'string' ? camera.ovurl : ''));
+      if (toPlayOn.has(id)) player.play();
+    }
+    toPlayOn.clear();
   }
 
   return {
@@ -295,7 +337,8 @@ export function createVideoPlayers<V extends VideoView>(options: VideoPlayersOpt
     },
 
     videoPlayPause(id) {
-      if (destroyed) return;
+      // a covered screen takes no taps; there is nothing of it to see
+      if (destroyed || covered) return;
       const name = recordKey(id);
       if (!videos[name]) create(name);
       playOrPause(name);
@@ -308,9 +351,16 @@ export function createVideoPlayers<V extends VideoView>(options: VideoPlayersOpt
       videos[recordKey(id)]?.player?.requestFullscreen();
     },
 
+    setCovered(now) {
+      if (destroyed || now === covered) return;
+      covered = now;
+      if (covered) cover();
+      else uncover();
+    },
+
     destroy() {
       destroyed = true;
-      for (const start of starts) clearTimeout(start);
+      for (const start of starts.keys()) clearTimeout(start);
       starts.clear();
       if (!state.videoSet) return;
       for (const [id, record] of Object.entries(videos)) {

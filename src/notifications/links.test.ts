@@ -30,15 +30,18 @@ describe('linkAction: what a link may ask', () => {
     ['tavory://open-object/17', { action: 'open-object', params: ['17'] }],
     ['tavory://open-object/u9', { action: 'open-object', params: ['u9'] }],
     ['TAVORY://add-object/1a2B-3c_4.d~e', { action: 'add-object', params: ['1a2B-3c_4.d~e'] }],
-  ])('takes %s', (text, entry) => {
+    ['tavory://open-object/1001/', { action: 'open-object', params: ['1001'] }],
+    ['tavory://add-object/TOKEN/from-mail', { action: 'add-object', params: ['TOKEN'] }],
+    ['tavory://add-object/ab12/extra/%2F/x?y=1', { action: 'add-object', params: ['ab12'] }],
+  ])('takes %s by its first parameter', (text, entry) => {
     expect(linkAction(text)).toEqual(entry);
   });
 
   it.each([
     ['an unknown action', 'tavory://delete-object/17'],
     ['a known action in other letters', 'tavory://Open-Object/17'],
-    ['an extra part', 'tavory://add-object/ab12/extra'],
-    ['a trailing "/"', 'tavory://open-object/17/'],
+    ['an empty first parameter', 'tavory://open-object//17'],
+    ['markup after the parameter', 'tavory://add-object/ab12/<script>'],
     ['an encoded slash', 'tavory://open-object/1%2F7'],
     ['an encoded part', 'tavory://add-object/%61%62'],
     ['a query', 'tavory://open-object/17?force=1'],
@@ -103,9 +106,17 @@ describe('the link handler', () => {
     expect(bodiesTo(setup.platform, '/add-object')).toEqual([]);
   });
 
+  it.each(['tavory://open-object/1/', 'tavory://open-object/1/extra'])('opens object 1 for %s', async (text) => {
+    const setup = await ready(true);
+    const showsBefore = setup.nav.shows.length;
+    setup.platform.openLink(text);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(setup.nav.shows.slice(showsBefore)).toEqual([{ address: '/main/objects/1', motion: 'forward' }]);
+  });
+
   it.each([
     'tavory://delete-object/1',
-    'tavory://open-object/1/extra',
+    'tavory://open-object/1/<b>',
     'tavory://open-object/1%2F2',
     `tavory://add-object/${'a'.repeat(10_000)}`,
     'tavory://open-object/',

@@ -1,8 +1,8 @@
 // Links of the app's own scheme, "tavory://" followed by an action and its parameters. Any web
-// page or app can open such a link, so the handler takes only the two forms the app knows, with
-// one plain parameter each; everything else changes nothing.
+// page or app can open such a link, so the handler takes only the two actions the app knows,
+// each by its first parameter, which must be plain; everything else changes nothing.
 import type { UserAction } from '../core/state';
-import { MAX_PARAM_LENGTH, processUserActions } from './user-actions';
+import { MAX_PARAM_LENGTH, processUserActions, queueUserAction } from './user-actions';
 import { notificationsState, type NotificationsRoot } from './notifications-root';
 
 /** Longer texts are no link of ours; they are not even searched. */
@@ -34,14 +34,18 @@ export function matchLink(text: string): { action: string; params: string[] } | 
   return { action: after.slice(0, slash), params: rest.split('/') };
 }
 
+/** Markup has no place in a link of ours, not even in the parts after the parameter. */
+const MARKUP = /[<>]/;
+
 /**
- * The queue entry a link asks for, or null: a known action with exactly one parameter of plain
- * characters. Encoded parts (an encoded "/" among them), further parts, queries and markup fail.
+ * The queue entry a link asks for, or null: a known action and its first parameter, of plain
+ * characters. Further parts (a trailing "/", a mail program's own additions) are left aside;
+ * an encoded first parameter (an encoded "/" among them), a query on it and markup fail.
  */
 export function linkAction(text: unknown): UserAction | null {
-  if (typeof text !== 'string' || text.length > MAX_LINK_LENGTH) return null;
+  if (typeof text !== 'string' || text.length > MAX_LINK_LENGTH || MARKUP.test(text)) return null;
   const matched = matchLink(text);
-  if (!matched || !KNOWN_ACTIONS.has(matched.action) || matched.params.length !== 1) return null;
+  if (!matched || !KNOWN_ACTIONS.has(matched.action)) return null;
   const [param] = matched.params;
   if (param === undefined || param.length > MAX_PARAM_LENGTH || !PLAIN_PARAM.test(param)) return null;
   return { action: matched.action, params: [param] };
@@ -51,8 +55,7 @@ export function linkAction(text: unknown): UserAction | null {
 export function handleLink(root: NotificationsRoot, text: string): void {
   setTimeout(() => {
     const entry = linkAction(text);
-    if (!entry) return;
-    root.actions.push(entry);
+    if (!entry || !queueUserAction(root, entry)) return;
     root.broadcast('userAction');
   }, 0);
 }

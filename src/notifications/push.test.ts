@@ -242,6 +242,85 @@ describe('a notification', () => {
     expect(setup.ui.confirms.map(({ options }) => options.message)).toEqual(['You are invited']);
   });
 
+  it('that came while one account was signed in is offered to that account alone', async () => {
+    const setup = await accountRoot({}, {
+      '/user-authorize': (request) => {
+        const { email } = request.json as { email: string };
+        return authorizeReply({ user: { session: `s-${email}`, id: 7, mail: email, monitored: true }, objects: OBJECTS });
+      },
+      '/add-object': OK,
+    });
+    await signIn(setup, 'anna@b.pl');
+    // it comes while the lock covers the app, so it waits in the queue
+    setup.root.app.authorization = { bio: false, type: true };
+    await setup.platform.emit('pause');
+    await setup.platform.emit('resume');
+    await deliver(setup, push({ tvy_token: 'ab12' }));
+    expect(setup.ui.confirms).toEqual([]);
+    await setup.root.userCleanup();
+
+    await signIn(setup, 'bob@b.pl');
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect(setup.ui.confirms).toEqual([]);
+    expect(setup.root.actions).toEqual([]);
+    expect(bodiesTo(setup.platform, '/add-object')).toEqual([]);
+  });
+
+  it('that came for one account is still offered to it after a sign-out and its own sign-in', async () => {
+    const setup = await signedIn();
+    setup.root.app.authorization = { bio: false, type: true };
+    await setup.platform.emit('pause');
+    await setup.platform.emit('resume');
+    await deliver(setup, push({ tvy_token: 'ab12' }));
+    await setup.root.userCleanup();
+    setup.root.app.authorization = { bio: false, type: false };
+    await signIn(setup, 'A@B.pl');
+    expect(setup.ui.confirms.map(({ options }) => options.message)).toEqual(['You are invited']);
+  });
+
+  it('that came while signed out still waits for whoever signs in next', async () => {
+    const setup = await signedIn();
+    await setup.root.userCleanup();
+    await deliver(setup, push({ tvy_token: 'ab12' }));
+    await signIn(setup, 'other@b.pl');
+    expect(setup.ui.confirms.map(({ options }) => options.message)).toEqual(['You are invited']);
+  });
+
+  it('asking for the position while nobody is signed in changes no screen and sends nothing', async () => {
+    const setup = await signedIn();
+    await setup.root.userCleanup();
+    await setup.root.openView('app.register');
+    expect(setup.root.nav.current?.name).toBe('app.register');
+    const shows = setup.nav.shows.length;
+    const sent = setup.platform.requests.length;
+    const location = vi.spyOn(setup.root, 'getLocation');
+    await deliver(setup, push({ tvy_location: '1' }));
+    expect(location).not.toHaveBeenCalled();
+    expect(setup.nav.shows.length).toBe(shows);
+    expect(setup.platform.requests.length).toBe(sent);
+  });
+
+  it('seen in the foreground and tapped later in the tray asks once; an answer keeps it from asking for ten minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const setup = await signedIn();
+      const invitation = push({ tvy_token: 'ab12' }, { foreground: true });
+      await deliver(setup, invitation);
+      await deliver(setup, { ...invitation, foreground: false });
+      expect(setup.ui.confirms).toHaveLength(1);
+      setup.ui.confirms[0]?.close(false);
+      await new Promise((settle) => setTimeout(settle, 0));
+      vi.setSystemTime(Date.now() + 9 * 60_000);
+      await deliver(setup, invitation);
+      expect(setup.ui.confirms).toHaveLength(1);
+      vi.setSystemTime(Date.now() + 61_000);
+      await deliver(setup, invitation);
+      expect(setup.ui.confirms).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('opens the object it names from the list of notifications', async () => {
     const setup = await signedIn();
     await deliver(setup, push({ tvy_object: '1' }));

@@ -2,7 +2,7 @@
 // header, the permission shown in the menu, and each notification's custom data into the queue.
 import { markRaw } from 'vue';
 import type { PushChannel, PushMessage, PushOptions } from '../platform/ports';
-import { MAX_PARAM_LENGTH, findUserObject } from './user-actions';
+import { MAX_PARAM_LENGTH, findUserObject, queueUserAction, signedInAccount } from './user-actions';
 import { notificationsState, type NotificationsRoot } from './notifications-root';
 
 // Named and described in Polish in every language: the channel is made once and keeps its text.
@@ -40,15 +40,19 @@ export function handleNotification(root: NotificationsRoot, message: PushMessage
   // a silent notification only ever asks for the position
   const silent = Object.hasOwn(data, 'content-available');
   const foreground = message.foreground || isSet(data.foreground);
-  if (isSet(data.tvy_location)) work.push(root.getLocation());
+  // Nobody signed in has no position to report: the request would only end on the welcome screen.
+  const account = signedInAccount(root);
+  if (isSet(data.tvy_location) && account !== null) work.push(root.getLocation());
+  // What comes while a user is signed in is his: another account never sees it.
+  const owner = account !== null ? { account } : {};
   const token = data.tvy_token;
   if (usable(token) && !silent) {
     const text = message.body ?? '';
-    root.actions.push(text !== '' ? { action: 'add-object', params: [token], message: text } : { action: 'add-object', params: [token] });
+    queueUserAction(root, { action: 'add-object', params: [token], ...(text !== '' ? { message: text } : {}), ...owner });
   }
   const objectId = data.tvy_object;
   if (usable(objectId) && !foreground && !silent && findUserObject(root.user.objects, objectId)) {
-    root.actions.push({ action: 'open-object', params: [objectId] });
+    queueUserAction(root, { action: 'open-object', params: [objectId], ...owner });
   }
   work.push(root.processUserActions());
   return Promise.all(work).then(() => undefined);

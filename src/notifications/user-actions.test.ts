@@ -217,6 +217,11 @@ describe('processUserActions: invitations', () => {
 
     await answer(setup, true);
     expect(tokensAdded(setup)).toEqual(['first-1']);
+    // the outcome of the first is read before the second asks
+    expect(setup.ui.alerts.map(({ options, open }) => [options.title, open])).toEqual([['Object added successfully.', true]]);
+    expect(asked(setup).map(({ message, open }) => [message, open])).toEqual([['From Maria', false]]);
+    setup.ui.alerts[0]?.close();
+    await new Promise((settle) => setTimeout(settle, 0));
     expect(asked(setup).map(({ message, open }) => [message, open])).toEqual([['From Maria', false], ['From Jan', true]]);
 
     await answer(setup, true);

@@ -8,6 +8,32 @@ import { notificationsState, type NotificationsRoot } from './notifications-root
 /** Texts of a token or an identifier longer than this are none: no service hands out such. */
 export const MAX_PARAM_LENGTH = 256;
 
+/** How long an answered invitation keeps a second copy of it (the same push tapped in the tray) from asking again. */
+export const ANSWERED_MEMORY_MS = 10 * 60_000;
+
+/** Two entries ask for the same thing: the same action on the same first parameter. */
+const sameRequest = (a: UserAction, b: UserAction) => a.action === b.action && a.params[0] === b.params[0];
+
+/**
+ * Queues an entry unless the same request is queued, being asked about, or was answered in the
+ * last ten minutes: a push seen in the foreground and then tapped in the tray asks once.
+ */
+export function queueUserAction(root: NotificationsRoot, entry: UserAction): boolean {
+  const state = notificationsState(root);
+  const now = Date.now();
+  state.answered = state.answered.filter(({ at }) => now - at < ANSWERED_MEMORY_MS);
+  const known = [...root.actions, ...(state.asking ? [state.asking] : []), ...state.answered.map((answer) => answer.entry)];
+  if (known.some((other) => sameRequest(other, entry))) return false;
+  root.actions.push(entry);
+  return true;
+}
+
+/** The e-mail address of the user signed in, in one case, or null while nobody is. */
+export function signedInAccount(root: NotificationsRoot): string | null {
+  const mail = root.user.userData?.mail;
+  return root.user.isAuthorized && typeof mail === 'string' ? mail.toLowerCase() : null;
+}
+
 const isRecord = (value: unknown): value is ObjectRecord => typeof value === 'object' && value !== null;
 
 /** The object an identifier names; a number matches the text of its digits. */
@@ -31,25 +57,35 @@ function sessionNow(root: NotificationsRoot): string | null {
 
 /**
  * Every invitation asks, however it came: a push carries its own text, anything else (a link,
- * a push without text) names the token. Only "Accept" adds the object.
+ * a push without text) names the token. Only "Accept" adds the object. The question waits until
+ * the dialogs before it have closed (the outcome of the previous invitation among them).
  */
-function askToAdd(root: NotificationsRoot, entry: UserAction, token: string): void {
+async function askToAdd(root: NotificationsRoot, entry: UserAction, token: string): Promise<void> {
   const state = notificationsState(root);
   state.addObjectPopup = true;
+  state.asking = entry;
   const asked = sessionNow(root);
+  await root.whenDialogsClosed();
+  const answer = sessionNow(root) === asked ? await confirmInvitation(root, entry, token) : null;
+  state.addObjectPopup = false;
+  state.asking = null;
+  // Signed out before it could be answered, or answered by another account: this one never
+  // saw it. It waits again.
+  if (answer === null || sessionNow(root) !== asked) {
+    root.actions.unshift(entry);
+    return;
+  }
+  state.answered.push({ entry, at: Date.now() });
+  if (answer) {
+    root.formData.object.token = token;
+    await root.addObject();
+  }
+  await root.processUserActions();
+}
+
+function confirmInvitation(root: NotificationsRoot, entry: UserAction, token: string): Promise<boolean> {
   const message = entry.message ? entry.message : root.translate('Do you want to add the object with the ID (token) "%s" to your account?', token);
-  void root
-    .confirm({ title: root.translate('Invitation'), message, okButton: root.translate('Accept'), cancelButton: root.translate('Ignore') })
-    .then(async (accepted) => {
-      state.addObjectPopup = false;
-      // Answered after a sign-out, or by another account: this one never saw it. It waits again.
-      if (sessionNow(root) !== asked) root.actions.unshift(entry);
-      else if (accepted) {
-        root.formData.object.token = token;
-        await root.addObject();
-      }
-      await root.processUserActions();
-    });
+  return root.confirm({ title: root.translate('Invitation'), message, okButton: root.translate('Accept'), cancelButton: root.translate('Ignore') });
 }
 
 /** Above the screen on its way, such as the object list a sign-in opens, once that is shown. */
@@ -70,14 +106,16 @@ const usableParam = (param: string | undefined): param is string =>
 export function processUserActions(root: NotificationsRoot, force = false): Promise<void> {
   if (!root.user.isAuthorized || (!force && lockShowing(root))) return Promise.resolve();
   const state = notificationsState(root);
+  const account = signedInAccount(root);
   const held: UserAction[] = [];
   const work: Array<Promise<void>> = [];
   for (let entry = root.actions.shift(); entry !== undefined; entry = root.actions.shift()) {
     const first = entry.params[0];
-    if (!usableParam(first)) continue;
+    // what came by push for another account is that account's alone: it goes
+    if (!usableParam(first) || (entry.account !== undefined && entry.account !== account)) continue;
     if (entry.action === 'add-object') {
       if (state.addObjectPopup) held.push(entry);
-      else askToAdd(root, entry, first);
+      else void askToAdd(root, entry, first);
     } else if (entry.action === 'open-object') {
       work.push(openObject(root, first));
     }

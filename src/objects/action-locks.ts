@@ -40,6 +40,15 @@ export function setActionLock(
   entry[lockKey] = record;
 }
 
+/** Ends one lock at once (its command was refused): its key becomes false, as on expiry. */
+export function releaseActionLock(root: Pick<RootState, 'actionLock'>, objectId: Id, lockKey: string): void {
+  const entry = root.actionLock[String(objectId)];
+  const lock = entry?.[lockKey];
+  if (!entry || !lock) return;
+  clearTimeout(lock.timer);
+  entry[lockKey] = false;
+}
+
 /** True while a lock record (not a released false) stands under the key. */
 export function hasActionLock(root: Pick<RootState, 'actionLock'>, objectId: Id, lockKey: string): boolean {
   return Boolean(root.actionLock[String(objectId)]?.[lockKey]);
@@ -51,20 +60,32 @@ function stateMatches(state: unknown, value: unknown): boolean {
   return numberOf(state) === (value ? 1 : 0);
 }
 
-function tookEffect(root: LockRoot, objectId: string, lockKey: string, lock: ActionLockRecord): boolean {
+/** How a lock's command took effect: the item shows the state asked for, or changed otherwise. */
+export type LockEnd = 'reached' | 'changed';
+
+function tookEffect(root: LockRoot, objectId: string, lockKey: string, lock: ActionLockRecord): LockEnd | null {
   const object = findObject(root, objectId);
-  const changed = (state: unknown, stamp: unknown) => stateMatches(state, lock.value) || numberOf(stamp) > lock.valts;
-  return (
-    partitionsOf(object).some((part) => partitionKey(part.opid) === lockKey && changed(part.opstate, part.opts)) ||
-    outputsOf(object).some((out) => outputKey(out.ooid) === lockKey && changed(out.oostate, out.oots))
-  );
+  const end = (state: unknown, stamp: unknown): LockEnd | null =>
+    stateMatches(state, lock.value) ? 'reached' : numberOf(stamp) > lock.valts ? 'changed' : null;
+  const item =
+    partitionsOf(object).find((part) => partitionKey(part.opid) === lockKey) ?? outputsOf(object).find((out) => outputKey(out.ooid) === lockKey);
+  if (!item) return null;
+  return 'opid' in item ? end(item.opstate, item.opts) : end(item.oostate, item.oots);
+}
+
+/** A lock released because its item shows the state the command asked for. */
+export interface ReachedLock {
+  objectId: string;
+  lockKey: string;
+  value: unknown;
 }
 
 /**
  * Releases every lock whose item shows the requested state or changed since the command. An
  * entry is removed on the pass that finds no lock in it, so one pass after its last release.
+ * `reached` hears of each lock whose item now shows the state asked for.
  */
-export function updateActionLocks(root: LockRoot): void {
+export function updateActionLocks(root: LockRoot, reached?: (lock: ReachedLock) => void): void {
   for (const objectId of Object.keys(root.actionLock)) {
     const entry = root.actionLock[objectId];
     let locks = 0;
@@ -72,9 +93,11 @@ export function updateActionLocks(root: LockRoot): void {
       for (const [lockKey, lock] of Object.entries(entry)) {
         if (!lock) continue;
         locks++;
-        if (tookEffect(root, objectId, lockKey, lock)) {
+        const ended = tookEffect(root, objectId, lockKey, lock);
+        if (ended) {
           clearTimeout(lock.timer);
           entry[lockKey] = false;
+          if (ended === 'reached') reached?.({ objectId, lockKey, value: lock.value });
         }
       }
     }

@@ -99,6 +99,18 @@ describe('addObject', () => {
     expect(setup.ui.loader.visible).toBe(false);
   });
 
+  it('sends the form once however often it is submitted while the first add is on its way', async () => {
+    let answer: (body: Record<string, unknown>) => void = () => undefined;
+    const setup = await signedIn({ '/add-object': () => new Promise((resolve) => (answer = resolve)) });
+    Object.assign(setup.root.formData.object, { token: 'ab12', name: '', code: '' });
+    const first = setup.root.addObject();
+    await setup.root.addObject();
+    answer(OK);
+    await first;
+    expect(bodiesTo(setup.platform, '/add-object')).toHaveLength(1);
+    expect(shownAlerts(setup).map(({ title }) => title)).toEqual(['Object added successfully.']);
+  });
+
   it('sends nothing while nobody is signed in, and returns to the welcome screen', async () => {
     const setup = await accountRoot();
     setup.root.formData.object.token = 'ab12';
@@ -252,6 +264,17 @@ describe('deleting from the settings screen', () => {
     expect(steps).toEqual(['/get-objects on app.main.objects', 'objectsUpdated on app.main.objects']);
     expect(shownAlerts(setup)).toEqual([]);
     expect(setup.ui.loader.visible).toBe(false);
+  });
+
+  it('asks once and deletes once however often it is tapped while asking', async () => {
+    const setup = await settingsScreen();
+    const first = setup.screen.deleteObject('1');
+    await setup.screen.deleteObject('1');
+    setup.ui.confirms[0]?.close(true);
+    await setup.screen.deleteObject('1');
+    await first;
+    expect(setup.ui.confirms).toHaveLength(1);
+    expect(bodiesTo(setup.platform, '/delete-object')).toHaveLength(1);
   });
 
   it('after a refusal shows "Error" and keeps the object', async () => {

@@ -60,6 +60,11 @@ const serverId = (root: ObjectsRoot, id: Id): Id => findObject(root.user.objects
 
 /** Adds the object whose token stands in the add form; the form keeps what was typed until an add succeeds. */
 export async function addObject(root: ObjectsRoot): Promise<void> {
+  // one add at a time: a second tap would only hear that the object is already on the account
+  await root.oneAct('add-object', () => addFromForm(root));
+}
+
+async function addFromForm(root: ObjectsRoot): Promise<void> {
   if (!root.isAuth()) return;
   const form = root.formData.object;
   // Taken as typed: a token of spaces is the server's to refuse.
@@ -116,6 +121,10 @@ export interface OwnObject {
 
 /** Deletes the screen's own object after the user has confirmed it; any other identifier does nothing. */
 export async function deleteObject(root: ObjectsRoot, own: OwnObject, objectId: Id): Promise<void> {
+  await root.oneAct(`object ${String(own.id)} delete`, () => askAndDelete(root, own, objectId));
+}
+
+async function askAndDelete(root: ObjectsRoot, own: OwnObject, objectId: Id): Promise<void> {
   if (!root.isAuth() || !sameId(objectId, own.id)) return;
   const record = findObject(root.user.objects, objectId)?.object ?? own.object;
   const yes = await root.confirm({

@@ -13,6 +13,8 @@ type Timer = ReturnType<typeof setInterval>;
 interface TickRecord {
   /** set while an error alert of the periodic refresh is open */
   updateErrorPopup: boolean;
+  /** `/get-objects` requests of the refresh (ticks and early looks) still without reply */
+  objectsInFlight: number;
   /** the work of the latest tick; settles once both its replies have been handled */
   lastTick: Promise<void>;
 }
@@ -22,7 +24,7 @@ const records = new WeakMap<object, TickRecord>();
 function recordOf(root: Root): TickRecord {
   const key = toRaw(root);
   let record = records.get(key);
-  if (!record) records.set(key, (record = { updateErrorPopup: false, lastTick: Promise.resolve() }));
+  if (!record) records.set(key, (record = { updateErrorPopup: false, objectsInFlight: 0, lastTick: Promise.resolve() }));
   return record;
 }
 
@@ -56,14 +58,7 @@ function tick(root: ObjectsRoot, timer: Timer): Promise<void> {
   // A reply that arrives after the clean-up, or in a later session, belongs to nobody on screen.
   const stillOurs = () => user.autoUpdate === timer && user.userData?.session === session;
 
-  const objects = root.api.objectsUpdate(session, user.location).then((result) => {
-    if (!stillOurs()) return;
-    if (result.ok) takeObjectsReply(root, result.value);
-    else {
-      if (result.error.code === -1) noteTickFailed(root);
-      return refused(root, result.error);
-    }
-  });
+  const objects = objectsStep(root, session, stillOurs, true);
   const events = root.api.eventsUpdate(session, user.location).then((result: ApiResult<EventsReply>) => {
     if (!stillOurs()) return;
     if (!result.ok) return refused(root, result.error);
@@ -71,6 +66,37 @@ function tick(root: ObjectsRoot, timer: Timer): Promise<void> {
     root.replaceEvents(result.value.events);
   });
   return Promise.all([objects, events]).then(() => undefined);
+}
+
+/**
+ * The tick's `/get-objects` and the handling of its reply. `countsAsTick`: a failed connection
+ * counts towards the notice that the data is old (an early look is no tick of its own).
+ */
+function objectsStep(root: ObjectsRoot, session: string, stillOurs: () => boolean, countsAsTick: boolean): Promise<void> {
+  const record = recordOf(root);
+  record.objectsInFlight += 1;
+  return root.api.objectsUpdate(session, root.user.location).then((result) => {
+    record.objectsInFlight -= 1;
+    if (!stillOurs()) return;
+    if (result.ok) takeObjectsReply(root, result.value);
+    else {
+      if (countsAsTick && result.error.code === -1) noteTickFailed(root);
+      return refused(root, result.error);
+    }
+  });
+}
+
+/**
+ * The objects half of a tick, run early: the same request, its reply and its refusals handled
+ * the same way. Null, sending nothing, while the refresh does not run or a `/get-objects` of
+ * its own is still on its way, so that never two are.
+ */
+export function refreshObjectsEarly(root: ObjectsRoot): Promise<void> | null {
+  const { user } = root;
+  const timer = user.autoUpdate;
+  if (timer === false || !user.isAuthorized || recordOf(root).objectsInFlight > 0) return null;
+  const session = user.userData?.session ?? '';
+  return objectsStep(root, session, () => user.autoUpdate === timer && user.userData?.session === session, false);
 }
 
 /**

@@ -1,8 +1,9 @@
 // The objects subsystem, declared once; src/app installs it.
 import type { AuthorizeReply } from '../api/records';
 import type { Subsystem } from '../core/subsystem';
-import { hasActionLock, setActionLock, updateActionLocks } from './action-locks';
+import { hasActionLock, setActionLock } from './action-locks';
 import { addObject, objectCode, renameObject } from './admin';
+import { updateActionLocksTelling } from './lock-news';
 import { startAutoupdate } from './auto-update';
 import { mergeObjects } from './object-map';
 import { objectsUpdate, type ObjectsRoot } from './refresh';
@@ -25,7 +26,7 @@ export const objects = {
     // the object screen: pending marks of commands, the operator, the working hours
     setActionLock,
     hasActionLock,
-    updateActionLocks,
+    updateActionLocks: updateActionLocksTelling,
     objectCallOperator,
     objectExtendWorkTime,
   },

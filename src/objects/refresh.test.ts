@@ -24,6 +24,18 @@ describe('objectsUpdate', () => {
     expect(heard.refreshComplete).toHaveBeenCalledOnce();
   });
 
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['text', 'Car'],
+  ])('leaves an object whose entry is %s as it was, and merges the rest', async (_kind, entry) => {
+    const { root, heard } = await signedIn({ status_code: 0, objects: { '1': { _id: 1, oname: 'House', order: 0 }, '2': entry, '3': null } });
+    const car = root.user.objects?.['2'];
+    await root.objectsUpdate();
+    expect(root.user.objects).toEqual({ '1': { _id: 1, oname: 'House', order: 0 }, '2': { _id: 2, oname: 'Car', order: 1 } });
+    expect(root.user.objects?.['2']).toBe(car);
+    expect(heard.objectsUpdated).toHaveBeenCalledOnce();
+  });
+
   it('takes the reply\'s user record whole', async () => {
     const user = { session: 's2', id: 7, mail: 'a@b.pl', monitored: false };
     const { root } = await signedIn({ status_code: 0, user, objects: {} });

@@ -7,7 +7,8 @@ import { isObjectRecord } from '../api/reply-kinds';
 import type { ApiResult } from '../api/result';
 import { updateData } from '../api/update-data';
 import type { TextKey } from '../i18n/translator';
-import { ACTION_LOCK_SECONDS, setActionLock } from './action-locks';
+import { ACTION_LOCK_SECONDS, releaseActionLock, setActionLock } from './action-locks';
+import { followUpCommand } from './command-follow-up';
 import { REORDER_IGNORE } from './object-map';
 import { findObject, isSet, outputKey, outputsOf, partitionKey, partitionsOf, sameId } from './object-items';
 import type { ObjectsRoot } from './refresh';
@@ -62,10 +63,22 @@ export function mergeCommandReply(root: ObjectsRoot, objectId: Id, object: unkno
   return true;
 }
 
-async function commandFlow(root: ObjectsRoot, kind: ItemKind, objectId: Id, itemId: Id, state: boolean): Promise<void> {
+/** One act per item: a second tap while its confirmation or request is open does nothing. */
+const itemActKey = (objectId: Id, lockKey: string): string => `object ${String(objectId)} ${lockKey}`;
+
+function commandFlow(root: ObjectsRoot, kind: ItemKind, objectId: Id, itemId: Id, state: boolean): Promise<void> {
+  return root.oneAct(itemActKey(objectId, kind.lockKey(itemId)), () => askAndSend(root, kind, objectId, itemId, state)).then(() => undefined);
+}
+
+const itemOf = (root: ObjectsRoot, kind: ItemKind, objectId: Id, itemId: Id) => {
+  const object = findObject(root, objectId);
+  return object && kind.items(object).find((candidate) => sameId(candidate.id, itemId));
+};
+
+async function askAndSend(root: ObjectsRoot, kind: ItemKind, objectId: Id, itemId: Id, state: boolean): Promise<void> {
   if (!root.isAuth()) return;
   const object = findObject(root, objectId);
-  const item = object && kind.items(object).find((candidate) => sameId(candidate.id, itemId));
+  const item = itemOf(root, kind, objectId, itemId);
   if (!object || !item) return;
   if (!isSet(item.controllable)) {
     alertTitled(root, 'Not available', kind.unsupported);
@@ -85,19 +98,26 @@ async function commandFlow(root: ObjectsRoot, kind: ItemKind, objectId: Id, item
   });
   if (!yes) return;
   root.showLoader(translate('Processing...'));
+  // The item's change time as it stands at "Yes": a refresh that came while the question was
+  // open must not make the panel's old state look like its answer.
+  const stamp = (itemOf(root, kind, objectId, itemId) ?? item).stamp;
+  const lockKey = kind.lockKey(item.id);
   // Set before the request goes, so that a refresh arriving before the reply already tests it.
-  setActionLock(root, objectId, kind.lockKey(item.id), requested, ACTION_LOCK_SECONDS, item.stamp);
+  setActionLock(root, objectId, lockKey, requested, ACTION_LOCK_SECONDS, stamp);
   const session = root.user.userData?.session ?? '';
   const result = await kind.send(root.api, session, object._id, item.id, requested);
   root.hideLoader();
   if (!result.ok) {
-    // The lock stays: the command may still take effect, and its time ends the mark otherwise.
+    // Refused, nothing will happen: the mark goes with the refusal. Without a connection the
+    // command may have gone out, and the mark stays until a refresh shows it or its time ends.
+    if (result.error.code !== -1) releaseActionLock(root, objectId, lockKey);
     alertError(root, result.error.message);
     return;
   }
   // A reply that comes after its session has ended must not show that account to the next one.
   if (root.user.userData?.session !== session) return;
   if (mergeCommandReply(root, objectId, result.value.object)) root.broadcast('objectsUpdated');
+  followUpCommand(root, objectId, lockKey);
 }
 
 /** Arms (`partitionState` true) or disarms a partition, after the user's "Yes". */

@@ -90,7 +90,7 @@ describe('the partition flow', () => {
     expect(root.hasActionLock(12, 'p-3')).toBe(false);
   });
 
-  it('shows a refusal and keeps the mark until its time has passed', async () => {
+  it('shows a refusal and ends the mark with it: nothing will happen', async () => {
     const setup = await signedIn({}, { '/set-partition': refusal('Panel is busy') });
     const { root, ui, objectsUpdated } = setup;
     ui.confirmAnswers.push(true);
@@ -98,10 +98,136 @@ describe('the partition flow', () => {
     expect(ui.alerts.map((a) => [a.options.title, a.options.message])).toEqual([['Error', 'Panel is busy']]);
     expect(ui.loader.visible).toBe(false);
     expect(objectsUpdated).not.toHaveBeenCalled();
+    expect(root.hasActionLock(12, 'p-3')).toBe(false);
+    expect(vi.getTimerCount()).toBe(1); // the periodic refresh alone
+  });
+
+  it('keeps the mark after a failed connection, which may have let the command out, until its time has passed', async () => {
+    const { root, ui } = await signedIn({}, { '/set-partition': { no: 'envelope' } });
+    ui.confirmAnswers.push(true);
+    await objectPartitionStateChange(root, 12, 3, true);
+    expect(ui.alerts.map((a) => a.options.title)).toEqual(['Error']);
     await vi.advanceTimersByTimeAsync(34_999);
     expect(root.hasActionLock(12, 'p-3')).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(root.hasActionLock(12, 'p-3')).toBe(false);
+  });
+
+  it('takes the partition\'s change time at "Yes", after a refresh that came while the question was open', async () => {
+    const { root, ui, platform } = await signedIn({}, { '/set-partition': armReply({ opstate: 0, opts: 1005 }) });
+    const flow = objectPartitionStateChange(root, 12, 3, true);
+    await vi.advanceTimersByTimeAsync(0);
+    const garage = (root.user.objects?.['12']?.oparts as Array<Body | null>)[1] as Body;
+    garage.opts = 1005;
+    ui.confirms[0]?.close(true);
+    await flow;
+    expect(bodiesTo(platform, '/set-partition')).toHaveLength(1);
+    expect(root.actionLock['12']?.['p-3']).toMatchObject({ value: true, valts: 1005 });
+    expect(root.hasActionLock(12, 'p-3')).toBe(true);
+  });
+});
+
+describe('one act per item', () => {
+  it.each<[string, (root: Parameters<typeof objectPartitionStateChange>[0]) => Promise<void>, string]>([
+    ['a partition', (root) => objectPartitionStateChange(root, 12, 3, true), '/set-partition'],
+    ['an output', (root) => objectOutputStateChange(root, 12, '1', true), '/set-output'],
+  ])('a second tap on %s while its question or request is open asks and sends nothing more', async (_item, tap, path) => {
+    const { root, ui, platform } = await signedIn();
+    const first = tap(root);
+    await tap(root);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.confirms).toHaveLength(1);
+    ui.confirms[0]?.close(true);
+    await tap(root);
+    await first;
+    expect(ui.confirms).toHaveLength(1);
+    expect(bodiesTo(platform, path)).toHaveLength(1);
+  });
+
+  it('lets the other items of the object, and the same item after its answer, be commanded', async () => {
+    const { root, ui, platform } = await signedIn();
+    const arming = objectPartitionStateChange(root, 12, 3, true);
+    const switching = objectOutputStateChange(root, 12, '1', true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.confirms.map((confirm) => confirm.options.title)).toEqual(['Garage', 'Gate']);
+    ui.confirms[0]?.close(false);
+    await arming;
+    ui.confirmAnswers.push(true);
+    await objectPartitionStateChange(root, 12, 3, true);
+    ui.confirms[1]?.close(true);
+    await switching;
+    expect(sentPaths(platform).filter((path) => path.startsWith('/set-'))).toEqual(['/set-partition', '/set-output']);
+  });
+});
+
+describe('after an accepted command', () => {
+  /** Signed in; `/get-objects` answers with partition 3 armed from `armedAt` ms on, and each request's time is kept. */
+  async function panelActingAt(armedAt: number, reply: (body: Body) => Body | Promise<Body> = (body) => body) {
+    const start = Date.now();
+    const looks: number[] = [];
+    const setup = await signedIn({}, {
+      '/get-objects': () => {
+        looks.push(Date.now() - start);
+        const armed = Date.now() - start >= armedAt;
+        const garage = { opid: 3, opname: 'Garage', opstate: armed ? 1 : 0, opts: armed ? 1010 : 1000, controllable: 1 };
+        return reply({ status_code: 0, objects: { '12': home({ oparts: [null, garage] }), '13': office() } });
+      },
+    });
+    setup.ui.confirmAnswers.push(true);
+    await objectPartitionStateChange(setup.root, 12, 3, true);
+    return { ...setup, looks };
+  }
+
+  it('looks at the objects 2 and 4 s after the reply, and stops once the panel shows the partition armed, saying so', async () => {
+    const { root, ui, looks } = await panelActingAt(3000);
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect(looks).toEqual([2000, 4000]);
+    expect(root.hasActionLock(12, 'p-3')).toBe(false);
+    expect(ui.toasts).toEqual(['Partition armed']);
+  });
+
+  it('looks four times at most, at 2, 4, 8 and 16 s, beside the unchanged 15-second ticks', async () => {
+    const { ui, looks } = await panelActingAt(Number.POSITIVE_INFINITY);
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(looks).toEqual([2000, 4000, 8000, 15_000, 16_000, 30_000]);
+    expect(ui.toasts).toEqual([]);
+  });
+
+  it('never has two looks on their way: one without answer holds the next back', async () => {
+    const { looks } = await panelActingAt(Number.POSITIVE_INFINITY, () => new Promise(() => undefined));
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect(looks).toEqual([2000]);
+  });
+
+  it('tells nothing when the mark ends by another state or by its time', async () => {
+    const { root, ui } = await signedIn({}, { '/set-partition': armReply({ opstate: 2, opts: 1010 }) });
+    ui.confirmAnswers.push(true);
+    await objectPartitionStateChange(root, 12, 3, true);
+    expect(root.hasActionLock(12, 'p-3')).toBe(false);
+    ui.confirmAnswers.push(true);
+    await objectOutputStateChange(root, 12, '1', true);
+    await vi.advanceTimersByTimeAsync(35_000);
+    expect(root.hasActionLock(12, 'o-1')).toBe(false);
+    expect(ui.toasts).toEqual([]);
+  });
+
+  it('tells a partition disarmed', async () => {
+    const armed = { oparts: [{ opid: 3, opname: 'Garage', opstate: 1, opts: 1000, controllable: 1 }] };
+    const { root, ui } = await signedIn(armed, { '/set-partition': armReply({ opstate: 0, opts: 1000 }) });
+    ui.confirmAnswers.push(true);
+    await objectPartitionStateChange(root, 12, 3, false);
+    expect(ui.toasts).toEqual(['Partition disarmed']);
+  });
+
+  it.each<[boolean, number, string]>([
+    [true, 1, 'Output switched on'],
+    [false, 0, 'Output switched off'],
+  ])('tells an output switched (asked %s)', async (requested, reached, told) => {
+    const gate = (state: number) => ({ oout: [{ ooid: '1', ooname: 'Gate', oostate: state, oots: 2000, controllable: 1 }] });
+    const { root, ui } = await signedIn(gate(1 - reached), { '/set-output': { status_code: 0, object: home(gate(reached)) } });
+    ui.confirmAnswers.push(true);
+    await objectOutputStateChange(root, 12, '1', requested);
+    expect(ui.toasts).toEqual([told]);
   });
 });
 
@@ -275,6 +401,20 @@ describe('objectExtendWorkTime', () => {
     expect(bodiesTo(setup.platform, '/work-time')).toEqual([{ session: 's1', oid: 12, time }]);
     expect(alertTitles(setup)).toEqual(['Working hours have been extended.']);
     expect(setup.ui.loader.visible).toBe(false);
+  });
+
+  it('offers one sheet, and sends one extension, however often it is tapped meanwhile', async () => {
+    const { root, platform } = await signedIn();
+    const first = root.objectExtendWorkTime(12);
+    await root.objectExtendWorkTime(12);
+    await vi.advanceTimersByTimeAsync(0);
+    const sheets = () => platform.shownDialogs.filter((dialog) => dialog.kind === 'actionSheet');
+    expect(sheets()).toHaveLength(1);
+    platform.answerDialog(1);
+    await root.objectExtendWorkTime(12);
+    await first;
+    expect(sheets()).toHaveLength(1);
+    expect(bodiesTo(platform, '/work-time')).toEqual([{ session: 's1', oid: 12, time: 15 }]);
   });
 
   it('shows a refusal', async () => {

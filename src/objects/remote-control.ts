@@ -27,8 +27,12 @@ export function objectCallOperator(root: ObjectsRoot, objectId: Id): void {
 /** The choices of the extension, in minutes, in the order of the sheet's buttons. */
 export const WORK_TIME_MINUTES = [15, 30, 60, 120] as const;
 
-/** Offers the extensions of the working hours and sends the one chosen. */
+/** Offers the extensions of the working hours and sends the one chosen; one sheet at a time. */
 export async function objectExtendWorkTime(root: ObjectsRoot, objectId: Id): Promise<void> {
+  await root.oneAct(`object ${String(objectId)} work-time`, () => offerWorkTime(root, objectId));
+}
+
+async function offerWorkTime(root: ObjectsRoot, objectId: Id): Promise<void> {
   if (!root.isAuth()) return;
   const object = findObject(root, objectId);
   if (!object) return;

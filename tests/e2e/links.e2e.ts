@@ -2,7 +2,7 @@
 // (`/?link=` and the encoded link). A link adds objects to the demo account, so these tests run
 // on a stand-in of their own, which no other test file shares.
 import type { Page } from '@playwright/test';
-import { closeAlert, openApp, pressBackKey, recordRequests, shownAlert, signIn } from './app';
+import { closeAlert, inRoot, openApp, pressBackKey, recordRequests, shownAlert, signIn } from './app';
 import { audit, settled, smallTargets, type Contrast, type Finding } from './axe';
 import type { RunningStandIn } from './harness';
 import { expect, test } from './own-stand-in';
@@ -26,6 +26,42 @@ test.describe('a link of the app', () => {
     await pressBackKey(page);
     await expect(page).toHaveURL(/\/main\/objects$/);
     await expect(page.locator('.main-objects:visible')).toBeVisible();
+  });
+
+  for (const link of ['tavory://open-object/1001/', 'tavory://open-object/1001/from-mail']) {
+    test(`${link} opens object 1001, the parts after it left aside`, async ({ page, ownStandIn }) => {
+      await openedBy(page, ownStandIn, link);
+      await expect(page).toHaveURL(/\/main\/objects\/1001$/);
+    });
+  }
+
+  test('add-object with parts after the token asks about the token', async ({ page, ownStandIn }) => {
+    await openedBy(page, ownStandIn, 'tavory://add-object/TOKEN/from-mail');
+    await expect(invitation(page)).toContainText('Do you want to add the object with the ID (token) "TOKEN" to your account?');
+    await closeAlert(page, 'Ignore');
+  });
+
+  test('invitations queued one after the other ask only once the outcome of the one before is closed', async ({ page, ownStandIn }) => {
+    // neither is added by another test of this file; the second is ignored
+    const first = ownStandIn.spareObjects.find((object) => object.dtype === 'personal');
+    const second = ownStandIn.spareObjects.find((object) => object.dtype === 'gps');
+    if (!first || !second) throw new Error('the stand-in lists no spare tracker and vehicle');
+    await openApp(page);
+    await signIn(page, ownStandIn.demo.email, ownStandIn.demo.password);
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    // as two invitation pushes queue them, each with its own text
+    await inRoot(
+      page,
+      `root.actions.push({ action: 'add-object', params: ['${first.token}'], message: 'First invitation' }, { action: 'add-object', params: ['${second.token}'], message: 'Second invitation' }); root.broadcast('userAction')`,
+    );
+    await expect(invitation(page)).toContainText('First invitation');
+    await invitation(page).locator('button', { hasText: 'Accept' }).click();
+    await expect(shownAlert(page)).toContainText('Object added successfully.');
+    await expect(shownAlert(page)).toHaveCount(1);
+    await shownAlert(page).locator('button', { hasText: 'OK' }).click();
+    await expect(invitation(page)).toContainText('Second invitation');
+    await expect(shownAlert(page)).toHaveCount(1);
+    await closeAlert(page, 'Ignore');
   });
 
   test("open-object for an object the user does not have leaves him on the object list", async ({ page, ownStandIn }) => {
@@ -68,7 +104,7 @@ test.describe('a link of the app', () => {
 
   for (const [what, link] of [
     ['an unknown action', 'tavory://delete-object/1001'],
-    ['an extra part', 'tavory://open-object/1001/settings'],
+    ['a first parameter of markup and more parts', 'tavory://open-object/<b>/1001'],
     ['an encoded slash', 'tavory://open-object/1001%2Fsettings'],
     ['a very long text', `tavory://add-object/${'a'.repeat(10_000)}`],
     ['markup', 'tavory://add-object/<img src=x onerror=alert(1)>'],

@@ -2,7 +2,7 @@
 // and its vehicle history.
 import type { Page } from '@playwright/test';
 import { auditor } from './axe';
-import { inRoot, openApp, signIn } from './app';
+import { clickTab, inRoot, openApp, signIn } from './app';
 import { expect, test } from './fixtures';
 
 const slide = (page: Page, camera: string) => page.locator('.camera-slide', { has: page.locator('.camera-status', { hasText: `${camera} [` }) });
@@ -96,6 +96,52 @@ test.describe('cameras', () => {
     await expect(page).toHaveURL(/\/main\/objects$/);
     await page.waitForTimeout(400);
     expect(await playingVideos(page)).toBe(0);
+  });
+
+  test('a camera under another screen, another tab or in the background fetches nothing, and plays on when shown again', async ({ page, standIn }) => {
+    await page.clock.install();
+    await openObject(page, standIn.demo, 'Home');
+    const entrance = slide(page, 'Entrance');
+    await entrance.locator('.camera-overlay').click();
+    await expect(status(page, 'Entrance')).toHaveText('Entrance [false, true, false]', { timeout: 15_000 });
+    let covered = false;
+    let whileCovered = 0;
+    page.on('request', (request) => {
+      if (covered && new URL(request.url()).pathname.startsWith('/video/')) whileCovered += 1;
+    });
+    const unseenFor8s = async () => {
+      covered = true;
+      await page.clock.runFor(8000);
+      covered = false;
+    };
+
+    await page.locator('.object-page:not(.ion-page-hidden) .settings-button').click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect.poll(() => playingVideos(page)).toBe(0);
+    await unseenFor8s();
+    await inRoot(page, 'root.backView()');
+    await expect(page).toHaveURL(/\/main\/objects\/\d+$/);
+    await expect(status(page, 'Entrance')).toHaveText('Entrance [false, true, false]', { timeout: 15_000 });
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => playingVideos(page)).toBe(0);
+    await unseenFor8s();
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(status(page, 'Entrance')).toHaveText('Entrance [false, true, false]', { timeout: 15_000 });
+
+    // the Objects tab opens the list afresh, so another tab is the last cover
+    await clickTab(page, 'tab-map');
+    await expect(page).toHaveURL(/\/main\/map$/);
+    await expect.poll(() => playingVideos(page)).toBe(0);
+    await unseenFor8s();
+
+    expect(whileCovered).toBe(0);
   });
 
   test('signing out ends the player of the camera playing', async ({ page, standIn }) => {

@@ -81,9 +81,12 @@ test.describe('adding an object by its token', () => {
     await fill(page, 'Object ID (token)', spare?.token ?? '');
     await fill(page, 'Object name', name);
     await fill(page, 'User code', '4321');
-    await page.locator('.add-button:visible').click();
+    // a double tap adds once, and never hears that the object is already on the account
+    await page.locator('.add-button:visible').dblclick();
     await expect(shownAlert(page)).toContainText('Object added successfully.');
+    await expect(shownAlert(page)).toHaveCount(1);
     await closeAlert(page);
+    expect(requests.filter((request) => request.path === '/add-object' && request.body.includes(spare?.token ?? '-'))).toHaveLength(1);
     await expect(page).toHaveURL(/\/main\/objects$/);
     await expect.poll(async () => (await objectsInApp(page))?.['1004']).toEqual({ oname: name, code: '4321' });
 
@@ -176,7 +179,8 @@ test.describe('an object\'s settings', () => {
     await expect(page).toHaveURL(/\/main\/objects\/1002\/settings$/);
     expect((await objectsInApp(page))?.['1002']).toBeDefined();
 
-    await settingsEntry(page, 'delete').click();
+    await settingsEntry(page, 'delete').dblclick();
+    await expect(shownAlert(page)).toHaveCount(1);
     await closeAlert(page, 'Yes');
     await expect(page).toHaveURL(/\/main\/objects$/);
     expect((await objectsInApp(page))?.['1002']).toBeUndefined();

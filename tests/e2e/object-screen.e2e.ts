@@ -41,15 +41,12 @@ async function slide(screen: Locator, title: string): Promise<Locator> {
   return found;
 }
 
-/** Pulls the content down as a finger does, from the gap above the first slide box, and lets go. */
-async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
-  const box = await screen.locator('ion-content').boundingBox();
-  if (!box) throw new Error('the object screen has no content');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 4);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 304, { steps: 30 });
-  await page.mouse.up();
+/** The First floor's slide brought into view through the root rather than by its pager dot. */
+async function firstFloorShown(page: Page, screen: Locator): Promise<Locator> {
+  await inRoot(page, "root.changeSlide('obj-info', 1)");
+  const found = screen.getByRole('group', { name: 'Partition: First floor', exact: true });
+  await expect(found).toBeInViewport();
+  return found;
 }
 
 async function armFirstFloor(page: Page, screen: Locator): Promise<Locator> {
@@ -88,16 +85,105 @@ test.describe('arming a partition', () => {
       const sent = requests.filter((r) => r.path === '/set-partition').map((r) => JSON.parse(r.body) as Record<string, unknown>);
       expect(sent).toEqual([expect.objectContaining({ oid: HOME, partition: 2, state: true })]);
 
-      // the panel takes its time; the reply showed the partition as it stood
-      await page.waitForTimeout(1600);
-      await expect(firstFloor.locator('.slide-state')).toHaveText('disarmed on');
-      const refreshed = page.waitForRequest((request) => request.url().endsWith('/api/get-objects'));
-      await pullToRefresh(page, screen);
-      await refreshed;
-      await expect(firstFloor.locator('.slide-state')).toHaveText('armed on');
+      // the panel takes its time; the app looks again early and shows its answer by itself
+      await expect(firstFloor.locator('.slide-state')).toHaveText('armed on', { timeout: 10_000 });
       await expect(firstFloor).not.toContainText('Waiting for response...');
       await expect(firstFloor).not.toHaveAttribute('aria-disabled', 'true');
       await expect(firstFloor.getByRole('button', { name: 'disarm', exact: true })).toBeVisible();
+      await expect(page.locator('ion-toast')).toContainText('Partition armed');
+      await expect(page.locator('ion-toast .toast-content')).toHaveAttribute('role', 'status');
+    });
+  });
+
+  test('a double tap or a touch tap twice at once asks once, and one "Yes" sends one command', async ({ page }) => {
+    await withStandIn({ commandsTakeEffect: false }, async (standIn) => {
+      const requests = recordRequests(page);
+      const screen = await openObject(page, standIn);
+      const firstFloor = await firstFloorShown(page, screen);
+      const arm = firstFloor.getByRole('button', { name: 'arm', exact: true });
+      await arm.dblclick();
+      await expect(shownAlert(page)).toContainText('Do you want to arm partition?');
+      await expect(shownAlert(page)).toHaveCount(1);
+      await page.locator('ion-alert button', { hasText: 'Yes' }).dblclick();
+      await expect(firstFloor).toContainText('Waiting for response...');
+      await expect(shownAlert(page)).toHaveCount(0);
+
+      // the first output's slide, in view from the start
+      const gate = screen.getByRole('group', { name: 'Gate', exact: true });
+      // two fingers' taps in the same moment: the text and the button of one item
+      await page.evaluate(() => {
+        const slide = [...document.querySelectorAll('.object-page:not(.ion-page-hidden) .control-slide')].find((found) => found.getAttribute('aria-label') === 'Gate');
+        (slide?.querySelector('.slide-text') as HTMLElement | null)?.click();
+        (slide?.querySelector('.slide-action') as HTMLElement | null)?.click();
+      });
+      await expect(shownAlert(page)).toContainText('Do you want to activate output?');
+      await expect(shownAlert(page)).toHaveCount(1);
+      await closeAlert(page, 'Yes');
+      await expect(gate).toContainText('Waiting for response...');
+      expect(requests.filter((r) => r.path === '/set-partition')).toHaveLength(1);
+      expect(requests.filter((r) => r.path === '/set-output')).toHaveLength(1);
+    });
+  });
+
+  test('a refused command is told and leaves nothing pending; a lost connection keeps the mark', async ({ page }) => {
+    await withStandIn({ commandsTakeEffect: false }, async (standIn) => {
+      const screen = await openObject(page, standIn);
+      const firstFloor = await firstFloorShown(page, screen);
+      const arm = firstFloor.getByRole('button', { name: 'arm', exact: true });
+      await page.route('**/api/set-partition', (route) => route.fulfill({ json: { status_code: 7, status_message: 'The panel is busy.' } }));
+      await arm.click();
+      await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+      await expect(shownAlert(page)).toContainText('The panel is busy.');
+      await closeAlert(page);
+      await expect(firstFloor).not.toContainText('Waiting for response...');
+      await expect(arm).toBeEnabled();
+
+      await page.route('**/api/set-partition', (route) => route.abort('internetdisconnected'));
+      await arm.click();
+      await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+      await expect(shownAlert(page)).toContainText('Error');
+      await closeAlert(page);
+      await expect(firstFloor).toContainText('Waiting for response...');
+    });
+  });
+
+  test('after "Yes" the app looks early, once the panel has acted shows it at once, and looks no more', async ({ page }) => {
+    await withStandIn({ commandDelayMs: 300 }, async (standIn) => {
+      const requests = recordRequests(page);
+      await page.clock.install();
+      const screen = await openObject(page, standIn);
+      // the reply waits until the page's clock stands still, so that the test moves its time
+      let replyMay: () => void = () => undefined;
+      const replyHeld = new Promise<void>((resolve) => (replyMay = resolve));
+      await page.route('**/api/set-partition', async (route) => {
+        await replyHeld;
+        await route.continue();
+      });
+      await (await firstFloorShown(page, screen)).getByRole('button', { name: 'arm', exact: true }).click();
+      await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+      // under the loader the screen is hidden from assistive technology, so by its markup
+      const firstFloor = screen.locator('.control-slide[aria-label="Partition: First floor"]');
+      await expect(firstFloor).toContainText('Waiting for response...');
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+      const looks = () => requests.filter((r) => r.path === '/get-objects').length;
+      const before = looks();
+      replyMay();
+      // the panel acts on the stand-in's own time, which the page's clock does not hold
+      const session = await page.evaluate(() => (globalThis as unknown as { tavoryRoot: { user: { userData: { session: string } } } }).tavoryRoot.user.userData.session);
+      await expect
+        .poll(async () => {
+          const reply = await page.request.post(`${standIn.url}/api/get-objects`, { data: { session, location: null } });
+          const objects = ((await reply.json()) as { objects: Record<string, { oparts: Array<{ opname: string; opstate: number }> }> }).objects;
+          return objects[String(HOME)]?.oparts.find((part) => part.opname === 'First floor')?.opstate;
+        })
+        .toBe(1);
+      await page.clock.runFor(2000);
+      await expect(firstFloor.locator('.slide-state')).toHaveText('armed on');
+      await expect(firstFloor).not.toContainText('Waiting for response...');
+      expect(looks() - before).toBe(1);
+      // past the looks due 4 and 8 s after the reply, before the next 15-second tick
+      await page.clock.runFor(7000);
+      expect(looks() - before).toBe(1);
     });
   });
 

@@ -174,6 +174,28 @@ test.describe('the object list', () => {
     await expect(names(page)).toHaveText(['Home', 'Office', 'Company car', "Kid's tracker", 'Maria Nowak']);
   });
 
+  test('a refresh whose map holds a null entry keeps that object as it was and takes the rest, twice without a word', async ({ page, standIn }) => {
+    await page.clock.install();
+    await openApp(page);
+    await toObjects(page, standIn.demo.email, standIn.demo.password);
+    await expect(names(page)).toContainText(["Parents' house"]);
+    await page.route('**/api/get-objects', async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { objects: Record<string, { oname: string } | null> };
+      reply.objects['1003'] = null;
+      const home = reply.objects['1001'];
+      if (home) home.oname = 'Home, renamed';
+      await route.fulfill({ response, json: reply });
+    });
+    for (let tick = 0; tick < 2; tick++) {
+      const refreshed = page.waitForResponse('**/api/get-objects');
+      await page.clock.fastForward(PERIOD_MS);
+      await refreshed;
+    }
+    await expect(names(page)).toContainText(['Home, renamed', "Parents' house"]);
+    await expect(page.locator('.stale-bar')).toHaveCount(0);
+  });
+
   test('pulling the list down gives the haptic tick and refreshes it', async ({ page, standIn }) => {
     await page.addInitScript(() => {
       const seen: unknown[] = [];

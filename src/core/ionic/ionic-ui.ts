@@ -1,5 +1,5 @@
 // The overlays of the UI port, made with Ionic's controllers.
-import { actionSheetController, alertController, loadingController, modalController, popoverController } from '@ionic/vue';
+import { actionSheetController, alertController, loadingController, modalController, popoverController, toastController } from '@ionic/vue';
 import type { AlertOptions, ComponentRef } from '@ionic/core';
 import { createVNode, defineComponent, getCurrentInstance, h, onBeforeUnmount, onMounted, ref, render, type Component } from 'vue';
 import type { SheetHandle } from '../state';
@@ -22,6 +22,8 @@ interface Tracked<E> {
 
 /** The role Ionic closes an overlay with on the back key (and on a tap beside it, which ours refuse). */
 export const BACK_KEY_ROLE = 'backdrop';
+/** How long a toast stays: long enough to be read, short enough to be in nobody's way. */
+const TOAST_MS = 2500;
 const CANCEL_ROLE = 'cancel';
 
 /**
@@ -210,6 +212,14 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
       const shown = loader;
       loader = null;
       void shown?.dismiss();
+    },
+
+    toast(message) {
+      // Its content is a polite live region of Ionic's own; above the tab bar and the SOS button.
+      void toastController
+        .create({ message, duration: TOAST_MS, position: 'top', cssClass: 'app-toast' })
+        .then((toast) => toast.present())
+        .catch(() => undefined);
     },
 
     async loadSheet({ template, animation, backKeyCloses, dialogName }) {

@@ -34,6 +34,8 @@ export interface FakeUi extends UiPort {
   confirmAnswers: boolean[];
   actionSheetAnswers: Array<number | null>;
   loader: { visible: boolean; text: string | null };
+  /** every toast's text, in order */
+  toasts: string[];
   sheets: FakeSheet[];
   popovers: FakeSheet[];
 }
@@ -91,6 +93,7 @@ export function createFakeUi(): FakeUi {
     confirmAnswers: [],
     actionSheetAnswers: [],
     loader: { visible: false, text: null },
+    toasts: [],
     sheets: [],
     popovers: [],
     alert: (options) => record(ui.alerts, options),
@@ -108,6 +111,9 @@ export function createFakeUi(): FakeUi {
     },
     hideLoader() {
       ui.loader = { visible: false, text: null };
+    },
+    toast(message) {
+      ui.toasts.push(message);
     },
     async loadSheet({ template, animation, dialogName }) {
       const sheet = fakeSheet(template, animation, dialogName);

@@ -193,4 +193,8 @@ export const es: Readonly<Record<string, string>> = {
   'Zoom in': 'Acercar',
   'Zoom out': 'Alejar',
   'Show bigger map': 'Mostrar mapa más grande',
+  'Partition armed': 'Partición armada',
+  'Partition disarmed': 'Partición desarmada',
+  'Output switched on': 'Salida activada',
+  'Output switched off': 'Salida desactivada',
 } satisfies Record<Exclude<CatalogueKey, typeof androidLocationPermissionKey>, string>;

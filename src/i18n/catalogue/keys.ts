@@ -195,6 +195,11 @@ export const catalogueKeys = [
   'Zoom in',
   'Zoom out',
   'Show bigger map',
+  // told when a command's item shows the state asked for
+  'Partition armed',
+  'Partition disarmed',
+  'Output switched on',
+  'Output switched off',
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];

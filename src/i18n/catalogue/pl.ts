@@ -193,4 +193,8 @@ export const pl: Readonly<Record<string, string>> = {
   'Zoom in': 'Przybliż',
   'Zoom out': 'Oddal',
   'Show bigger map': 'Pokaż większą mapę',
+  'Partition armed': 'Strefa uzbrojona',
+  'Partition disarmed': 'Strefa rozbrojona',
+  'Output switched on': 'Wyjście włączone',
+  'Output switched off': 'Wyjście wyłączone',
 } satisfies Record<CatalogueKey, string>;

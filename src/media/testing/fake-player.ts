@@ -20,6 +20,12 @@ export class FakePlayer implements VideoPlayer {
   errors: number[] = [];
   fullscreen = 0;
   plays = 0;
+  /** downloading: false between suspend() and resume() */
+  loading = true;
+  /** the addresses resume() was given, when asked for a fresh one */
+  resumedWith: string[] = [];
+  /** the server refuses the old address when the player resumes */
+  refusesOldKey = false;
   /** null: the platform plays HLS itself */
   loader: PlaylistLoader | null = { state: 'nothing', started: true };
   durationS = Number.NaN;
@@ -72,6 +78,16 @@ export class FakePlayer implements VideoPlayer {
   }
   duration(): number {
     return this.durationS;
+  }
+  suspend(): void {
+    this.live('suspend');
+    if (!this.isPaused) this.pause();
+    this.loading = false;
+  }
+  resume(freshSource: () => string): void {
+    this.live('resume');
+    this.loading = true;
+    if (this.refusesOldKey) this.resumedWith.push(freshSource());
   }
   playlistLoader(): PlaylistLoader | null {
     return this.loader;

@@ -44,6 +44,10 @@ class HtmlPlayer implements VideoPlayer {
   private disposed = false;
   private stopped = false;
   private playWanted = false;
+  /** downloads stopped while the screen is covered */
+  private suspended = false;
+  /** after a resume: a refusal of the old address is answered with a fresh one, once */
+  private freshSource: (() => string) | null = null;
   private readonly listeners = new Map<PlayerEvent, Array<() => void>>();
   private readonly unlisten: Array<() => void> = [];
 
@@ -91,6 +95,7 @@ class HtmlPlayer implements VideoPlayer {
       });
       hls.on(code.Events.LEVEL_LOADED, () => (this.loader.state = 'media'));
       hls.on(code.Events.ERROR, (_event, data: ErrorData) => {
+        if (this.retryRefusal(data)) return;
         if (data.fatal) this.emit('error');
       });
       hls.attachMedia(this.video);
@@ -102,7 +107,19 @@ class HtmlPlayer implements VideoPlayer {
     if (this.playWanted) this.play();
   }
 
+  /** The old key of a resumed stream was refused: its address again, with a new key. */
+  private retryRefusal(data: ErrorData): boolean {
+    const fresh = this.freshSource;
+    if (!fresh || !this.hls || data.response?.code !== 403) return false;
+    this.freshSource = null;
+    this.source = fresh();
+    this.hls.loadSource(this.source);
+    this.hls.startLoad();
+    return true;
+  }
+
   private load(): void {
+    if (this.suspended) return;
     if (this.source === null || this.path === undefined || this.path === null) return;
     if (this.hls) this.hls.loadSource(this.source);
     else this.video.src = this.source;
@@ -132,6 +149,33 @@ class HtmlPlayer implements VideoPlayer {
   pause(): void {
     this.playWanted = false;
     if (!this.disposed) this.video.pause();
+  }
+
+  suspend(): void {
+    if (this.disposed || this.suspended) return;
+    this.suspended = true;
+    this.playWanted = false;
+    this.video.pause();
+    if (this.hls) this.hls.stopLoad();
+    else if (this.path === 'native') {
+      // the platform's own player goes on fetching a paused live stream: it loses its address
+      this.video.removeAttribute('src');
+      this.video.load();
+    }
+  }
+
+  resume(freshSource: () => string): void {
+    if (this.disposed || !this.suspended) return;
+    this.suspended = false;
+    if (this.stopped) return;
+    if (this.hls) {
+      this.freshSource = freshSource;
+      this.hls.startLoad();
+    } else if (this.path === 'native') {
+      // the platform's player tells no refusal apart: it takes a fresh key at once
+      this.source = freshSource();
+      this.load();
+    }
   }
 
   dispose(): void {
