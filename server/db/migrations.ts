@@ -241,6 +241,9 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX recovery_requests_by_address ON recovery_requests (email_key, at);
   CREATE INDEX one_time_links_by_user ON one_time_links (user_id, purpose);
+
+  -- wrong sign-ins are timed to the millisecond, as their delays start at a second
+  UPDATE sign_in_failures SET at = at * 1000;
   `,
 ];
 

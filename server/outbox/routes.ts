@@ -8,7 +8,7 @@ import { Refusal } from '../refusal';
 import { acceptInvitation } from '../sharing/accept-invitation';
 import { findInvitationByToken, getInvitation } from '../store/invitations';
 import { recentLeads } from '../store/leads';
-import { findUsableLink, useLink } from '../store/one-time-links';
+import { findUsableLink, useLink, useRecoveryLink } from '../store/one-time-links';
 import { listMail, type MailRow } from '../store/outbox';
 import { endUserSessions } from '../store/sessions';
 import { activateUser, findUserByEmail, getUser, setKeyHash } from '../store/users';
@@ -150,7 +150,7 @@ ${leads.length === 0 ? '<p>No leads yet.</p>' : `<table><tr><th>When</th><th>Use
         return notice(reply, 'Password recovery', `${translate(REFUSALS.passwordShort.text, 'en')} Go back and try again.`, 400);
       }
       const keyHash = await hashSignInKey(signInKey(user.email, password));
-      if (!useLink(db, link.token, now)) return notice(reply, 'Password recovery', 'This link has been used already.', 409);
+      if (!useRecoveryLink(db, link, now)) return notice(reply, 'Password recovery', 'This link has been used already.', 409);
       setKeyHash(db, user.id, keyHash);
       // A new password ends every session the old one opened.
       endUserSessions(db, user.id);
