@@ -231,8 +231,9 @@ export const MIGRATIONS: readonly string[] = [
   );
   DROP TABLE seen_events;
 
-  -- old events are let go by age
+  -- old events are let go by age, never one a panic alarm waiting for the operator names
   CREATE INDEX events_by_time ON events (ts);
+  CREATE INDEX panics_by_event ON panics (event_id);
 
   -- recovery mails asked for per address, known or not
   CREATE TABLE recovery_requests (
