@@ -22,11 +22,10 @@ function plan(source: string): string[] {
 describe('reading a user\'s events', () => {
   it.each(VISIBLE_EVENT_QUERIES)('%s is served by an index, in list order, without a sort of its own', (name) => {
     const steps = plan(visibleEventStatements(s.db)[name].source);
-    expect(steps.length).toBeGreaterThan(0);
-    for (const step of steps) {
-      expect(step).toMatch(/^SEARCH /);
-      expect(step).not.toMatch(/TEMP B-TREE/);
-    }
+    expect(steps.filter((step) => /^SEARCH (events|memberships|seen_marks) /.test(step)).length).toBeGreaterThan(0);
+    // The only thing walked whole is the list of ids the statement is given.
+    for (const step of steps) expect(step).toMatch(/^(SEARCH |SCAN json_each VIRTUAL TABLE|LIST SUBQUERY)/);
+    for (const step of steps) expect(step).not.toMatch(/TEMP B-TREE/);
   });
 
   it('takes the newest of every source, whatever source holds the most', () => {

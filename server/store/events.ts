@@ -76,6 +76,11 @@ const NEWEST_FIRST = 'ORDER BY ts DESC, id DESC LIMIT @limit';
 // newest event seen, in list order. Everything up to it counts as seen.
 const OWN_EVENTS = 0;
 
+interface ListPlace {
+  ts: number;
+  id: number;
+}
+
 interface SeenMark {
   scope: number;
   ts: number;
@@ -89,10 +94,12 @@ const sql = statementsFor((db) => ({
     `INSERT INTO events (object_id, user_id, kind, params, object_name, type, ts, cts, eflags, lat, lng, details_gone)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ),
-  ofObject: db.prepare<{ object: number; since: number; limit: number }, EventRow>(
-    `SELECT * FROM events WHERE object_id = @object AND ts >= @since ${NEWEST_FIRST}`,
+  // Only the places in the list first, read from the indexes alone; then the rows that made it.
+  ofObject: db.prepare<{ object: number; since: number; limit: number }, ListPlace>(
+    `SELECT ts, id FROM events WHERE object_id = @object AND ts >= @since ${NEWEST_FIRST}`,
   ),
-  ofUser: db.prepare<{ user: number; limit: number }, EventRow>(`SELECT * FROM events WHERE user_id = @user ${NEWEST_FIRST}`),
+  ofUser: db.prepare<{ user: number; limit: number }, ListPlace>(`SELECT ts, id FROM events WHERE user_id = @user ${NEWEST_FIRST}`),
+  rows: db.prepare<{ ids: string }, EventRow>('SELECT * FROM events WHERE id IN (SELECT value FROM json_each(@ids))'),
   sources: db.prepare<[number], { object_id: number; added_at: number }>('SELECT object_id, added_at FROM memberships WHERE user_id = ?'),
   joined: db.prepare<[number, number], { added_at: number }>('SELECT added_at FROM memberships WHERE user_id = ? AND object_id = ?'),
   byId: db.prepare<[number], EventRow>('SELECT * FROM events WHERE id = ?'),
@@ -106,14 +113,14 @@ const sql = statementsFor((db) => ({
 }));
 
 /** The statements that read a user's list, for checking how the database carries them out. */
-export const VISIBLE_EVENT_QUERIES = ['ofObject', 'ofUser', 'sources', 'marks'] as const;
+export const VISIBLE_EVENT_QUERIES = ['ofObject', 'ofUser', 'rows', 'sources', 'marks'] as const;
 
 export function visibleEventStatements(db: Database): Record<(typeof VISIBLE_EVENT_QUERIES)[number], { source: string }> {
   return sql(db);
 }
 
 /** List order: newest first, the later-stored first among events of one second. */
-function newerFirst(a: Pick<EventRow, 'ts' | 'id'>, b: Pick<EventRow, 'ts' | 'id'>): number {
+function newerFirst(a: ListPlace, b: ListPlace): number {
   return b.ts - a.ts || b.id - a.id;
 }
 
@@ -130,8 +137,13 @@ export function visibleEvents(db: Database, userId: number, limit: number): Visi
   const statements = sql(db);
   const lists = statements.sources.all(userId).map((source) => statements.ofObject.all({ object: source.object_id, since: source.added_at, limit }));
   lists.push(statements.ofUser.all({ user: userId, limit }));
+  const ids = lists.flat().sort(newerFirst).slice(0, limit).map((place) => place.id);
+  if (ids.length === 0) return [];
   const seen = seenBy(db, userId);
-  return lists.flat().sort(newerFirst).slice(0, limit).map((event) => ({ ...event, seen: seen(event) }));
+  return statements.rows
+    .all({ ids: JSON.stringify(ids) })
+    .sort(newerFirst)
+    .map((event) => ({ ...event, seen: seen(event) }));
 }
 
 /** The event if the user can see it: his own, or of an object on his account since he joined it. */
