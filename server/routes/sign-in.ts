@@ -1,5 +1,7 @@
 import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 import { validEmail } from '../account/email';
+import { admitRecovery } from '../account/recovery-limit';
 import { decoyHash, hashSignInKey, signInKey, verifySignInKey } from '../account/sign-in-key';
 import { admitSignIn, oneAtATime, signInSucceeded } from '../account/sign-in-throttle';
 import { TokenBuckets } from '../limits/token-buckets';
@@ -8,12 +10,10 @@ import { accountObjects, recordContext } from '../records/account-objects';
 import type { AuthorizeReply } from '../records/replies';
 import { userRecord } from '../records/user-record';
 import { Refusal } from '../refusal';
-import { admitRecovery } from '../account/recovery-limit';
 import { createOneTimeLink } from '../store/one-time-links';
 import { createSession, endIdleSessions } from '../store/sessions';
 import { emailKey, findUserByEmail, insertUser } from '../store/users';
 import type { ApiRoutes } from './api';
-import type { FastifyRequest } from 'fastify';
 import { Email, optional, PersonalFields, Text } from './schemas';
 
 /** The common minimum for a memorised secret; sign-in accepts whatever an account was given. */
