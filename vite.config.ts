@@ -42,7 +42,9 @@ export default defineConfig({
   ],
   server: {
     port: 5173,
-    proxy: Object.fromEntries(proxied.map((path) => [path, { target: standIn, changeOrigin: true }])),
+    // The visitor's address goes along (X-Forwarded-For), so the stand-in does not take every
+    // visitor of the dev server for somebody at its own machine.
+    proxy: Object.fromEntries(proxied.map((path) => [path, { target: standIn, changeOrigin: true, xfwd: true }])),
   },
   build: {
     outDir: 'dist',

@@ -7,6 +7,7 @@ import { registerPartnerLogos } from './partners/logos';
 import { API_PREFIX, apiRoutes } from './routes/api';
 import { registerSecurityHeaders } from './security';
 import type { Settings } from './settings';
+import { createRetention } from './retention';
 import { createSimulation } from './simulation/simulation';
 import { registerTestHooks } from './simulation/test-hooks';
 import { registerStatic } from './static';
@@ -43,6 +44,7 @@ export async function buildApp({ db, settings, clock, log = false }: AppOptions)
   });
   const shutdown = new AbortController();
   const simulation = createSimulation(db, settings, clock);
+  const retention = createRetention(db, settings, clock);
   const standIn: StandIn = { db, settings, clock, simulation, shutdown: shutdown.signal };
 
   // Outside the API only the stand-in's own faults are logged; the API answers in its envelope.
@@ -65,12 +67,14 @@ export async function buildApp({ db, settings, clock, log = false }: AppOptions)
   app.addHook('onReady', async () => {
     endIdleSessions(db, seconds(clock.now()), settings.sessionIdleS);
     simulation.start();
+    retention.start();
   });
   // Before the server waits for open requests, so that held ones (panic status, a silent
   // camera) end at once instead of holding the shutdown up.
   app.addHook('preClose', async () => {
     shutdown.abort();
     simulation.stop();
+    retention.stop();
   });
   return app;
 }

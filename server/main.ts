@@ -2,7 +2,6 @@ import { buildApp } from './app';
 import { systemClock } from './clock';
 import { DEMO_ACCOUNT, NEIGHBOUR_ACCOUNT } from './db/seed-data';
 import { isEmpty, seedDemo } from './db/seed';
-import { isLoopback } from './outbox/routes';
 import { openDatabase, removeDatabase } from './db/open';
 import { readSettings, SettingsError } from './settings';
 import { spareObjects } from './store/objects';
@@ -22,11 +21,7 @@ async function main(): Promise<void> {
   const app = await buildApp({ db, settings, clock: systemClock, log: true });
   const address = await app.listen({ port: settings.port, host: settings.host });
   // The key itself is never printed: whoever reads the log need not be who may read the mail.
-  const outbox = isLoopback(settings.host)
-    ? `${address}/outbox`
-    : settings.outboxKey === null
-      ? 'closed: the stand-in listens beyond loopback and OUTBOX_KEY is not set'
-      : `${address}/outbox?key=<OUTBOX_KEY>`;
+  const outbox = `${address}/outbox from this machine${settings.outboxKey === null ? '' : ', elsewhere with ?key=<OUTBOX_KEY>'}`;
 
   const lines = [
     `Tavory stand-in listening on ${address}`,

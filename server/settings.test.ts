@@ -27,6 +27,16 @@ describe('settings', () => {
       HEADERS_TIMEOUT_MS: '2000',
       REQUEST_TIMEOUT_MS: '5000',
       TEST_HOOKS: '1',
+      COMMANDS_PER_SECOND: '2',
+      COMMANDS_BURST: '5',
+      CLIENT_SIGN_INS_PER_MINUTE: '120',
+      CLIENT_SIGN_INS_BURST: '10',
+      CLIENT_REGISTRATIONS_PER_MINUTE: '6',
+      CLIENT_REGISTRATIONS_BURST: '3',
+      CLIENT_RECOVERIES_PER_MINUTE: '30',
+      CLIENT_RECOVERIES_BURST: '4',
+      EVENT_RETENTION_DAYS: '30',
+      EVENTS_PER_OBJECT: '500',
     });
     expect(settings).toMatchObject({
       port: 9000,
@@ -43,6 +53,12 @@ describe('settings', () => {
       headersTimeoutMs: 2000,
       requestTimeoutMs: 5000,
       testHooks: true,
+      commandRate: { perSecond: 2, burst: 5 },
+      signInRate: { perSecond: 2, burst: 10 },
+      registrationRate: { perSecond: 0.1, burst: 3 },
+      recoveryRate: { perSecond: 0.5, burst: 4 },
+      eventRetentionS: 30 * 86_400,
+      eventsPerObject: 500,
     });
     expect(readSettings({ VIDEO_KEY_MASK: '' }).video.tag).toBe(BRENNIC_KEY_TAG);
   });
@@ -62,6 +78,9 @@ describe('settings', () => {
     ['OUTBOX_KEY', 'a key with spaces in it'],
     ['HEADERS_TIMEOUT_MS', '40000'],
     ['TEST_HOOKS', 'yes'],
+    ['COMMANDS_PER_SECOND', '0'],
+    ['CLIENT_SIGN_INS_BURST', '0.5'],
+    ['EVENTS_PER_OBJECT', '10'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
   });

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_VIDEO_KEY_SETTINGS, type VideoKeySettings } from '../src/media/video-key-layout';
+import type { Rate } from './limits/token-buckets';
 
 const DAY_S = 86_400;
 
@@ -37,6 +38,16 @@ export interface Settings {
   requestTimeoutMs: number;
   /** opens /test-hooks/, through which browser tests raise an alarm when they need one */
   testHooks: boolean;
+  /** partition, output and working-time commands of one session */
+  commandRate: Rate;
+  /** sign-ins, registrations and recovery requests of one client address */
+  signInRate: Rate;
+  registrationRate: Rate;
+  recoveryRate: Rate;
+  /** events older than this go, unless they are still open */
+  eventRetentionS: number;
+  /** events of one object beyond its newest so many go, unless they are still open */
+  eventsPerObject: number;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -56,6 +67,14 @@ export const DEFAULT_SETTINGS: Settings = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   testHooks: false,
+  commandRate: { perSecond: 10, burst: 30 },
+  // Far above what a person, the browser tests or the benchmarks ask for from one address, far
+  // below what a script does.
+  signInRate: { perSecond: 30 / 60, burst: 100 },
+  registrationRate: { perSecond: 10 / 60, burst: 30 },
+  recoveryRate: { perSecond: 10 / 60, burst: 30 },
+  eventRetentionS: 90 * DAY_S,
+  eventsPerObject: 10_000,
 };
 
 /** A key shorter than this could be guessed by trying. */
@@ -125,6 +144,14 @@ function switchFrom(env: Env, name: string, fallback: boolean): boolean {
   throw new SettingsError(`${name} must be 1 or 0, not "${raw}"`);
 }
 
+function rateFrom(env: Env, name: string, fallback: Rate, perSecondIn: 1 | 60): Rate {
+  const unit = perSecondIn === 1 ? 'SECOND' : 'MINUTE';
+  return {
+    perSecond: numberFrom(env, `${name}_PER_${unit}`, fallback.perSecond * perSecondIn, 0.01, 100_000) / perSecondIn,
+    burst: numberFrom(env, `${name}_BURST`, fallback.burst, 1, 100_000),
+  };
+}
+
 /** Settings from environment variables, each falling back to its default. */
 export function readSettings(env: Env): Settings {
   const headersTimeoutMs = numberFrom(env, 'HEADERS_TIMEOUT_MS', DEFAULT_SETTINGS.headersTimeoutMs, 100, 600_000);
@@ -149,5 +176,11 @@ export function readSettings(env: Env): Settings {
     headersTimeoutMs,
     requestTimeoutMs,
     testHooks: switchFrom(env, 'TEST_HOOKS', DEFAULT_SETTINGS.testHooks),
+    commandRate: rateFrom(env, 'COMMANDS', DEFAULT_SETTINGS.commandRate, 1),
+    signInRate: rateFrom(env, 'CLIENT_SIGN_INS', DEFAULT_SETTINGS.signInRate, 60),
+    registrationRate: rateFrom(env, 'CLIENT_REGISTRATIONS', DEFAULT_SETTINGS.registrationRate, 60),
+    recoveryRate: rateFrom(env, 'CLIENT_RECOVERIES', DEFAULT_SETTINGS.recoveryRate, 60),
+    eventRetentionS: Math.round(numberFrom(env, 'EVENT_RETENTION_DAYS', DEFAULT_SETTINGS.eventRetentionS / DAY_S, 0.01, 36_500) * DAY_S),
+    eventsPerObject: numberFrom(env, 'EVENTS_PER_OBJECT', DEFAULT_SETTINGS.eventsPerObject, 100, 100_000_000),
   };
 }

@@ -211,6 +211,41 @@ export const MIGRATIONS: readonly string[] = [
   -- an event in the list whose details the monitoring server no longer keeps
   ALTER TABLE events ADD COLUMN details_gone INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  -- what a user has seen, as the newest event seen per source (an object, or 0 for his own
+  -- events): a row per seen event grew with every event and was rewritten on every look
+  CREATE TABLE seen_marks (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    scope INTEGER NOT NULL,
+    ts INTEGER NOT NULL,
+    id INTEGER NOT NULL,
+    PRIMARY KEY (user_id, scope)
+  ) WITHOUT ROWID;
+  INSERT INTO seen_marks (user_id, scope, ts, id)
+    SELECT seen_events.user_id, coalesce(events.object_id, 0), max(events.ts), 0
+    FROM seen_events JOIN events ON events.id = seen_events.event_id
+    GROUP BY seen_events.user_id, coalesce(events.object_id, 0);
+  UPDATE seen_marks SET id = (
+    SELECT max(events.id) FROM seen_events JOIN events ON events.id = seen_events.event_id
+    WHERE seen_events.user_id = seen_marks.user_id AND coalesce(events.object_id, 0) = seen_marks.scope AND events.ts = seen_marks.ts
+  );
+  DROP TABLE seen_events;
+
+  -- old events are let go by age, never one a panic alarm waiting for the operator names
+  CREATE INDEX events_by_time ON events (ts);
+  CREATE INDEX panics_by_event ON panics (event_id);
+
+  -- recovery mails asked for per address, known or not
+  CREATE TABLE recovery_requests (
+    email_key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX recovery_requests_by_address ON recovery_requests (email_key, at);
+  CREATE INDEX one_time_links_by_user ON one_time_links (user_id, purpose);
+
+  -- wrong sign-ins are timed to the millisecond, as their delays start at a second
+  UPDATE sign_in_failures SET at = at * 1000;
+  `,
 ];
 
 export function migrate(db: Database): void {

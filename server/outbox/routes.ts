@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashSignInKey, signInKey } from '../account/sign-in-key';
 import { seconds } from '../clock';
 import type { StandIn } from '../context';
@@ -8,7 +8,7 @@ import { Refusal } from '../refusal';
 import { acceptInvitation } from '../sharing/accept-invitation';
 import { findInvitationByToken, getInvitation } from '../store/invitations';
 import { recentLeads } from '../store/leads';
-import { findUsableLink, useLink } from '../store/one-time-links';
+import { findUsableLink, useLink, useRecoveryLink } from '../store/one-time-links';
 import { listMail, type MailRow } from '../store/outbox';
 import { endUserSessions } from '../store/sessions';
 import { activateUser, findUserByEmail, getUser, setKeyHash } from '../store/users';
@@ -25,6 +25,9 @@ export function isLoopback(host: string): boolean {
   const bare = host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
   return bare === 'localhost' || bare === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare);
 }
+
+// Headers by which a forwarder on this machine passes on a visitor from elsewhere.
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip', 'via'];
 
 function sameKey(given: string, key: string): boolean {
   const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
@@ -47,13 +50,16 @@ function notice(reply: FastifyReply, title: string, text: string, status = 200):
  */
 export function registerOutbox(app: FastifyInstance, standIn: StandIn): void {
   const { db, clock, settings } = standIn;
-  const loopback = isLoopback(settings.host);
 
   // The list shows every recovery link: only somebody at this machine, or who knows the key,
-  // may read it. A link itself works for whoever has it, as the mailed one would.
-  function mayList(query: { key?: unknown }): boolean {
-    if (loopback) return true;
-    return settings.outboxKey !== null && typeof query.key === 'string' && sameKey(query.key, settings.outboxKey);
+  // may read it. The visitor is judged by the connection itself, whatever address the stand-in
+  // listens on; a request that a forwarder passed on comes from this machine but from a visitor
+  // elsewhere, so it needs the key. A link itself works for whoever has it, as the mailed one would.
+  function mayList(request: FastifyRequest<{ Querystring: { key?: unknown } }>): boolean {
+    const { key } = request.query;
+    if (settings.outboxKey !== null && typeof key === 'string' && sameKey(key, settings.outboxKey)) return true;
+    if (FORWARDING_HEADERS.some((name) => request.headers[name] !== undefined)) return false;
+    return isLoopback(request.socket.remoteAddress ?? '');
   }
 
   function invitationState(mail: MailRow): string {
@@ -74,9 +80,9 @@ export function registerOutbox(app: FastifyInstance, standIn: StandIn): void {
 </div>`;
   }
 
-  app.get<{ Querystring: { key?: string } }>(OUTBOX_PATH, async (request, reply) => {
-    if (!mayList(request.query)) {
-      const text = 'The stand-in listens beyond this machine: the outbox opens only with ?key= and the key set in OUTBOX_KEY.';
+  app.get<{ Querystring: { key?: unknown } }>(OUTBOX_PATH, async (request, reply) => {
+    if (!mayList(request)) {
+      const text = 'The outbox opens to a visitor at this machine who comes straight to the stand-in, and to ?key= with the key set in OUTBOX_KEY.';
       return send(reply, 'Outbox', `<h1>Outbox</h1><p>${escapeHtml(text)}</p>`, 403);
     }
     const mails = listMail(db, SHOWN_MAILS);
@@ -150,7 +156,7 @@ ${leads.length === 0 ? '<p>No leads yet.</p>' : `<table><tr><th>When</th><th>Use
         return notice(reply, 'Password recovery', `${translate(REFUSALS.passwordShort.text, 'en')} Go back and try again.`, 400);
       }
       const keyHash = await hashSignInKey(signInKey(user.email, password));
-      if (!useLink(db, link.token, now)) return notice(reply, 'Password recovery', 'This link has been used already.', 409);
+      if (!useRecoveryLink(db, link, now)) return notice(reply, 'Password recovery', 'This link has been used already.', 409);
       setKeyHash(db, user.id, keyHash);
       // A new password ends every session the old one opened.
       endUserSessions(db, user.id);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seconds } from '../clock';
+import { REFUSALS } from '../texts/refusals';
 import { api, eventsOf, objectsOf, ok, signInDemo, startTestStandIn, type Json, type TestStandIn } from '../testing/stand-in';
 
 const DELAY_MS = 3000;
@@ -95,5 +96,40 @@ describe('/work-time', () => {
     ['another user\'s object', { oid: 1004, time: 15 }, 20],
   ])('refuses %s', async (_case, fields, code) => {
     expect((await api(s.app, '/work-time', { session, ...fields })).status_code).toBe(code);
+  });
+});
+
+describe('commands of one session', () => {
+  const commands: [string, Json][] = [
+    ['/set-output', { oid: 1001, output: '1', state: true }],
+    ['/set-partition', { oid: 1001, partition: 2, state: true }],
+    ['/work-time', { oid: 1001, time: 15 }],
+  ];
+  const send = (index: number, from = session, language = 'en') => {
+    const [path, fields] = commands[index % commands.length] ?? commands[0] ?? ['', {}];
+    return api(s.app, path, { session: from, ...fields }, language);
+  };
+
+  it('go through in a burst of 30, then 10 a second, and the rest are refused', async () => {
+    const burst = s.settings.commandRate.burst;
+    for (let i = 0; i < burst; i++) expect((await send(i)).status_code).toBe(0);
+    for (let i = 0; i < commands.length; i++) {
+      expect(await send(i)).toEqual({ status_code: 4, status_message: 'Too many requests. Try again in a moment.' });
+    }
+    expect((await send(0, session, 'pl')).status_message).toBe(REFUSALS.tooManyRequests.text.pl);
+    expect((await send(0, session, 'es')).status_message).toBe(REFUSALS.tooManyRequests.text.es);
+    // A refused command leaves no event behind.
+    expect((await eventsOf(s.app, session)).filter((event) => event.ets === seconds(s.clock.now()))).toHaveLength(burst);
+
+    s.clock.advance(1000 / s.settings.commandRate.perSecond);
+    expect((await send(0)).status_code).toBe(0);
+    expect((await send(0)).status_code).toBe(4);
+  });
+
+  it('hold back neither another session nor a panic alarm', async () => {
+    for (let i = 0; i < s.settings.commandRate.burst + 1; i++) await send(i);
+    expect((await send(0)).status_code).toBe(4);
+    expect((await send(0, await signInDemo(s.app))).status_code).toBe(0);
+    await ok(s.app, '/panic', { session, location: null, oid: null });
   });
 });

@@ -1,6 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import { seconds } from '../clock';
+import type { FastifyRequest } from 'fastify';
 import type { StandIn } from '../context';
+import { TokenBuckets } from '../limits/token-buckets';
 import { entryRecord, recordContext } from '../records/account-objects';
 import { wholeNumber } from '../records/public-id';
 import type { ObjectReply } from '../records/replies';
@@ -43,10 +45,16 @@ const State = Type.Boolean();
 
 export const commandRoutes: ApiRoutes = async (api, { standIn }) => {
   const { db } = standIn;
+  // Every command leaves an event, so one session cannot flood the list and the panel. Panic
+  // alarms are not commands: they are never held back.
+  const perSession = new TokenBuckets(standIn.settings.commandRate);
+  const preHandler = async (request: FastifyRequest): Promise<void> => {
+    if (!perSession.take(request.account.session, request.nowMs)) throw new Refusal('tooManyRequests');
+  };
 
   api.post(
     '/set-partition',
-    { schema: { body: Type.Object({ session: Session, oid: Identifier, partition: Identifier, state: State }) } },
+    { schema: { body: Type.Object({ session: Session, oid: Identifier, partition: Identifier, state: State }) }, preHandler },
     async (request): Promise<ObjectReply> => {
       const { user } = request.account;
       const { oid, partition, state } = request.body;
@@ -63,7 +71,7 @@ export const commandRoutes: ApiRoutes = async (api, { standIn }) => {
 
   api.post(
     '/set-output',
-    { schema: { body: Type.Object({ session: Session, oid: Identifier, output: Identifier, state: State }) } },
+    { schema: { body: Type.Object({ session: Session, oid: Identifier, output: Identifier, state: State }) }, preHandler },
     async (request): Promise<ObjectReply> => {
       const { user } = request.account;
       const { oid, output, state } = request.body;
@@ -83,6 +91,7 @@ export const commandRoutes: ApiRoutes = async (api, { standIn }) => {
       schema: {
         body: Type.Object({ session: Session, oid: Identifier, time: Type.Union([Type.Literal(15), Type.Literal(30), Type.Literal(60), Type.Literal(120)]) }),
       },
+      preHandler,
     },
     async (request) => {
       const { oid, time } = request.body;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OPERATOR_CONFIRMATION } from '../texts/messages';
-import { api, eventsOf, objectsOf, ok, registerAndSignIn, signInDemo, signInNeighbour, startTestStandIn, type Json, type TestStandIn } from '../testing/stand-in';
+import { api, eventsOf, objectsOf, ok, registerActiveAndSignIn, signInDemo, signInNeighbour, startTestStandIn, type Json, type TestStandIn } from '../testing/stand-in';
 
 const OPERATOR_DELAY_MS = 5000;
 const where = { lat: 52.2, lng: 21.0, acc: 12, spd: 0, hea: null };
@@ -15,7 +15,7 @@ afterEach(() => s.close());
 
 describe('/location', () => {
   it('keeps the phone\'s last position, which is what a shared position shows', async () => {
-    const friend = await registerAndSignIn(s.app, 'friend@tavory.test');
+    const friend = await registerActiveAndSignIn(s, 'friend@tavory.test');
     const { tokens } = (await ok(s.app, '/share-object', { session, email: 'friend@tavory.test', oid: null, uid: 1 })) as { tokens: Json[] };
     await ok(s.app, '/add-object', { session: friend, token: tokens.at(-1)?.token, name: '', code: null });
 

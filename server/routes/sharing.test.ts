@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { listMail } from '../store/outbox';
-import { api, objectsOf, ok, registerAndSignIn, signInDemo, signInNeighbour, startTestStandIn, type Json, type TestStandIn } from '../testing/stand-in';
+import { REFUSALS } from '../texts/refusals';
+import { activate, api, objectsOf, ok, registerActiveAndSignIn, registerAndSignIn, signInDemo, signInNeighbour, startTestStandIn, type Json, type TestStandIn } from '../testing/stand-in';
 
 let s: TestStandIn;
 let session: string;
@@ -27,7 +28,7 @@ describe('/share-object', () => {
   });
 
   it('sends an invitation that the outbox link accepts for the invited account', async () => {
-    const friend = await registerAndSignIn(s.app, 'friend@tavory.test');
+    const friend = await registerActiveAndSignIn(s, 'friend@tavory.test');
     const list = await tokens({ oid: 1001, email: 'friend@tavory.test' });
     const sent = list.at(-1) as Json;
     expect(sent).toMatchObject({ mail: 'friend@tavory.test', used_date: null, create_date: expect.any(Number) });
@@ -44,7 +45,7 @@ describe('/share-object', () => {
   });
 
   it('sends an invitation to the position that the outbox link accepts for the invited account', async () => {
-    const friend = await registerAndSignIn(s.app, 'friend@tavory.test');
+    const friend = await registerActiveAndSignIn(s, 'friend@tavory.test');
     const sent = (await tokens({ uid: 1, email: 'friend@tavory.test' })).at(-1) as Json;
     const mail = listMail(s.db, 1)[0];
     expect(mail).toMatchObject({ recipient: 'friend@tavory.test', link: `/outbox/invitations/${String(sent.token)}` });
@@ -98,7 +99,7 @@ describe('/share-cancel', () => {
 
 describe('accepting through /add-object', () => {
   it('adds a shared position under the sharer\'s name, or under the name given', async () => {
-    const friend = await registerAndSignIn(s.app, 'friend@tavory.test');
+    const friend = await registerActiveAndSignIn(s, 'friend@tavory.test');
     const sent = (await tokens({ uid: 1, email: 'friend@tavory.test' })).at(-1) as Json;
     await ok(s.app, '/add-object', { session: friend, token: sent.token, name: 'Dad', code: null });
     expect((await objectsOf(s.app, friend)).objects.u1).toMatchObject({ oname: 'Dad', dtype: 'tvy' });
@@ -122,9 +123,42 @@ describe('accepting through /add-object', () => {
       44,
     ],
   ])('refuses an invitation taken up by %s', async (_case, taker, code) => {
-    const friend = await registerAndSignIn(s.app, 'friend@tavory.test');
+    const friend = await registerActiveAndSignIn(s, 'friend@tavory.test');
     const sent = (await tokens({ oid: 1001, email: 'friend@tavory.test' })).at(-1) as Json;
     const who = await taker(sent.token, friend);
     expect((await api(s.app, '/add-object', { session: who, token: sent.token, name: '', code: null })).status_code).toBe(code);
+  });
+});
+
+describe('an account not yet activated', () => {
+  // Whoever registers first with the invitee's address, the invitee or not, cannot take the share
+  // until the account is activated from that mailbox.
+  async function pendingShare(): Promise<{ squatter: string; token: string; link: string }> {
+    const squatter = await registerAndSignIn(s.app, 'friend@tavory.test');
+    const sent = (await tokens({ oid: 1001, email: 'friend@tavory.test' })).at(-1) as Json;
+    return { squatter, token: String(sent.token), link: listMail(s.db, 1)[0]?.link ?? '' };
+  }
+
+  it('cannot accept an invitation by its token, and can once activated', async () => {
+    const { squatter, token } = await pendingShare();
+    for (const language of ['en', 'pl', 'es'] as const) {
+      expect(await api(s.app, '/add-object', { session: squatter, token, name: '', code: null }, language)).toEqual({
+        status_code: 17,
+        status_message: REFUSALS.notActivated.text[language],
+      });
+    }
+    expect((await objectsOf(s.app, squatter)).objects['1001']).toBeUndefined();
+    await activate(s, 'friend@tavory.test');
+    await ok(s.app, '/add-object', { session: squatter, token, name: '', code: null });
+    expect((await objectsOf(s.app, squatter)).objects['1001']).toMatchObject({ owner: 0 });
+  });
+
+  it('cannot accept an invitation by its mail link, which stays pending', async () => {
+    const { squatter, link } = await pendingShare();
+    const page = await s.app.inject({ method: 'GET', url: link });
+    expect(page.statusCode).toBe(409);
+    expect(page.body).toContain('Activate your account first');
+    expect((await objectsOf(s.app, squatter)).objects['1001']).toBeUndefined();
+    expect((await tokens({ oid: 1001 })).at(-1)).toMatchObject({ mail: 'friend@tavory.test', used_date: null });
   });
 });

@@ -1,7 +1,10 @@
 import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 import { validEmail } from '../account/email';
+import { admitRecovery } from '../account/recovery-limit';
 import { decoyHash, hashSignInKey, signInKey, verifySignInKey } from '../account/sign-in-key';
-import { admitSignIn, signInSucceeded } from '../account/sign-in-throttle';
+import { admitSignIn, oneAtATime, signInSucceeded } from '../account/sign-in-throttle';
+import { TokenBuckets } from '../limits/token-buckets';
 import { OUTBOX_PATH, post } from '../outbox/mail';
 import { accountObjects, recordContext } from '../records/account-objects';
 import type { AuthorizeReply } from '../records/replies';
@@ -23,20 +26,32 @@ function isUniqueViolation(error: unknown): boolean {
 /** What needs no session: sign-in, registration and password recovery. */
 export const signInRoutes: ApiRoutes = async (api, { standIn }) => {
   const { db, settings } = standIn;
+  const inTurn = oneAtATime();
+
+  // Per client address: the socket's, never what a header claims.
+  function limitPerClient(buckets: TokenBuckets): (request: FastifyRequest) => Promise<void> {
+    return async (request) => {
+      if (!buckets.take(request.socket.remoteAddress ?? '', standIn.clock.now())) throw new Refusal('tooManyRequests');
+    };
+  }
 
   api.post(
     '/user-authorize',
-    { schema: { body: Type.Object({ email: Email, key: Text(128) }) } },
+    { schema: { body: Type.Object({ email: Email, key: Text(128) }) }, preHandler: limitPerClient(new TokenBuckets(settings.signInRate)) },
     async (request): Promise<AuthorizeReply> => {
       const { email, key } = request.body;
-      const { now } = request;
       const address = emailKey(email);
-      admitSignIn(db, address, now);
-      const user = findUserByEmail(db, email);
-      // An unknown address costs the same scrypt as a wrong key.
-      const matches = await verifySignInKey(key, user?.key_hash ?? (await decoyHash()));
-      if (user === undefined || !matches) throw new Refusal('credentials');
-      signInSucceeded(db, address);
+      const user = await inTurn(address, async () => {
+        // Judged at its turn, by the clock of that moment.
+        admitSignIn(db, address, standIn.clock.now());
+        const found = findUserByEmail(db, email);
+        // An unknown address costs the same scrypt as a wrong key.
+        const matches = await verifySignInKey(key, found?.key_hash ?? (await decoyHash()));
+        if (found === undefined || !matches) throw new Refusal('credentials');
+        signInSucceeded(db, address);
+        return found;
+      });
+      const { now } = request;
       endIdleSessions(db, now, settings.sessionIdleS);
       const session = createSession(db, user.id, now);
       return {
@@ -50,7 +65,10 @@ export const signInRoutes: ApiRoutes = async (api, { standIn }) => {
 
   api.post(
     '/user-register',
-    { schema: { body: Type.Object({ email: Email, password: Text(200), ...PersonalFields }) } },
+    {
+      schema: { body: Type.Object({ email: Email, password: Text(200), ...PersonalFields }) },
+      preHandler: limitPerClient(new TokenBuckets(settings.registrationRate)),
+    },
     async (request) => {
       const form = request.body;
       const { language, now } = request;
@@ -86,10 +104,12 @@ export const signInRoutes: ApiRoutes = async (api, { standIn }) => {
     },
   );
 
-  api.post('/user-password', { schema: { body: Type.Object({ email: Email }) } }, async (request) => {
+  const recoveryOptions = { schema: { body: Type.Object({ email: Email }) }, preHandler: limitPerClient(new TokenBuckets(settings.recoveryRate)) };
+  api.post('/user-password', recoveryOptions, async (request) => {
     const { email } = request.body;
     const { language, now } = request;
     if (!validEmail(email)) throw new Refusal('emailInvalid');
+    admitRecovery(db, emailKey(email), now);
     const user = findUserByEmail(db, email);
     // The answer is the same whether or not the address has an account.
     if (user !== undefined) {

@@ -5,6 +5,7 @@ import { appendToOrder } from '../store/entries';
 import { markInvitationUsed, positionsSharedWith, renameSharedPosition, type InvitationRow } from '../store/invitations';
 import { addMembership, getMembership } from '../store/memberships';
 import { getObject } from '../store/objects';
+import { getUser } from '../store/users';
 
 export interface Acceptance {
   /** the name the invitee gives the shared object or position; empty keeps the sharer's */
@@ -17,6 +18,8 @@ export interface Acceptance {
 export function acceptInvitation(db: Database, invitation: InvitationRow, inviteeId: number, acceptance: Acceptance): void {
   if (invitation.sharer_id === inviteeId) throw new Refusal('ownInvitation');
   if (invitation.used_at !== null) throw new Refusal('invitationUsed');
+  // Anybody can register with the invitee's address; only its owner can activate the account.
+  if (getUser(db, inviteeId)?.activated_at == null) throw new Refusal('notActivated');
   const name = acceptance.name.trim();
   db.transaction(() => {
     if (invitation.object_id === null) {

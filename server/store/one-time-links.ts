@@ -18,6 +18,9 @@ const sql = statementsFor((db) => ({
   insert: db.prepare<[string, number, LinkPurpose, number]>('INSERT INTO one_time_links (token, user_id, purpose, created_at) VALUES (?, ?, ?, ?)'),
   find: db.prepare<[string, LinkPurpose], OneTimeLinkRow>('SELECT * FROM one_time_links WHERE token = ? AND purpose = ?'),
   use: db.prepare<[number, string]>('UPDATE one_time_links SET used_at = ? WHERE token = ? AND used_at IS NULL'),
+  useOthers: db.prepare<[number, number, LinkPurpose, string]>(
+    'UPDATE one_time_links SET used_at = ? WHERE user_id = ? AND purpose = ? AND token != ? AND used_at IS NULL',
+  ),
 }));
 
 export function createOneTimeLink(db: Database, userId: number, purpose: LinkPurpose, now: number): string {
@@ -37,4 +40,16 @@ export function findUsableLink(db: Database, token: string, purpose: LinkPurpose
 /** Uses the link up; false when it was used already. */
 export function useLink(db: Database, token: string, now: number): boolean {
   return sql(db).use.run(now, token).changes === 1;
+}
+
+/**
+ * Uses up a recovery link and every other one of its account: once a new password is set, a
+ * link from an older mail must not set another.
+ */
+export function useRecoveryLink(db: Database, link: Pick<OneTimeLinkRow, 'token' | 'user_id'>, now: number): boolean {
+  return db.transaction(() => {
+    if (!useLink(db, link.token, now)) return false;
+    sql(db).useOthers.run(now, link.user_id, 'recover', link.token);
+    return true;
+  })();
 }

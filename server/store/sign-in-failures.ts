@@ -13,18 +13,18 @@ const sql = statementsFor((db) => ({
   ),
 }));
 
-/** The times of the address's wrong sign-ins in the `windowS` seconds before `now`, oldest first. */
-export function recentFailures(db: Database, emailKey: string, now: number, windowS: number): number[] {
+/** The times (ms) of the address's wrong sign-ins in the `windowMs` before `nowMs`, oldest first. */
+export function recentFailures(db: Database, emailKey: string, nowMs: number, windowMs: number): number[] {
   return sql(db)
-    .recent.all(emailKey, now - windowS)
+    .recent.all(emailKey, nowMs - windowMs)
     .map((row) => row.at);
 }
 
 /** Records a wrong sign-in; failures that have left every window go at the same time. */
-export function recordFailure(db: Database, emailKey: string, now: number, windowS: number): void {
+export function recordFailure(db: Database, emailKey: string, nowMs: number, windowMs: number): void {
   const statements = sql(db);
-  statements.prune.run(now - windowS);
-  statements.insert.run(emailKey, now);
+  statements.prune.run(nowMs - windowMs);
+  statements.insert.run(emailKey, nowMs);
 }
 
 /** A right sign-in starts the count afresh. */

@@ -8,6 +8,7 @@ import { seedDemo } from '../db/seed';
 import { DEMO_ACCOUNT, NEIGHBOUR_ACCOUNT } from '../db/seed-data';
 import { openDatabase, type Database } from '../db/open';
 import { DEFAULT_SETTINGS, type Settings } from '../settings';
+import { listMail } from '../store/outbox';
 
 /** 2026-01-15 12:00:00 UTC */
 export const TEST_START_MS = Date.UTC(2026, 0, 15, 12, 0, 0);
@@ -79,6 +80,21 @@ export async function signIn(app: FastifyInstance, email: string, password: stri
 export const signInDemo = (app: FastifyInstance): Promise<string> => signIn(app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 export const signInNeighbour = (app: FastifyInstance): Promise<string> =>
   signIn(app, NEIGHBOUR_ACCOUNT.email, NEIGHBOUR_ACCOUNT.password);
+
+/** Follows the activation link last mailed to the address, as its owner would. */
+export async function activate(stand: Pick<TestStandIn, 'app' | 'db'>, email: string): Promise<void> {
+  const link = listMail(stand.db, 1000).find((mail) => mail.recipient === email && mail.link?.includes('/activate/') === true)?.link;
+  if (link === undefined || link === null) throw new Error(`no activation mail to ${email}`);
+  const response = await stand.app.inject({ method: 'GET', url: link });
+  if (response.statusCode !== 200) throw new Error(`the activation link answered HTTP ${response.statusCode}`);
+}
+
+/** Registers a fresh account, activates it and signs it in. */
+export async function registerActiveAndSignIn(stand: Pick<TestStandIn, 'app' | 'db'>, email: string): Promise<string> {
+  await ok(stand.app, '/user-register', { email, password: 'secret-1', ufname: null, ulname: null, phone: null });
+  await activate(stand, email);
+  return signIn(stand.app, email, 'secret-1');
+}
 
 /** Registers a fresh account and signs it in. */
 export async function registerAndSignIn(app: FastifyInstance, email: string, password = 'secret-1'): Promise<string> {

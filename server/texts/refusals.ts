@@ -33,6 +33,14 @@ export const REFUSALS = {
       es: 'Operación desconocida.',
     },
   },
+  tooManyRequests: {
+    code: 4,
+    text: {
+      en: 'Too many requests. Try again in a moment.',
+      pl: 'Zbyt wiele żądań. Spróbuj ponownie za chwilę.',
+      es: 'Demasiadas solicitudes. Inténtelo de nuevo en un momento.',
+    },
+  },
   session: {
     code: 10,
     text: {
@@ -81,12 +89,28 @@ export const REFUSALS = {
       es: 'La contraseña debe tener al menos 8 caracteres.',
     },
   },
-  signInPaused: {
+  signInDelayed: {
     code: 16,
     text: {
-      en: 'Too many wrong sign-ins for this e-mail address. Try again in %d min.',
-      pl: 'Zbyt wiele nieudanych logowań na ten adres e-mail. Spróbuj ponownie za %d min.',
-      es: 'Demasiados inicios de sesión fallidos con esta dirección de correo. Inténtelo de nuevo dentro de %d min.',
+      en: 'Too many wrong sign-ins. Try again in %d s.',
+      pl: 'Zbyt wiele nieudanych logowań. Spróbuj ponownie za %d s.',
+      es: 'Demasiados inicios de sesión fallidos. Inténtelo de nuevo dentro de %d s.',
+    },
+  },
+  notActivated: {
+    code: 17,
+    text: {
+      en: 'Activate your account first with the link in the activation e-mail, then accept the invitation.',
+      pl: 'Najpierw aktywuj konto linkiem z wiadomości aktywacyjnej, a potem przyjmij zaproszenie.',
+      es: 'Primero active su cuenta con el enlace del correo de activación y después acepte la invitación.',
+    },
+  },
+  recoveryLimit: {
+    code: 18,
+    text: {
+      en: 'Three recovery e-mails have been sent to this address within the hour. Try again in %d min.',
+      pl: 'W ciągu godziny wysłano na ten adres trzy wiadomości odzyskiwania hasła. Spróbuj ponownie za %d min.',
+      es: 'En la última hora se han enviado tres correos de recuperación a esta dirección. Inténtelo de nuevo dentro de %d min.',
     },
   },
   objectNotFound: {

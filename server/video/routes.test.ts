@@ -67,14 +67,16 @@ describe('the live stream', () => {
     expect(s.clock.now() - asked).toBe(SILENT_STREAM_HOLD_MS);
   });
 
-  it.each([
-    ['a camera without a poster', '/video/51001/2/poster.jpg'],
-    ['an unknown camera', '/video/51001/9/live.m3u8'],
-    ['an unknown object', '/video/99999/1/live.m3u8'],
-  ])('answers 404 for %s', async (_case, path) => {
-    expect((await get(`${path}?key=${keyFor(home())}`)).statusCode).toBe(404);
+  it('answers 404 for a camera without a poster, to a valid key', async () => {
+    expect((await get(`/video/51001/2/poster.jpg?key=${keyFor(home())}`)).statusCode).toBe(404);
   });
 });
+
+const REFUSED = { statusCode: 403, body: 'Forbidden' };
+const refusal = async (url: string) => {
+  const response = await get(url);
+  return { statusCode: response.statusCode, body: response.body };
+};
 
 describe('the key check', () => {
   const now = () => seconds(s.clock.now());
@@ -92,9 +94,18 @@ describe('the key check', () => {
     ['a key with another tag', () => encodeBrennicKey({ time: now(), token: home().token, objectId: 51001, clientId: 7001 }, 7, {
       tag: 'SomebodyElse-1', idMask: 0x40000000, substitutes: '-_',
     })],
-  ])('refuses %s with 403', async (_case, key) => {
-    const response = await get(`/video/51001/1/live.m3u8?key=${key()}`);
-    expect(response.statusCode).toBe(403);
+  ])('refuses %s, as it refuses everything', async (_case, key) => {
+    for (const file of ['live.m3u8', 'poster.jpg', 'segment/1.ts']) expect(await refusal(`/video/51001/1/${file}?key=${key()}`)).toEqual(REFUSED);
+  });
+
+  it.each([
+    ['an unknown camera of an object with cameras', () => `/video/51001/9/live.m3u8?key=${keyFor(home())}`],
+    ['an object without cameras', () => `/video/${object(1002).oid}/1/live.m3u8?key=${keyFor(object(1002))}`],
+    ['an object that does not exist', () => `/video/99999/1/live.m3u8?key=${keyFor(home())}`],
+    ['an address that is no object', () => `/video/home/1/poster.jpg?key=${keyFor(home())}`],
+    ['a segment that is no number, with a wrong key', () => `/video/51001/1/segment/x.ts?key=${keyFor(object(1002))}`],
+  ])('refuses %s alike', async (_case, url) => {
+    expect(await refusal(url())).toEqual(REFUSED);
   });
 
   it('accepts a key a few minutes old', async () => {

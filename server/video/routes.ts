@@ -26,6 +26,13 @@ export function registerVideo(app: FastifyInstance, { db, clock, settings, shutd
   const clip = loadClip();
   const gate = new VideoKeyGate(settings.video, settings.videoKeyMaxAgeS);
 
+  // Every address that is not a camera opened by its valid key gets the same answer, so that a
+  // refusal tells neither which check failed nor which objects have cameras.
+  function refuse(reply: FastifyReply): undefined {
+    void reply.code(403).type('text/plain').send('Forbidden');
+    return undefined;
+  }
+
   // The camera the address names, once its key has been checked; otherwise the refusal is sent.
   function admit(
     params: CameraParams,
@@ -33,17 +40,9 @@ export function registerVideo(app: FastifyInstance, { db, clock, settings, shutd
     reply: FastifyReply,
   ): { camera: CameraRow; object: ObjectRow } | undefined {
     const found = /^\d{1,10}$/.test(params.oid) && /^\d{1,6}$/.test(params.ovid) ? findCamera(db, Number(params.oid), params.ovid) : undefined;
-    if (found === undefined) {
-      void reply.code(404).type('text/plain').send('No such camera');
-      return undefined;
-    }
+    if (found === undefined) return refuse(reply);
     const key = typeof query.key === 'string' ? query.key : '';
-    const verdict = gate.check(key, found.object, clock.now());
-    if (verdict !== 'valid') {
-      void reply.code(403).type('text/plain').send(`Video access key refused (${verdict})`);
-      return undefined;
-    }
-    return found;
+    return gate.check(key, found.object, clock.now()) === 'valid' ? found : refuse(reply);
   }
 
   app.get<{ Params: CameraParams; Querystring: { key?: string } }>('/video/:oid/:ovid/live.m3u8', async (request, reply) => {
@@ -66,9 +65,9 @@ export function registerVideo(app: FastifyInstance, { db, clock, settings, shutd
   app.get<{ Params: CameraParams & { sequence: string }; Querystring: { key?: string } }>(
     '/video/:oid/:ovid/segment/:sequence.ts',
     async (request, reply) => {
-      if (!/^\d{1,12}$/.test(request.params.sequence)) return reply.code(404).type('text/plain').send('No such segment');
       const found = admit(request.params, request.query, reply);
       if (found === undefined) return reply;
+      if (!/^\d{1,12}$/.test(request.params.sequence)) return reply.code(404).type('text/plain').send('No such segment');
       const segment = clip.segments[clipIndex(Number(request.params.sequence), clip.segments.length)];
       if (found.camera.stream === 'silent' || segment === undefined) return reply.code(404).type('text/plain').send('No such segment');
       return reply.type('video/mp2t').header('Cache-Control', 'public, max-age=60').send(segment.data);
