@@ -106,7 +106,7 @@ describe('accepting through /add-object', () => {
   });
 
   it('lists the account that accepted a token passed on by hand, not the address invited', async () => {
-    const other = await registerAndSignIn(s.app, 'Other.Person@tavory.test');
+    const other = await registerActiveAndSignIn(s, 'Other.Person@tavory.test');
     const sent = (await tokens({ oid: 1001, email: 'friend@tavory.test' })).at(-1) as Json;
     await ok(s.app, '/add-object', { session: other, token: sent.token, name: '', code: null });
     expect((await tokens({ oid: 1001 })).at(-1)).toMatchObject({ id: sent.id, mail: 'Other.Person@tavory.test', used_date: expect.any(Number) });

@@ -41,14 +41,6 @@ async function slide(screen: Locator, title: string): Promise<Locator> {
   return found;
 }
 
-/** The First floor's slide brought into view through the root rather than by its pager dot. */
-async function firstFloorShown(page: Page, screen: Locator): Promise<Locator> {
-  await inRoot(page, "root.changeSlide('obj-info', 1)");
-  const found = screen.getByRole('group', { name: 'Partition: First floor', exact: true });
-  await expect(found).toBeInViewport();
-  return found;
-}
-
 async function armFirstFloor(page: Page, screen: Locator): Promise<Locator> {
   const firstFloor = await slide(screen, 'Partition: First floor');
   await expect(firstFloor.locator('.slide-state')).toHaveText('disarmed on');
@@ -99,7 +91,7 @@ test.describe('arming a partition', () => {
     await withStandIn({ commandsTakeEffect: false }, async (standIn) => {
       const requests = recordRequests(page);
       const screen = await openObject(page, standIn);
-      const firstFloor = await firstFloorShown(page, screen);
+      const firstFloor = await slide(screen, 'Partition: First floor');
       const arm = firstFloor.getByRole('button', { name: 'arm', exact: true });
       await arm.dblclick();
       await expect(shownAlert(page)).toContainText('Do you want to arm partition?');
@@ -128,7 +120,7 @@ test.describe('arming a partition', () => {
   test('a refused command is told and leaves nothing pending; a lost connection keeps the mark', async ({ page }) => {
     await withStandIn({ commandsTakeEffect: false }, async (standIn) => {
       const screen = await openObject(page, standIn);
-      const firstFloor = await firstFloorShown(page, screen);
+      const firstFloor = await slide(screen, 'Partition: First floor');
       const arm = firstFloor.getByRole('button', { name: 'arm', exact: true });
       await page.route('**/api/set-partition', (route) => route.fulfill({ json: { status_code: 7, status_message: 'The panel is busy.' } }));
       await arm.click();
@@ -159,7 +151,7 @@ test.describe('arming a partition', () => {
         await replyHeld;
         await route.continue();
       });
-      await (await firstFloorShown(page, screen)).getByRole('button', { name: 'arm', exact: true }).click();
+      await (await slide(screen, 'Partition: First floor')).getByRole('button', { name: 'arm', exact: true }).click();
       await page.locator('ion-alert button', { hasText: 'Yes' }).click();
       // under the loader the screen is hidden from assistive technology, so by its markup
       const firstFloor = screen.locator('.control-slide[aria-label="Partition: First floor"]');
