@@ -10,6 +10,7 @@ const sensorNames: Record<BiometryType, string | null> = {
   [BiometryType.FACE_AUTHENTICATION]: 'face',
   [BiometryType.IRIS_AUTHENTICATION]: 'iris',
   [BiometryType.MULTIPLE]: 'multiple',
+  [BiometryType.DEVICE_CREDENTIAL]: null,
 };
 
 /** The phone's biometric prompt, never falling back to the device passcode. */
