@@ -20,12 +20,13 @@ const plugins = vi.hoisted(() => {
       deleteCredentials: vi.fn(),
     },
     DirectCall: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), call: vi.fn() },
+    PushSetup: { configured: vi.fn(async () => ({ configured: true })) },
   };
 });
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { getPlatform: () => plugins.platformName, isNativePlatform: () => true },
-  registerPlugin: (name: string) => (name === 'DirectCall' ? plugins.DirectCall : {}),
+  registerPlugin: (name: string) => ({ DirectCall: plugins.DirectCall, PushSetup: plugins.PushSetup })[name] ?? {},
   CapacitorHttp: { post: vi.fn() },
 }));
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
@@ -59,7 +60,7 @@ describe('the native platform with failing plugins', () => {
   });
 
   it('lets no call that nobody waits on escape as an unhandled rejection', async () => {
-    const platform = createNativePlatform();
+    const platform = await createNativePlatform();
     for (const event of ['willShow', 'didShow', 'willHide', 'didHide'] as const) platform.keyboard?.on(event, () => undefined);
     platform.haptics?.impactMedium();
     platform.haptics?.success();
@@ -83,17 +84,17 @@ describe('the native biometric prompt', () => {
     [{ isAvailable: false, biometryType: 0 }, { available: false, type: null }],
   ])('reads the availability %j as %j', async (check, availability) => {
     plugins.NativeBiometric.isAvailable.mockResolvedValueOnce(check);
-    await expect(createNativePlatform().biometric?.availability()).resolves.toEqual(availability);
+    await expect((await createNativePlatform()).biometric?.availability()).resolves.toEqual(availability);
     expect(plugins.NativeBiometric.isAvailable).toHaveBeenLastCalledWith({ useFallback: false });
   });
 
   it('reads a failed availability check as no biometrics', async () => {
     plugins.NativeBiometric.isAvailable.mockRejectedValueOnce(new Error('not implemented'));
-    await expect(createNativePlatform().biometric?.availability()).resolves.toEqual({ available: false, type: null });
+    await expect((await createNativePlatform()).biometric?.availability()).resolves.toEqual({ available: false, type: null });
   });
 
   it('asks without the passcode fallback and reads a cancel as a failure', async () => {
-    const biometric = createNativePlatform().biometric;
+    const biometric = (await createNativePlatform()).biometric;
     plugins.NativeBiometric.verifyIdentity.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('userCancel'));
     await expect(biometric?.prompt('Authorization: a@b.pl')).resolves.toBe(true);
     await expect(biometric?.prompt('Authorization: a@b.pl')).resolves.toBe(false);
@@ -114,7 +115,7 @@ describe('the native location permission', () => {
     ['granted', 'granted'],
     ['denied', 'denied'],
   ])('on Android is a query whose %s reads as %s, with no diagnostics beside it', async (state, read) => {
-    const platform = createNativePlatform();
+    const platform = await createNativePlatform();
     answer(state);
     await expect(platform.geolocation?.permission?.()).resolves.toBe(read);
     expect(platform.diagnostics).toBeUndefined();
@@ -126,15 +127,15 @@ describe('the native location permission', () => {
     ['denied', 'denied'],
   ])('on iOS comes through the diagnostics, %s as %s, with no query', async (state, read) => {
     plugins.platformName = 'ios';
-    const platform = createNativePlatform();
+    const platform = await createNativePlatform();
     answer(state);
     await expect(platform.diagnostics?.locationAuthorization()).resolves.toBe(read);
     expect(platform.geolocation?.permission).toBeUndefined();
   });
 });
 
-it.each(['dialogs', 'actionSheet'] as const)('offers no native %s: the framework\'s can be dismissed and the lock sheet covers them', (facility) => {
-  expect(createNativePlatform()[facility]).toBeUndefined();
+it.each(['dialogs', 'actionSheet'] as const)('offers no native %s: the framework\'s can be dismissed and the lock sheet covers them', async (facility) => {
+  expect((await createNativePlatform())[facility]).toBeUndefined();
 });
 
 describe('the native lifecycle around the system prompts', () => {
@@ -152,8 +153,8 @@ describe('the native lifecycle around the system prompts', () => {
   afterEach(() => void Object.assign(plugins.App, { addListener: failingAddListener }));
   const fire = (event: 'pause' | 'resume') => appListeners.get(event)?.();
 
-  function listenedPlatform() {
-    const platform = createNativePlatform();
+  async function listenedPlatform() {
+    const platform = await createNativePlatform();
     const heard: string[] = [];
     platform.lifecycle.on('pause', () => heard.push('pause'));
     platform.lifecycle.on('resume', () => heard.push('resume'));
@@ -161,7 +162,7 @@ describe('the native lifecycle around the system prompts', () => {
   }
 
   it("does not report the app's return from the biometric prompt's own screen, but reports a real one", async () => {
-    const { platform, heard } = listenedPlatform();
+    const { platform, heard } = await listenedPlatform();
     // Android pauses the app for the prompt's screen and resumes it once the answer is in
     plugins.NativeBiometric.verifyIdentity.mockImplementationOnce(async () => fire('pause'));
     await platform.biometric?.prompt('Authorization: a@b.pl');
@@ -173,7 +174,7 @@ describe('the native lifecycle around the system prompts', () => {
   });
 
   it("does not report the app's return from the call permission's question", async () => {
-    const { platform, heard } = listenedPlatform();
+    const { platform, heard } = await listenedPlatform();
     plugins.DirectCall.checkPermissions.mockResolvedValueOnce({ call: 'prompt' });
     plugins.DirectCall.requestPermissions.mockImplementationOnce(async () => {
       fire('pause');
@@ -196,7 +197,7 @@ describe('the native secure storage', () => {
   const { NativeBiometric } = plugins;
 
   it('reads nothing stored as null, and a stored text as it was written', async () => {
-    const storage = createNativePlatform().secureStorage;
+    const storage = (await createNativePlatform()).secureStorage;
     NativeBiometric.isCredentialsSaved.mockResolvedValueOnce({ isSaved: false }).mockResolvedValueOnce({ isSaved: true });
     NativeBiometric.getCredentials.mockResolvedValueOnce({ username: 'zaq1@WSX', password: 'zaq1@WSX' });
     await expect(storage?.get('credential')).resolves.toBeNull();
@@ -211,12 +212,12 @@ describe('the native secure storage', () => {
     ['ios', 'credential'],
   ])('on %s writes the user name %s beside the text', async (platform, username) => {
     plugins.platformName = platform;
-    await createNativePlatform().secureStorage?.set('credential', 'zaq1@WSX');
+    await (await createNativePlatform()).secureStorage?.set('credential', 'zaq1@WSX');
     expect(NativeBiometric.setCredentials).toHaveBeenCalledWith({ server: 'app.tavory.mobile.credential', username, password: 'zaq1@WSX' });
   });
 
   it('removes only what is stored, so that removing nothing is no failure', async () => {
-    const storage = createNativePlatform().secureStorage;
+    const storage = (await createNativePlatform()).secureStorage;
     NativeBiometric.isCredentialsSaved.mockResolvedValueOnce({ isSaved: false }).mockResolvedValueOnce({ isSaved: true });
     await storage?.remove('credential');
     expect(NativeBiometric.deleteCredentials).not.toHaveBeenCalled();
@@ -240,7 +241,7 @@ describe('the native dialler on Android', () => {
     DirectCall.checkPermissions.mockResolvedValueOnce({ call: state });
     DirectCall.requestPermissions.mockResolvedValueOnce({ call: 'granted' });
     DirectCall.call.mockResolvedValueOnce(undefined);
-    createNativePlatform().dialler?.call('+48 (22) 123-45-67 #9');
+    (await createNativePlatform()).dialler?.call('+48 (22) 123-45-67 #9');
     await settle();
     expect(DirectCall.requestPermissions).toHaveBeenCalledTimes(asked);
     expect(DirectCall.call).toHaveBeenCalledWith({ number: '+48221234567#9' });
@@ -252,11 +253,31 @@ describe('the native dialler on Android', () => {
     try {
       DirectCall.checkPermissions.mockResolvedValueOnce({ call: 'granted' });
       DirectCall.call.mockRejectedValueOnce(new Error('No dialler could take the call'));
-      createNativePlatform().dialler?.call('112#');
+      (await createNativePlatform()).dialler?.call('112#');
       await settle();
       expect(location.href).toBe('tel:112%23');
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('push and the build\'s push credentials', () => {
+  afterEach(() => {
+    plugins.platformName = 'android';
+    plugins.PushSetup.configured.mockResolvedValue({ configured: true });
+  });
+
+  it.each([
+    { build: 'an Android build with them', platformName: 'android', answer: async () => ({ configured: true }), offered: true },
+    // no google-services.json: registering would kill the app, so the platform has no push at all
+    { build: 'an Android build without them', platformName: 'android', answer: async () => ({ configured: false }), offered: false },
+    // a shell without the plugin is taken as one without push
+    { build: 'an Android shell that cannot say', platformName: 'android', answer: async () => Promise.reject(new Error('not implemented')), offered: false },
+    { build: 'iOS, which only reports a failed registration', platformName: 'ios', answer: async () => ({ configured: false }), offered: true },
+  ])('$build offers push: $offered', async ({ platformName, answer, offered }) => {
+    plugins.platformName = platformName;
+    plugins.PushSetup.configured.mockImplementation(answer);
+    expect((await createNativePlatform()).push !== undefined).toBe(offered);
   });
 });

@@ -14,7 +14,7 @@ import { createNativeDiagnostics, createNativeGeolocation } from './native-geolo
 import { createNativeDialler } from './native-dialler';
 import { createNativeHttp } from './native-http';
 import { createNativeBiometric, createNativeSecureStorage } from './native-keychain';
-import { createNativePush } from './native-push';
+import { createNativePush, pushConfigured } from './native-push';
 import { markOwnPrompts } from './own-prompts';
 import type { AppLinks, Keyboard, Platform } from './ports';
 
@@ -70,8 +70,9 @@ function createAppLinks(): AppLinks {
   };
 }
 
-/** The phone build: every facility through its Capacitor plugin. */
-export function createNativePlatform(): Platform {
+/** The phone build: every facility through its Capacitor plugin; push only where the build has it. */
+export async function createNativePlatform(): Promise<Platform> {
+  const withPush = await pushConfigured();
   const lifecycle = watchLifecycle();
   const diagnostics = createNativeDiagnostics();
   return markOwnPrompts({
@@ -121,7 +122,7 @@ export function createNativePlatform(): Platform {
     },
     geolocation: createNativeGeolocation(),
     ...(diagnostics ? { diagnostics } : {}),
-    push: createNativePush(),
+    ...(withPush ? { push: createNativePush() } : {}),
     appLinks: createAppLinks(),
   }, lifecycle);
 }
