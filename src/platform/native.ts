@@ -9,6 +9,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { createDomScreen } from './dom-screen';
 import { ignoreFailure } from './ignore-failure';
+import { launchLinkOnce } from './launch-link';
 import { createLifecycleHub, type LifecycleHub } from './lifecycle-hub';
 import { createNativeDiagnostics, createNativeGeolocation } from './native-geolocation';
 import { createNativeDialler } from './native-dialler';
@@ -53,18 +54,18 @@ function createKeyboard(): Keyboard {
 }
 
 function createAppLinks(): AppLinks {
-  let launchUrlTaken = false;
+  let launchAsked = false;
   return {
     onOpen(listener) {
-      ignoreFailure(App.addListener('appUrlOpen', (event) => listener(event.url)));
-      // iOS keeps the link that started the app until a listener comes; Android only remembers it
-      if (Capacitor.getPlatform() === 'android' && !launchUrlTaken) {
-        launchUrlTaken = true;
-        ignoreFailure(
-          App.getLaunchUrl().then((launch) => {
-            if (launch?.url) listener(launch.url);
-          }),
-        );
+      const gate = launchLinkOnce(listener);
+      ignoreFailure(App.addListener('appUrlOpen', (event) => gate.opened(event.url)));
+      // iOS keeps the link that started the app until a listener comes; Android only remembers
+      // it, and replays it as appUrlOpen too: the gate lets it through once
+      if (Capacitor.getPlatform() === 'android' && !launchAsked) {
+        launchAsked = true;
+        ignoreFailure(App.getLaunchUrl().then((launch) => gate.launched(launch?.url)));
+      } else {
+        gate.launched(undefined);
       }
     },
   };
