@@ -281,3 +281,23 @@ describe('push and the build\'s push credentials', () => {
     expect((await createNativePlatform()).push !== undefined).toBe(offered);
   });
 });
+
+describe('the native link hand-over on Android', () => {
+  const { addListener, getLaunchUrl } = plugins.App;
+  afterEach(() => void Object.assign(plugins.App, { addListener, getLaunchUrl }));
+
+  it('takes the link that started the app once, though the replayed event and the launch answer both bring it', async () => {
+    const invitation = 'tavory://add-object/T0K3N';
+    Object.assign(plugins.App, {
+      addListener: async (event: string, listener: (e: { url: string }) => void) => {
+        if (event === 'appUrlOpen') listener({ url: invitation });
+        return { remove: async () => undefined };
+      },
+      getLaunchUrl: async () => ({ url: invitation }),
+    });
+    const links: string[] = [];
+    (await createNativePlatform()).appLinks?.onOpen((url) => links.push(url));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(links).toEqual([invitation]);
+  });
+});
