@@ -16,17 +16,20 @@ const plugins = vi.hoisted(() => {
       verifyIdentity: vi.fn(),
       isCredentialsSaved: vi.fn(),
       getCredentials: vi.fn(),
+      getSecureCredentials: vi.fn(),
       setCredentials: vi.fn(),
       deleteCredentials: vi.fn(),
     },
     DirectCall: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), call: vi.fn() },
     PushSetup: { configured: vi.fn(async () => ({ configured: true })) },
+    SecureCredential: { sealing: vi.fn(), get: vi.fn(), set: vi.fn(), remove: vi.fn() },
   };
 });
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { getPlatform: () => plugins.platformName, isNativePlatform: () => true },
-  registerPlugin: (name: string) => ({ DirectCall: plugins.DirectCall, PushSetup: plugins.PushSetup })[name] ?? {},
+  registerPlugin: (name: string) =>
+    ({ DirectCall: plugins.DirectCall, PushSetup: plugins.PushSetup, SecureCredential: plugins.SecureCredential })[name] ?? {},
   CapacitorHttp: { post: vi.fn() },
 }));
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
@@ -40,7 +43,19 @@ vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.Geolocation }));
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugins.PushNotifications }));
 vi.mock('@capgo/capacitor-native-biometric', () => ({
   NativeBiometric: plugins.NativeBiometric,
-  BiometryType: { NONE: 0, TOUCH_ID: 1, FACE_ID: 2, FINGERPRINT: 3, FACE_AUTHENTICATION: 4, IRIS_AUTHENTICATION: 5, MULTIPLE: 6 },
+  BiometryType: { NONE: 0, TOUCH_ID: 1, FACE_ID: 2, FINGERPRINT: 3, FACE_AUTHENTICATION: 4, IRIS_AUTHENTICATION: 5, MULTIPLE: 6, DEVICE_CREDENTIAL: 7 },
+  AccessControl: { NONE: 0, BIOMETRY_CURRENT_SET: 1, BIOMETRY_ANY: 2 },
+  BiometricAuthError: {
+    UNKNOWN_ERROR: 0,
+    USER_LOCKOUT: 2,
+    USER_TEMPORARY_LOCKOUT: 4,
+    AUTHENTICATION_FAILED: 10,
+    APP_CANCEL: 11,
+    SYSTEM_CANCEL: 15,
+    USER_CANCEL: 16,
+    USER_FALLBACK: 17,
+    NO_PROTECTED_CREDENTIALS_FOUND: 21,
+  },
 }));
 vi.mock('@capacitor/device', () => ({ Device: {} }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
@@ -189,40 +204,134 @@ describe('the native lifecycle around the system prompts', () => {
   });
 });
 
-describe('the native secure storage', () => {
-  afterEach(() => {
-    plugins.platformName = 'android';
-    vi.clearAllMocks();
-  });
+describe('the native secure storage on Android', () => {
+  afterEach(() => vi.resetAllMocks());
   const { NativeBiometric } = plugins;
+  const device = 'app.tavory.mobile.credential';
+  const behindBiometric = 'app.tavory.mobile.credential.biometric';
+  /** the plugin's two entries of the credential: the text of each, or absent */
+  function stored(entries: { device?: string; biometric?: string }) {
+    NativeBiometric.isCredentialsSaved.mockImplementation(async ({ server }: { server: string }) => ({
+      isSaved: server === device ? entries.device !== undefined : entries.biometric !== undefined,
+    }));
+    NativeBiometric.getCredentials.mockImplementation(async ({ server }: { server: string }) => {
+      if (server !== device || entries.device === undefined) throw new Error('No credentials found');
+      return { username: 'credential', password: entries.device };
+    });
+    NativeBiometric.getSecureCredentials.mockImplementation(async () => {
+      if (entries.biometric === undefined) throw Object.assign(new Error('No protected credentials found'), { code: '21' });
+      return { username: 'credential', password: entries.biometric };
+    });
+  }
+  const storage = async () => {
+    const secure = (await createNativePlatform()).secureStorage;
+    if (!secure) throw new Error('the phone has secure storage');
+    return secure;
+  };
 
-  it('reads nothing stored as null, and a stored text as it was written', async () => {
-    const storage = (await createNativePlatform()).secureStorage;
-    NativeBiometric.isCredentialsSaved.mockResolvedValueOnce({ isSaved: false }).mockResolvedValueOnce({ isSaved: true });
-    NativeBiometric.getCredentials.mockResolvedValueOnce({ username: 'zaq1@WSX', password: 'zaq1@WSX' });
-    await expect(storage?.get('credential')).resolves.toBeNull();
-    await expect(storage?.get('credential')).resolves.toBe('zaq1@WSX');
-    expect(NativeBiometric.getCredentials).toHaveBeenCalledTimes(1);
+  it.each([
+    [{}, null],
+    [{ device: 'zaq1@WSX' }, 'device'],
+    [{ biometric: 'zaq1@WSX' }, 'biometric'],
+  ])('tells how %o is sealed: %s, without the prompt', async (entries, sealing) => {
+    stored(entries);
+    await expect((await storage()).sealing('credential')).resolves.toBe(sealing);
+    expect(NativeBiometric.getSecureCredentials).not.toHaveBeenCalled();
+  });
+
+  it('reads without the prompt only what the phone key alone seals', async () => {
+    stored({ biometric: 'zaq1@WSX' });
+    await expect((await storage()).get('credential')).resolves.toBeNull();
+    stored({ device: 'zaq1@WSX' });
+    await expect((await storage()).get('credential')).resolves.toBe('zaq1@WSX');
+    expect(NativeBiometric.getSecureCredentials).not.toHaveBeenCalled();
+  });
+
+  it('reads an entry behind the biometric through its prompt', async () => {
+    stored({ biometric: 'zaq1@WSX' });
+    await expect((await storage()).get('credential', 'Authorization: a@b.pl')).resolves.toBe('zaq1@WSX');
+    expect(NativeBiometric.getSecureCredentials).toHaveBeenCalledWith(expect.objectContaining({ server: behindBiometric, title: 'Authorization: a@b.pl' }));
   });
 
   it.each([
-    // Android seals the user name with the password's key and nonce: only the text itself gives nothing away
-    ['android', 'zaq1@WSX'],
-    // iOS keeps the user name beside the sealed password
-    ['ios', 'credential'],
-  ])('on %s writes the user name %s beside the text', async (platform, username) => {
-    plugins.platformName = platform;
-    await (await createNativePlatform()).secureStorage?.set('credential', 'zaq1@WSX');
-    expect(NativeBiometric.setCredentials).toHaveBeenCalledWith({ server: 'app.tavory.mobile.credential', username, password: 'zaq1@WSX' });
+    // refused: the entry stays for the next start
+    ['16', 0],
+    ['10', 0],
+    // its key invalidated by a newly enrolled finger or face: the user signs in once more
+    ['0', 1],
+    [undefined, 1],
+  ])('reads as no password when the prompt read fails with code %s, removing the entry %i times', async (code, removed) => {
+    stored({ biometric: 'zaq1@WSX' });
+    NativeBiometric.getSecureCredentials.mockRejectedValueOnce(Object.assign(new Error('failed'), { code }));
+    await expect((await storage()).get('credential', 'Authorization: a@b.pl')).resolves.toBeNull();
+    expect(NativeBiometric.deleteCredentials).toHaveBeenCalledTimes(removed);
   });
 
-  it('removes only what is stored, so that removing nothing is no failure', async () => {
-    const storage = (await createNativePlatform()).secureStorage;
-    NativeBiometric.isCredentialsSaved.mockResolvedValueOnce({ isSaved: false }).mockResolvedValueOnce({ isSaved: true });
-    await storage?.remove('credential');
+  it.each([
+    [true, 'zaq1@WSX', 1],
+    [false, null, 0],
+  ])('asks before it reads an entry the phone key alone seals: passed %s reads %s', async (passes, read, reads) => {
+    stored({ device: 'zaq1@WSX' });
+    const calls: string[] = [];
+    NativeBiometric.verifyIdentity.mockImplementationOnce(async () => {
+      calls.push('prompt');
+      if (!passes) throw new Error('cancelled');
+    });
+    const plainRead = NativeBiometric.getCredentials.getMockImplementation();
+    NativeBiometric.getCredentials.mockImplementation(async (options: { server: string }) => {
+      calls.push('read');
+      return plainRead?.(options);
+    });
+    await expect((await storage()).get('credential', 'Authorization: a@b.pl')).resolves.toBe(read);
+    expect(calls).toEqual(['prompt', ...Array<string>(reads).fill('read')]);
+  });
+
+  it.each([
+    [undefined, { server: device, username: 'credential', password: 'zaq1@WSX' }, behindBiometric],
+    [
+      'Authorization: a@b.pl',
+      { server: behindBiometric, username: 'credential', password: 'zaq1@WSX', accessControl: 1, title: 'Authorization: a@b.pl' },
+      device,
+    ],
+  ])('seals with the prompt %s as %o, then drops the other sealing', async (prompt, written, dropped) => {
+    stored({ device: 'old', biometric: 'old' });
+    await (await storage()).set('credential', 'zaq1@WSX', prompt);
+    expect(NativeBiometric.setCredentials).toHaveBeenCalledWith(written);
+    expect(NativeBiometric.deleteCredentials).toHaveBeenCalledWith({ server: dropped });
+  });
+
+  it('removes both sealings, and only what is stored, so that removing nothing is no failure', async () => {
+    stored({});
+    await (await storage()).remove('credential');
     expect(NativeBiometric.deleteCredentials).not.toHaveBeenCalled();
-    await storage?.remove('credential');
-    expect(NativeBiometric.deleteCredentials).toHaveBeenCalledWith({ server: 'app.tavory.mobile.credential' });
+    stored({ device: 'a', biometric: 'b' });
+    await (await storage()).remove('credential');
+    expect(NativeBiometric.deleteCredentials.mock.calls).toEqual([[{ server: device }], [{ server: behindBiometric }]]);
+  });
+});
+
+describe('the native secure storage on iOS', () => {
+  beforeEach(() => void (plugins.platformName = 'ios'));
+  afterEach(() => {
+    plugins.platformName = 'android';
+    vi.resetAllMocks();
+  });
+  const { SecureCredential } = plugins;
+
+  it('goes through the app\'s own Keychain plugin, the prompt with it', async () => {
+    SecureCredential.sealing.mockResolvedValue({ sealing: 'biometric' });
+    SecureCredential.get.mockResolvedValue({ value: 'zaq1@WSX' });
+    const storage = (await createNativePlatform()).secureStorage;
+    await expect(storage?.sealing('credential')).resolves.toBe('biometric');
+    await expect(storage?.get('credential', 'Authorization: a@b.pl')).resolves.toBe('zaq1@WSX');
+    await storage?.set('credential', 'n3w', 'Authorization: a@b.pl');
+    await storage?.set('credential', 'n3w');
+    expect(SecureCredential.get).toHaveBeenCalledWith({ key: 'credential', prompt: 'Authorization: a@b.pl' });
+    expect(SecureCredential.set.mock.calls).toEqual([
+      [{ key: 'credential', value: 'n3w', prompt: 'Authorization: a@b.pl' }],
+      [{ key: 'credential', value: 'n3w' }],
+    ]);
+    expect(plugins.NativeBiometric.setCredentials).not.toHaveBeenCalled();
   });
 });
 

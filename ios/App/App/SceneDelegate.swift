@@ -7,7 +7,7 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     func scene(_ scene: UIScene, willConnectTo session: UISceneSession, options connectionOptions: UIScene.ConnectionOptions) {
         guard let windowScene = scene as? UIWindowScene else { return }
 
-        let bridgeController = CAPBridgeViewController()
+        let bridgeController = AppViewController()
         window = UIWindow(windowScene: windowScene)
         window?.rootViewController = bridgeController
         window?.makeKeyAndVisible()
