@@ -29,7 +29,10 @@ export async function pushConfigured(): Promise<boolean> {
 
 export function createNativePush(): Push {
   return {
-    createChannel: (channel) => PushNotifications.createChannel(channel),
+    createChannel({ sound, ...channel }) {
+      // the plugin takes any sound for a file in res/raw; the phone's own default sound is no sound given
+      return PushNotifications.createChannel(sound === 'default' ? channel : { ...channel, sound });
+    },
     async register(options) {
       const ios = Capacitor.getPlatform() === 'ios';
       // The plugin asks iOS for alerts, badges and sounds together, which is what the app wants.

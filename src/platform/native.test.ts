@@ -10,7 +10,7 @@ const plugins = vi.hoisted(() => {
     Keyboard: { addListener: failing(), setAccessoryBarVisible: failing() },
     Haptics: { impact: failing(), notification: failing() },
     Geolocation: { watchPosition: async () => 'watch-1', clearWatch: failing(), checkPermissions: vi.fn() },
-    PushNotifications: { addListener: failing() },
+    PushNotifications: { addListener: failing(), createChannel: vi.fn(async () => undefined) },
     NativeBiometric: {
       isAvailable: vi.fn(),
       verifyIdentity: vi.fn(),
@@ -408,5 +408,18 @@ describe('the native link hand-over on Android', () => {
     (await createNativePlatform()).appLinks?.onOpen((url) => links.push(url));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(links).toEqual([invitation]);
+  });
+});
+
+describe('the native push channel', () => {
+  it.each([
+    // a sound by name is a file in res/raw; the phone's default sound is none given
+    ['default', undefined],
+    ['siren', 'siren'],
+  ])('with the sound %s is made with the sound %s', async (sound, made) => {
+    plugins.PushSetup.configured.mockResolvedValue({ configured: true });
+    const channel = { id: 'PushPluginChannel', name: 'Status change notifications', description: 'Status change notifications', importance: 5, sound } as const;
+    await (await createNativePlatform()).push?.createChannel(channel);
+    expect(plugins.PushNotifications.createChannel).toHaveBeenLastCalledWith({ ...channel, sound: made });
   });
 });

@@ -155,6 +155,7 @@ export const es: Readonly<Record<string, string>> = {
   'specified': 'configurado',
   'speed (km/h)': 'velocidad (km/h)',
   'Start recovery': 'Iniciar recuperación',
+  'Status change notifications': 'Notificaciones de cambios de estado',
   'Stop sharing': 'Dejar de compartir',
   'stopped': 'detenido',
   'Terms and conditions': 'Términos y condiciones',

@@ -153,6 +153,7 @@ export const catalogueKeys = [
   'specified',
   'speed (km/h)',
   'Start recovery',
+  'Status change notifications',
   'Stop sharing',
   'stopped',
   'Terms and conditions',

@@ -155,6 +155,7 @@ export const pl: Readonly<Record<string, string>> = {
   'specified': 'ustawiony',
   'speed (km/h)': 'prędkość (km/h)',
   'Start recovery': 'Rozpocznij odzyskiwanie',
+  'Status change notifications': 'Powiadomienia o zmianach statusu',
   'Stop sharing': 'Zakończ udostępnianie',
   'stopped': 'zatrzymany',
   'Terms and conditions': 'Regulamin',
