@@ -158,6 +158,7 @@ export const es: Readonly<Record<string, string>> = {
   'Status change notifications': 'Notificaciones de cambios de estado',
   'Stop sharing': 'Dejar de compartir',
   'stopped': 'detenido',
+  'Tavory could not start. Close the app and open it again.': 'Tavory no pudo iniciarse. Cierre la aplicación y vuelva a abrirla.',
   'Terms and conditions': 'Términos y condiciones',
   "There's no events to show.": 'No hay eventos para mostrar.',
   "There's no phone number to object's Operator.": 'No hay número de teléfono del operador del objeto.',

@@ -156,6 +156,7 @@ export const catalogueKeys = [
   'Status change notifications',
   'Stop sharing',
   'stopped',
+  'Tavory could not start. Close the app and open it again.',
   'Terms and conditions',
   "There's no events to show.",
   "There's no phone number to object's Operator.",

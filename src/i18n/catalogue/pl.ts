@@ -158,6 +158,7 @@ export const pl: Readonly<Record<string, string>> = {
   'Status change notifications': 'Powiadomienia o zmianach statusu',
   'Stop sharing': 'Zakończ udostępnianie',
   'stopped': 'zatrzymany',
+  'Tavory could not start. Close the app and open it again.': 'Nie udało się uruchomić aplikacji Tavory. Zamknij ją i otwórz ponownie.',
   'Terms and conditions': 'Regulamin',
   "There's no events to show.": 'Brak zdarzeń do wyświetlenia.',
   "There's no phone number to object's Operator.": 'Brak numeru telefonu do operatora obiektu.',
