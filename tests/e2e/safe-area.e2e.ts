@@ -1,6 +1,7 @@
-// Edge to edge: the page drawn under the phone's system bars, whose sizes Capacitor hands over as
-// --safe-area-inset-*. Here they are set as Capacitor sets them, on a phone held sideways with
-// its navigation bar at the right.
+// Edge to edge (Android 15 and later, and iOS): the page drawn under the phone's system bars,
+// whose sizes Capacitor hands over as --safe-area-inset-* where the WebView does not report them
+// as env(safe-area-inset-*), and Ionic takes as its safe area. Here they are set as Capacitor
+// sets them, on a phone held sideways with its navigation bar at the right.
 import type { Locator, Page } from '@playwright/test';
 import { openApp, signIn } from './app';
 import { expect, test } from './fixtures';
@@ -19,20 +20,6 @@ async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (!found) throw new Error('nothing drawn');
   return found;
-}
-
-/** Where the box comes to rest once the sheet's entrance has ended. */
-async function settledBox(locator: Locator) {
-  let last = await box(locator);
-  await expect
-    .poll(async () => {
-      const now = await box(locator);
-      const still = now.x === last.x && now.y === last.y;
-      last = now;
-      return still;
-    })
-    .toBe(true);
-  return last;
 }
 
 async function expectClearOfBars(page: Page, locator: Locator): Promise<void> {
@@ -58,18 +45,15 @@ test.describe('under the system bars', () => {
     await expectClearOfBars(page, page.getByRole('button', { name: 'SOS' }));
   });
 
-  test('a sheet\'s header moves clear of them', async ({ page }) => {
+  test('a sheet keeps its header clear of them', async ({ page }) => {
     await openApp(page);
-    await page.getByText('Register').click();
-    await page.locator('.terms-link').click();
-    const close = page.locator('ion-modal .sheet-header ion-button');
-    await expect(page.locator('ion-modal')).toHaveClass(/show-modal/);
-    const before = await settledBox(close);
     await drawUnderSystemBars(page);
-    // the sheet covers the screen edge to edge: its header takes the top bar's height more, and
-    // its close button keeps off the navigation bar at the side
-    await expect.poll(async () => (await box(close)).y).toBeGreaterThanOrEqual(before.y + INSETS.top);
-    await expect.poll(async () => (await box(close)).x).toBeLessThanOrEqual(before.x - INSETS.right);
-    await expectClearOfBars(page, close);
+    await page.getByText('Register').click();
+    // measured once the sheet has come to rest, not on its way up
+    const presented = page.evaluate(() => new Promise<void>((done) => document.addEventListener('ionModalDidPresent', () => done(), { once: true })));
+    await page.locator('.terms-link').click();
+    await presented;
+    await expectClearOfBars(page, page.locator('ion-modal .sheet-header ion-title'));
+    await expectClearOfBars(page, page.locator('ion-modal .sheet-header ion-button'));
   });
 });
