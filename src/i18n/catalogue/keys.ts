@@ -157,6 +157,7 @@ export const catalogueKeys = [
   'Stop sharing',
   'stopped',
   'Tavory could not start. Close the app and open it again.',
+  'Tavory uses Face ID to unlock the app and to sign you in.',
   'Terms and conditions',
   "There's no events to show.",
   "There's no phone number to object's Operator.",

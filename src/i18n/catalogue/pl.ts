@@ -159,6 +159,7 @@ export const pl: Readonly<Record<string, string>> = {
   'Stop sharing': 'Zakończ udostępnianie',
   'stopped': 'zatrzymany',
   'Tavory could not start. Close the app and open it again.': 'Nie udało się uruchomić aplikacji Tavory. Zamknij ją i otwórz ponownie.',
+  'Tavory uses Face ID to unlock the app and to sign you in.': 'Tavory używa Face ID, aby odblokować aplikację i zalogować Cię.',
   'Terms and conditions': 'Regulamin',
   "There's no events to show.": 'Brak zdarzeń do wyświetlenia.',
   "There's no phone number to object's Operator.": 'Brak numeru telefonu do operatora obiektu.',
