@@ -159,7 +159,7 @@ export const es: Readonly<Record<string, string>> = {
   'Stop sharing': 'Dejar de compartir',
   'stopped': 'detenido',
   'Tavory could not start. Close the app and open it again.': 'Tavory no pudo iniciarse. Cierre la aplicación y vuelva a abrirla.',
-  'Tavory uses Face ID to unlock the app and to sign you in.': 'Tavory usa Face ID para desbloquear la aplicación e iniciar tu sesión.',
+  'Tavory uses Face ID to unlock the app and to sign you in.': 'Tavory usa Face ID para desbloquear la aplicación e iniciar su sesión.',
   'Terms and conditions': 'Términos y condiciones',
   "There's no events to show.": 'No hay eventos para mostrar.',
   "There's no phone number to object's Operator.": 'No hay número de teléfono del operador del objeto.',
