@@ -9,7 +9,7 @@ const config: CapacitorConfig = {
   // No server.allowNavigation: the WebView navigates to no other host. The service is reached
   // through the native HTTP plugin, map tiles and camera posters are images, and any other
   // address opens in the phone's browser.
-  // an older WebView than the app's code is built for gets Capacitor's request to update it
+  // the oldest WebView the app's code is built for; Capacitor logs an error on an older one
   android: { minWebViewVersion: OLDEST_WEBVIEWS.chromium },
   plugins: {
     // The app hides the splash once its start is through; should the start fail or hang, the
