@@ -42,6 +42,12 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     func application(_ application: UIApplication,
                      didReceiveRemoteNotification userInfo: [AnyHashable: Any],
                      fetchCompletionHandler completionHandler: @escaping (UIBackgroundFetchResult) -> Void) {
+        // one with an alert, in the foreground, reaches the plugin itself (as it is presented)
+        let aps = userInfo["aps"] as? [AnyHashable: Any]
+        if application.applicationState == .active && aps?["alert"] != nil {
+            completionHandler(.noData)
+            return
+        }
         if bridge == nil {
             waitingSilentPushes.append(userInfo)
         } else {

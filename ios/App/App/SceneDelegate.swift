@@ -11,6 +11,8 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
         window = UIWindow(windowScene: windowScene)
         window?.rootViewController = bridgeController
         window?.makeKeyAndVisible()
+        // the bridge is made with the controller's view
+        bridgeController.loadViewIfNeeded()
         (UIApplication.shared.delegate as? AppDelegate)?.bridge = bridgeController.bridge
 
         // a link that launched the app comes in the connection options: keep this call for appUrlOpen
