@@ -1,19 +1,20 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { KeyboardResize } from '@capacitor/keyboard';
-import { loadEnv } from 'vite';
-import { navigationHosts } from './scripts/phone-build-hosts';
-
-// the build settings `vite build` sees: the environment over the .env files of the production mode
-const buildSettings = loadEnv('production', process.cwd(), 'VITE_');
+import { OLDEST_WEBVIEWS } from './build/oldest-webviews';
 
 const config: CapacitorConfig = {
   appId: 'app.tavory.mobile',
   appName: 'Tavory',
   webDir: 'dist',
-  // the WebView may leave the app only for the monitoring service and the map tiles
-  server: { allowNavigation: navigationHosts(buildSettings) },
+  // No server.allowNavigation: the WebView navigates to no other host. The service is reached
+  // through the native HTTP plugin, map tiles and camera posters are images, and any other
+  // address opens in the phone's browser.
+  // the oldest WebView the app's code is built for; Capacitor logs an error on an older one
+  android: { minWebViewVersion: OLDEST_WEBVIEWS.chromium },
   plugins: {
-    SplashScreen: { launchAutoHide: false },
+    // The app hides the splash once its start is through; should the start fail or hang, the
+    // splash goes by itself after 10 s, uncovering the start's error.
+    SplashScreen: { launchAutoHide: true, launchShowDuration: 10000 },
     // The layout makes room for the keyboard itself, from the keyboard's height events.
     Keyboard: { resize: KeyboardResize.None },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },

@@ -93,7 +93,7 @@ function layerBlocks() {
 }
 
 export default tseslint.config(
-  { ignores: ['server/video/clip/', 'dist/', 'node_modules/', 'android/', 'ios/', 'data/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['server/video/clip/', 'dist/', 'node_modules/', 'android/', 'ios/', 'data/', 'test-results/', 'playwright-report/', '.tools/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { webviewBuildTarget } from './build/oldest-webviews.ts';
 import { ionicVuePerComponent } from './build/split-ionic-vue.ts';
 
 // The dev server hands the server's addresses to the stand-in (npm run serve).
@@ -48,6 +49,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // the phone shells' oldest web views (the web build's browsers are newer)
+    target: webviewBuildTarget(),
     rolldownOptions: {
       // Ionic marks every component module as having side effects; they have none beyond
       // registering themselves when imported, so unused ones can go.

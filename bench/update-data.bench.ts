@@ -4,7 +4,7 @@
 // in reorder mode too, where every merge keeps the local `order` values.
 
 import { performance } from 'node:perf_hooks';
-import { bench, describe } from 'vitest';
+import { test } from 'vitest';
 import { reactive, toRaw } from 'vue';
 import type { ObjectMap } from '../src/api/records';
 import { changeScalars, refreshObjects } from '../src/api/testing/refresh-fixture';
@@ -86,8 +86,10 @@ function report(): void {
 
 report();
 
-describe('refresh merge of 1,000 objects, 1 % changed', () => {
-  bench('updateData into the reactive map', refreshLoop());
-  bench('updateData with the reorder rule', refreshLoop(REORDER_IGNORE));
-  bench('JSON.parse of the reply text', parseLoop());
+test('refresh merge of 1,000 objects, 1 % changed', async ({ bench }) => {
+  await bench.compare(
+    bench('updateData into the reactive map', refreshLoop()),
+    bench('updateData with the reorder rule', refreshLoop(REORDER_IGNORE)),
+    bench('JSON.parse of the reply text', parseLoop()),
+  );
 });

@@ -3,20 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { PHONE_ASSETS } from './phone-assets-list';
-import {
-  checkAndroidManifest,
-  checkAssets,
-  checkInfoPlist,
-  checkPushIcon,
-  checkSyncedFiles,
-  checkSyncOutput,
-  checkUsageTranslations,
-  checkXcodeProject,
-} from './native-shells/checks';
+import { checkAssets, checkShells, checkSyncedFiles, checkSyncOutput } from './native-shells/checks';
 import { SHELL_EXPECTATIONS as expected } from './native-shells/expectations';
-
-const ANDROID_MAIN = 'android/app/src/main';
-const IOS_APP = 'ios/App/App';
+import { readShellFiles } from './native-shells/read-files';
 
 // what cap sync writes into files that are committed
 const SYNCED_FILES = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle', 'ios/App/CapApp-SPM/Package.swift'];
@@ -42,17 +31,7 @@ function syncErrors(): string[] {
   return [...checkSyncOutput(sync.output), ...checkSyncedFiles(before, snapshot())];
 }
 
-function fileErrors(): string[] {
-  const languages = Object.fromEntries(expected.languages.map((l) => [l, readText(`${IOS_APP}/${l}.lproj/InfoPlist.strings`)]));
-  return [
-    ...checkAndroidManifest(readText(`${ANDROID_MAIN}/AndroidManifest.xml`) ?? '', expected),
-    ...checkPushIcon(readText(`${ANDROID_MAIN}/res/drawable/${expected.pushIcon}.xml`), readText(`${ANDROID_MAIN}/res/values/colors.xml`) ?? '', expected),
-    ...checkInfoPlist(readText(`${IOS_APP}/Info.plist`) ?? '', expected),
-    ...checkUsageTranslations(languages, expected),
-    ...checkXcodeProject(readText('ios/App/App.xcodeproj/project.pbxproj') ?? '', readText(`${IOS_APP}/App.entitlements`), expected),
-    ...checkAssets(PHONE_ASSETS, readBytes),
-  ];
-}
+const fileErrors = () => [...checkShells(readShellFiles('.', expected.pushIcon, expected.languages), expected), ...checkAssets(PHONE_ASSETS, readBytes)];
 
 const errors = [...syncErrors(), ...fileErrors()];
 for (const error of errors) console.error(`native shells: ${error}`);

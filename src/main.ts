@@ -17,6 +17,7 @@ import { sheetsOnDemand } from './core/sheets-on-demand';
 import { createIonicNav } from './core/ionic/ionic-nav';
 import { createIonicUi } from './core/ionic/ionic-ui';
 import { createAppRouter } from './core/ionic/router';
+import { createTranslator } from './i18n/translator';
 import { choosePlatform } from './platform';
 import App from './views/App.vue';
 import { screens, sheets, tabFrame } from './views/screens';
@@ -70,4 +71,22 @@ async function start() {
   if (import.meta.env.VITE_EXPOSE_ROOT === 'true') Object.assign(globalThis, { tavoryRoot: root });
 }
 
-void start();
+/**
+ * A start that failed says so on the page, in the phone's language where its texts can still be
+ * fetched, and the splash goes (it would go by itself after a while).
+ */
+async function showStartFailure(error: unknown): Promise<void> {
+  console.error('Tavory could not start', error);
+  const translator = createTranslator(() => navigator.language);
+  await translator.use(navigator.language).catch(() => null);
+  const message = document.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.style.cssText = 'margin: 0; padding: 40vh 24px 0; text-align: center; font: 16px/1.4 sans-serif;';
+  message.textContent = translator.translate('Tavory could not start. Close the app and open it again.');
+  document.getElementById('app')?.replaceChildren(message);
+  await choosePlatform()
+    .then((platform) => platform.splash?.hide())
+    .catch(() => undefined);
+}
+
+start().catch(showStartFailure);

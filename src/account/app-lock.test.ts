@@ -309,3 +309,37 @@ describe('the app\'s own prompts, which pause and resume the app on Android', ()
     expect(lockSheet()).toMatchObject({ presents: 2, dismisses: 2 });
   });
 });
+
+describe('the stored password follows the lock', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('is sealed behind the biometric by the enrolment\'s one prompt, and by the phone key alone again when the lock goes', async () => {
+    const { root, platform } = await signedIn({ bio: false, type: false }, true);
+    await root.setAuthorization(30);
+    expect(root.app.authorization).toEqual({ bio: true, type: 30 });
+    expect(platform.biometricPrompts).toEqual([`Enable biometric authorization for ${EMAIL}`]);
+    expect(platform.biometricSealed.has('credential')).toBe(true);
+    await root.setAuthorization(false);
+    expect(platform.biometricSealed.has('credential')).toBe(false);
+    expect(platform.secureData.get('credential')).toBe(PASSWORD);
+    expect(platform.biometricPrompts).toHaveLength(1);
+  });
+
+  it('stays as it was when the enrolment prompt is refused, and the lock goes without the biometric', async () => {
+    const { root, platform } = await signedIn({ bio: false, type: false }, true);
+    platform.biometricAnswer = false;
+    await root.setAuthorization(30);
+    expect(root.app.authorization).toEqual({ bio: false, type: 30 });
+    expect([platform.secureData.get('credential'), platform.biometricSealed.has('credential')]).toEqual([PASSWORD, false]);
+  });
+
+  it('is sealed behind the biometric when a sign-in under the biometric lock brings a new password', async () => {
+    const setup = await signedIn({ bio: true, type: 30 }, true);
+    const { root, platform } = setup;
+    root.formData.login = { email: EMAIL, password: 'n3w-Passw0rd' };
+    await root.userAuthorize();
+    await settle();
+    expect([platform.secureData.get('credential'), platform.biometricSealed.has('credential')]).toEqual(['n3w-Passw0rd', true]);
+    expect(platform.biometricPrompts).toEqual([`Authorization: ${EMAIL}`]);
+  });
+});

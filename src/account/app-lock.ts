@@ -5,6 +5,7 @@ import type { LockSettings } from '../core/state';
 import { runSteps } from '../core/subsystem';
 import { alertTitled } from './alerts';
 import { storeLockSettings } from './lock-settings';
+import { biometricSealPrompt, hasStoredPassword, sealStoredPassword } from './stored-sign-in';
 
 const signedInEmail = (root: Root) => root.user.authData?.email ?? '';
 
@@ -15,20 +16,34 @@ async function unlock(root: Root): Promise<void> {
   await Promise.all([closed, runSteps(root.sequences.afterUnlock)]);
 }
 
+/**
+ * The password stays sealed as the lock now asks: behind the biometric while it asks for it, by
+ * the phone's key alone otherwise (so that a start without the lock signs in by itself).
+ */
+async function resealForLock(root: Root, prompt?: string): Promise<boolean> {
+  const password = root.user.authData?.password ?? '';
+  return sealStoredPassword(root.platform, password, prompt);
+}
+
 /** Settles once the new settings are in place (after the enrolment prompt, where one is offered). */
 export async function setAuthorization(root: Root, auth: LockSettings['type']): Promise<void> {
   const { app, platform } = root;
   const settings = app.authorization;
+  const wasBehindBiometric = biometricSealPrompt(root, signedInEmail(root)) !== undefined;
   if (auth === false) {
     app.authorization = { bio: false, type: false };
     storeLockSettings(platform.storage, app.authorization);
+    if (wasBehindBiometric) await resealForLock(root);
     return;
   }
   const biometric = platform.biometric;
   if ((settings.type === false || !settings.bio) && app.bio && biometric) {
-    const enrolled = await biometric
-      .prompt(root.translate('Enable biometric authorization for %s', signedInEmail(root)))
-      .catch(() => false);
+    const title = root.translate('Enable biometric authorization for %s', signedInEmail(root));
+    // sealing the stored password behind the biometric is the enrolment's one prompt; with no
+    // password stored to seal, the prompt alone
+    const enrolled = (await hasStoredPassword(platform))
+      ? await resealForLock(root, title)
+      : await biometric.prompt(title).catch(() => false);
     app.authorization = { bio: enrolled, type: auth };
     storeLockSettings(platform.storage, app.authorization);
     return;

@@ -33,6 +33,8 @@ async function phone({ record = storedRecord(), password = PASSWORD, lock, bio =
   const { platform, root } = setup;
   platform.storageData.set('user', record);
   if (password) platform.secureData.set('credential', password);
+  // the password was sealed as the lock asked when it was stored
+  if (password && lock?.bio) platform.biometricSealed.add('credential');
   if (lock) platform.storageData.set('auth', JSON.stringify(lock));
   root.app.bio = bio;
   platform.biometricAnswer = passes;
@@ -81,7 +83,7 @@ describe('getUserData without a usable stored sign-in', () => {
     const store = key === 'user' ? platform.storage : platform.secureStorage;
     if (!store) throw new Error('the fake phone has secure storage');
     const read = store.get.bind(store);
-    vi.spyOn(store, 'get').mockImplementation((asked) => (asked === key ? Promise.reject(new Error('locked')) : read(asked)));
+    vi.spyOn(store, 'get').mockImplementation((asked: string) => (asked === key ? Promise.reject(new Error('locked')) : read(asked)));
     const done = vi.fn();
     await root.getUserData(done);
     expect(done).toHaveBeenCalledOnce();
@@ -121,6 +123,26 @@ describe('getUserData with a biometric lock', () => {
     expect(platform.biometricPrompts).toEqual([`Authorization: ${EMAIL}`]);
     expect(bodiesTo(platform, '/user-authorize')).toEqual([{ email: EMAIL, key: signInKey(EMAIL, PASSWORD) }]);
     expect(root.user.isAuthorized).toBe(true);
+  });
+
+  it('reads the password only through the prompt, and a refused prompt leaves it unread', async () => {
+    const { root, platform } = await phone({ lock: BIOMETRIC_LOCK, passes: false });
+    const store = platform.secureStorage;
+    if (!store) throw new Error('the fake phone has secure storage');
+    const reads = vi.spyOn(store, 'get');
+    await root.getUserData();
+    expect(reads.mock.calls).toEqual([['credential', `Authorization: ${EMAIL}`]]);
+    expect(root.formData.login.password).toBe('');
+  });
+
+  it('seals a password the older app kept by the phone key alone behind the biometric, once', async () => {
+    const { root, platform } = await phone({ lock: BIOMETRIC_LOCK });
+    platform.biometricSealed.delete('credential');
+    await root.getUserData();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(root.user.isAuthorized).toBe(true);
+    expect(platform.biometricSealed.has('credential')).toBe(true);
+    expect(platform.biometricPrompts).toEqual([`Authorization: ${EMAIL}`, `Authorization: ${EMAIL}`]);
   });
 
   it('leaves the e-mail and an empty password on the welcome screen when the prompt is cancelled', async () => {
@@ -261,11 +283,12 @@ describe('the splash screen at start', () => {
   it('hides while the biometric prompt is still waiting for the user', async () => {
     vi.useFakeTimers();
     const { platform } = await phone({ lock: BIOMETRIC_LOCK });
-    const biometric = platform.biometric;
-    if (!biometric) throw new Error('the fake phone has biometrics');
+    const store = platform.secureStorage;
+    if (!store) throw new Error('the fake phone has secure storage');
     let asked: () => void = () => undefined;
     const prompting = new Promise<void>((resolve) => (asked = resolve));
-    const prompt = vi.spyOn(biometric, 'prompt').mockImplementation(() => {
+    // the password behind the biometric is read through its prompt
+    const prompt = vi.spyOn(store, 'get').mockImplementation(() => {
       asked();
       return new Promise(() => undefined);
     });

@@ -5,7 +5,7 @@ import { isValidColor } from '../core/theme';
 import { LANGUAGE_STORAGE_KEY } from '../i18n/set-language';
 import { AUTH_KEY, parseLockSettings } from './lock-settings';
 import { userAuthorize } from './sign-in';
-import { readStoredPassword, readStoredSignIn } from './stored-sign-in';
+import { hasStoredPassword, readStoredPassword, readStoredSignIn } from './stored-sign-in';
 
 /**
  * Runs `callback` exactly once, when the restore has ended; the promise settles when all of it
@@ -38,18 +38,21 @@ export async function getUserData(root: Root, callback?: () => void): Promise<vo
     if (!stored.email) return done();
     // Without a stored password (the web build keeps none) the address still saves typing.
     formData.login.email = stored.email;
-    const password = await readStoredPassword(platform);
-    if (!password) return done();
+    if (!(await hasStoredPassword(platform))) return done();
     const { type, bio } = app.authorization;
     if (type === false) {
+      const password = await readStoredPassword(platform);
+      if (!password) return done();
       formData.login.password = password;
       return userAuthorize(root, done);
     }
     const biometric = platform.biometric;
     if (app.bio && bio && biometric) {
       done();
-      const passed = await biometric.prompt(root.translate('Authorization: %s', stored.email)).catch(() => false);
-      if (passed) {
+      // the password is read only once the prompt is passed; refused, or lost with a newly
+      // enrolled biometric, the user types it
+      const password = await readStoredPassword(platform, root.translate('Authorization: %s', stored.email));
+      if (password) {
         formData.login.password = password;
         return userAuthorize(root);
       }

@@ -9,15 +9,21 @@ import { runSteps } from '../core/subsystem';
 import { isValidColor } from '../core/theme';
 import type { TextKey } from '../i18n/translator';
 import { alertError, alertTitled } from './alerts';
-import { writeStoredSignIn } from './stored-sign-in';
+import { biometricSealPrompt, writeStoredSignIn } from './stored-sign-in';
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-/** The credentials of the session, the stored sign-in, and the server's user record. */
-export function keepSession({ user, formData, platform }: Pick<Root, 'user' | 'formData' | 'platform'>, reply: AuthorizeReply): void {
+/**
+ * The credentials of the session, the stored sign-in, and the server's user record. While the
+ * lock asks for the biometric, the password is sealed behind it; the one just read through its
+ * prompt is left as it is, so that a sign-in asks once.
+ */
+export function keepSession(root: Pick<Root, 'user' | 'formData' | 'platform' | 'app' | 'translate'>, reply: AuthorizeReply): void {
+  const { user, formData, platform } = root;
   const { email, password } = formData.login;
   user.authData = { email, password };
-  writeStoredSignIn(platform, { logo: nonEmpty(reply.logo) ? reply.logo : null, color: nonEmpty(reply.color) ? reply.color : null, email }, password);
+  const record = { logo: nonEmpty(reply.logo) ? reply.logo : null, color: nonEmpty(reply.color) ? reply.color : null, email };
+  writeStoredSignIn(platform, record, password, biometricSealPrompt(root, email));
   if (reply.user) {
     user.userData ??= {} as UserData;
     updateData(user.userData, reply.user, undefined, toRaw);

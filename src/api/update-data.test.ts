@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { computed, reactive, toRaw, watchEffect } from 'vue';
 import { changeScalars, refreshObjects } from './testing/refresh-fixture';
@@ -133,7 +133,7 @@ describe('updateData properties', () => {
   });
 
   const record = fc.record({ order: fc.nat(9), oname: fc.constantFrom('Dom', 'Biuro'), oparts: fc.array(fc.record({ opstate: fc.nat(1) }), { maxLength: 2 }) });
-  const objectMap = fc.dictionary(fc.constantFrom('1', '2', '3', '12', 'u4'), record, { maxKeys: 5, noNullPrototype: true });
+  const objectMap = fc.dictionary(fc.constantFrom<string>('1', '2', '3', '12', 'u4'), record, { maxKeys: 5, noNullPrototype: true });
 
   it.each([/\.order$/, '\\.order$'])('with the reorder pattern %s keeps local order, takes new objects whole, drops missing ones', (pattern) => {
     fc.assert(

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoKeyGate } from '../../server/video/key-check';
 import { testAppRoot } from '../app/testing/test-app-root';

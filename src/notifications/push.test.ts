@@ -37,10 +37,20 @@ describe('pushUpdate', () => {
     expect(seen).toEqual([{ signedIn: true, sent: ['/user-authorize'] }]);
   });
 
+  it.each([
+    ['pl', 'Powiadomienia o zmianach statusu'],
+    ['es', 'Notificaciones de cambios de estado'],
+  ])('names the channel in the phone\'s language, %s: %s', async (language, name) => {
+    const setup = await phone();
+    await setup.root.setLanguage(language, false);
+    await signIn(setup);
+    expect(setup.platform.pushChannels).toEqual([expect.objectContaining({ id: 'PushPluginChannel', name, description: name })]);
+  });
+
   it('on Android makes the channel, then sets push up with the options, once per run', async () => {
     const setup = await signedIn();
     expect(setup.platform.pushChannels).toEqual([
-      { id: 'PushPluginChannel', name: 'Powiadomienia o zmianach statusu', description: 'Powiadomienia o zmianach statusu', importance: 5, sound: 'default' },
+      { id: 'PushPluginChannel', name: 'Status change notifications', description: 'Status change notifications', importance: 5, sound: 'default' },
     ]);
     expect(setup.platform.pushSetUps).toEqual([
       {

@@ -5,14 +5,21 @@ import type { PushChannel, PushMessage, PushOptions } from '../platform/ports';
 import { MAX_PARAM_LENGTH, findUserObject, queueUserAction, signedInAccount } from './user-actions';
 import { notificationsState, type NotificationsRoot } from './notifications-root';
 
-// Named and described in Polish in every language: the channel is made once and keeps its text.
+// The channel's name and description are the catalogue's, put in the phone's language each time
+// push is set up (Android lets a channel's texts change, never its sound or importance).
 export const PUSH_CHANNEL: PushChannel = {
   id: 'PushPluginChannel',
-  name: 'Powiadomienia o zmianach statusu',
-  description: 'Powiadomienia o zmianach statusu',
+  name: 'Status change notifications',
+  description: 'Status change notifications',
   importance: 5,
   sound: 'default',
 };
+
+/** The channel with its texts in the language in use. */
+export function pushChannel(root: Pick<NotificationsRoot, 'translate'>): PushChannel {
+  const text = root.translate('Status change notifications');
+  return { ...PUSH_CHANNEL, name: text, description: text };
+}
 
 export const PUSH_OPTIONS: PushOptions = {
   android: { icon: 'pushicon', iconColor: '#005493', clearBadge: true },
@@ -67,7 +74,7 @@ export function pushUpdate(root: NotificationsRoot): Promise<void> {
     void root.updatePushState();
   });
   push.onMessage((message) => void handleNotification(root, message));
-  if (root.isAndroid()) push.createChannel(PUSH_CHANNEL).catch(() => undefined);
+  if (root.isAndroid()) push.createChannel(pushChannel(root)).catch(() => undefined);
   // the registration as set up; being there, it keeps a second sign-in from setting up again
   root.app.push = markRaw({ options: PUSH_OPTIONS });
   const registered = push.register(PUSH_OPTIONS).catch(() => undefined);

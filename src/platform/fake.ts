@@ -7,6 +7,7 @@ import {
 } from './fake-dialogs';
 import { createLifecycleHub } from './lifecycle-hub';
 import { markOwnPrompts } from './own-prompts';
+import { sealingOnlyChanges } from './seal-once';
 import type {
   BiometricAvailability,
   HttpRequest,
@@ -22,6 +23,7 @@ import type {
   PushChannel,
   PushMessage,
   PushOptions,
+  SecureStorage,
 } from './ports';
 
 export type { ShownDialog } from './fake-dialogs';
@@ -78,6 +80,8 @@ export interface PositionWatch {
 export interface FakeControls extends FakeDialogControls {
   storageData: Map<string, string>;
   secureData: Map<string, string>;
+  /** the entries of secureData sealed behind the biometric */
+  biometricSealed: Set<string>;
 
   biometricAvailability: BiometricAvailability;
   /** answers of the next prompts, taken first; then `biometricAnswer` */
@@ -165,6 +169,27 @@ function mapStorage(data: () => Map<string, string>): KeyValueStorage {
   };
 }
 
+/** The phone's key store as the native adapters behave: an entry behind the biometric is read and sealed only through its prompt. */
+function fakeSecureStorage(controls: FakeControls, prompt: (title: string) => Promise<boolean>): SecureStorage {
+  return {
+    sealing: async (key) => (controls.secureData.has(key) ? (controls.biometricSealed.has(key) ? 'biometric' : 'device') : null),
+    async get(key, title) {
+      if (title === undefined) return controls.biometricSealed.has(key) ? null : (controls.secureData.get(key) ?? null);
+      return (await prompt(title)) ? (controls.secureData.get(key) ?? null) : null;
+    },
+    async set(key, value, title) {
+      if (title !== undefined && !(await prompt(title))) throw new Error('The biometric prompt was refused: nothing sealed');
+      controls.secureData.set(key, value);
+      if (title === undefined) controls.biometricSealed.delete(key);
+      else controls.biometricSealed.add(key);
+    },
+    async remove(key) {
+      controls.secureData.delete(key);
+      controls.biometricSealed.delete(key);
+    },
+  };
+}
+
 function parsedJson(body: string): unknown {
   try {
     return JSON.parse(body);
@@ -206,6 +231,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     answerDialog: (choice) => answerOldestDialog(controls, choice),
     storageData: new Map(),
     secureData: new Map(),
+    biometricSealed: new Set(),
     biometricAvailability: { available: true, type: 'fingerprint' },
     biometricAnswers: [],
     biometricAnswer: true,
@@ -296,14 +322,15 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     dialler: { call: (number) => void controls.dialled.push(number) },
   };
 
-  if (has('secureStorage')) platform.secureStorage = mapStorage(() => controls.secureData);
+  const biometricPrompt = (title: string) => {
+    controls.biometricPrompts.push(title);
+    return onPromptScreen(() => controls.biometricAnswers.shift() ?? controls.biometricAnswer);
+  };
+  if (has('secureStorage')) platform.secureStorage = sealingOnlyChanges(fakeSecureStorage(controls, biometricPrompt));
   if (has('biometric')) {
     platform.biometric = {
       availability: async () => ({ ...controls.biometricAvailability }),
-      prompt(title) {
-        controls.biometricPrompts.push(title);
-        return onPromptScreen(() => controls.biometricAnswers.shift() ?? controls.biometricAnswer);
-      },
+      prompt: biometricPrompt,
     };
   }
   if (has('nativeDialogs')) platform.dialogs = createFakeDialogs(controls);

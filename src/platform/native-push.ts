@@ -1,14 +1,38 @@
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { toPermissionState } from './capacitor-permission';
 import { ignoreFailure } from './ignore-failure';
 import type { Push } from './ports';
 import { toPushMessage } from './push-data';
 
+/** The app's own Android plugin (android/app/…/PushSetupPlugin.java). */
+interface PushSetupPlugin {
+  configured(): Promise<{ configured: boolean }>;
+}
+
+const PushSetup = registerPlugin<PushSetupPlugin>('PushSetup');
+
+/**
+ * Whether this build can take pushes. An Android build without its Firebase file dies in native
+ * code on registering, so there the build's own word decides (none from an old shell: no push);
+ * iOS only reports a failed registration.
+ */
+export async function pushConfigured(): Promise<boolean> {
+  if (Capacitor.getPlatform() !== 'android') return true;
+  try {
+    return (await PushSetup.configured()).configured;
+  } catch {
+    return false;
+  }
+}
+
 export function createNativePush(): Push {
   return {
-    createChannel: (channel) => PushNotifications.createChannel(channel),
+    createChannel({ sound, ...channel }) {
+      // the plugin takes any sound for a file in res/raw; the phone's own default sound is no sound given
+      return PushNotifications.createChannel(sound === 'default' ? channel : { ...channel, sound });
+    },
     async register(options) {
       const ios = Capacitor.getPlatform() === 'ios';
       // The plugin asks iOS for alerts, badges and sounds together, which is what the app wants.

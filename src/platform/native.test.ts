@@ -10,22 +10,26 @@ const plugins = vi.hoisted(() => {
     Keyboard: { addListener: failing(), setAccessoryBarVisible: failing() },
     Haptics: { impact: failing(), notification: failing() },
     Geolocation: { watchPosition: async () => 'watch-1', clearWatch: failing(), checkPermissions: vi.fn() },
-    PushNotifications: { addListener: failing() },
+    PushNotifications: { addListener: failing(), createChannel: vi.fn(async () => undefined) },
     NativeBiometric: {
       isAvailable: vi.fn(),
       verifyIdentity: vi.fn(),
       isCredentialsSaved: vi.fn(),
       getCredentials: vi.fn(),
+      getSecureCredentials: vi.fn(),
       setCredentials: vi.fn(),
       deleteCredentials: vi.fn(),
     },
     DirectCall: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), call: vi.fn() },
+    PushSetup: { configured: vi.fn(async () => ({ configured: true })) },
+    SecureCredential: { sealing: vi.fn(), get: vi.fn(), set: vi.fn(), remove: vi.fn() },
   };
 });
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { getPlatform: () => plugins.platformName, isNativePlatform: () => true },
-  registerPlugin: (name: string) => (name === 'DirectCall' ? plugins.DirectCall : {}),
+  registerPlugin: (name: string) =>
+    ({ DirectCall: plugins.DirectCall, PushSetup: plugins.PushSetup, SecureCredential: plugins.SecureCredential })[name] ?? {},
   CapacitorHttp: { post: vi.fn() },
 }));
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
@@ -39,7 +43,19 @@ vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.Geolocation }));
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugins.PushNotifications }));
 vi.mock('@capgo/capacitor-native-biometric', () => ({
   NativeBiometric: plugins.NativeBiometric,
-  BiometryType: { NONE: 0, TOUCH_ID: 1, FACE_ID: 2, FINGERPRINT: 3, FACE_AUTHENTICATION: 4, IRIS_AUTHENTICATION: 5, MULTIPLE: 6 },
+  BiometryType: { NONE: 0, TOUCH_ID: 1, FACE_ID: 2, FINGERPRINT: 3, FACE_AUTHENTICATION: 4, IRIS_AUTHENTICATION: 5, MULTIPLE: 6, DEVICE_CREDENTIAL: 7 },
+  AccessControl: { NONE: 0, BIOMETRY_CURRENT_SET: 1, BIOMETRY_ANY: 2 },
+  BiometricAuthError: {
+    UNKNOWN_ERROR: 0,
+    USER_LOCKOUT: 2,
+    USER_TEMPORARY_LOCKOUT: 4,
+    AUTHENTICATION_FAILED: 10,
+    APP_CANCEL: 11,
+    SYSTEM_CANCEL: 15,
+    USER_CANCEL: 16,
+    USER_FALLBACK: 17,
+    NO_PROTECTED_CREDENTIALS_FOUND: 21,
+  },
 }));
 vi.mock('@capacitor/device', () => ({ Device: {} }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
@@ -59,7 +75,7 @@ describe('the native platform with failing plugins', () => {
   });
 
   it('lets no call that nobody waits on escape as an unhandled rejection', async () => {
-    const platform = createNativePlatform();
+    const platform = await createNativePlatform();
     for (const event of ['willShow', 'didShow', 'willHide', 'didHide'] as const) platform.keyboard?.on(event, () => undefined);
     platform.haptics?.impactMedium();
     platform.haptics?.success();
@@ -83,17 +99,17 @@ describe('the native biometric prompt', () => {
     [{ isAvailable: false, biometryType: 0 }, { available: false, type: null }],
   ])('reads the availability %j as %j', async (check, availability) => {
     plugins.NativeBiometric.isAvailable.mockResolvedValueOnce(check);
-    await expect(createNativePlatform().biometric?.availability()).resolves.toEqual(availability);
+    await expect((await createNativePlatform()).biometric?.availability()).resolves.toEqual(availability);
     expect(plugins.NativeBiometric.isAvailable).toHaveBeenLastCalledWith({ useFallback: false });
   });
 
   it('reads a failed availability check as no biometrics', async () => {
     plugins.NativeBiometric.isAvailable.mockRejectedValueOnce(new Error('not implemented'));
-    await expect(createNativePlatform().biometric?.availability()).resolves.toEqual({ available: false, type: null });
+    await expect((await createNativePlatform()).biometric?.availability()).resolves.toEqual({ available: false, type: null });
   });
 
   it('asks without the passcode fallback and reads a cancel as a failure', async () => {
-    const biometric = createNativePlatform().biometric;
+    const biometric = (await createNativePlatform()).biometric;
     plugins.NativeBiometric.verifyIdentity.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('userCancel'));
     await expect(biometric?.prompt('Authorization: a@b.pl')).resolves.toBe(true);
     await expect(biometric?.prompt('Authorization: a@b.pl')).resolves.toBe(false);
@@ -114,7 +130,7 @@ describe('the native location permission', () => {
     ['granted', 'granted'],
     ['denied', 'denied'],
   ])('on Android is a query whose %s reads as %s, with no diagnostics beside it', async (state, read) => {
-    const platform = createNativePlatform();
+    const platform = await createNativePlatform();
     answer(state);
     await expect(platform.geolocation?.permission?.()).resolves.toBe(read);
     expect(platform.diagnostics).toBeUndefined();
@@ -126,15 +142,15 @@ describe('the native location permission', () => {
     ['denied', 'denied'],
   ])('on iOS comes through the diagnostics, %s as %s, with no query', async (state, read) => {
     plugins.platformName = 'ios';
-    const platform = createNativePlatform();
+    const platform = await createNativePlatform();
     answer(state);
     await expect(platform.diagnostics?.locationAuthorization()).resolves.toBe(read);
     expect(platform.geolocation?.permission).toBeUndefined();
   });
 });
 
-it.each(['dialogs', 'actionSheet'] as const)('offers no native %s: the framework\'s can be dismissed and the lock sheet covers them', (facility) => {
-  expect(createNativePlatform()[facility]).toBeUndefined();
+it.each(['dialogs', 'actionSheet'] as const)('offers no native %s: the framework\'s can be dismissed and the lock sheet covers them', async (facility) => {
+  expect((await createNativePlatform())[facility]).toBeUndefined();
 });
 
 describe('the native lifecycle around the system prompts', () => {
@@ -152,8 +168,8 @@ describe('the native lifecycle around the system prompts', () => {
   afterEach(() => void Object.assign(plugins.App, { addListener: failingAddListener }));
   const fire = (event: 'pause' | 'resume') => appListeners.get(event)?.();
 
-  function listenedPlatform() {
-    const platform = createNativePlatform();
+  async function listenedPlatform() {
+    const platform = await createNativePlatform();
     const heard: string[] = [];
     platform.lifecycle.on('pause', () => heard.push('pause'));
     platform.lifecycle.on('resume', () => heard.push('resume'));
@@ -161,7 +177,7 @@ describe('the native lifecycle around the system prompts', () => {
   }
 
   it("does not report the app's return from the biometric prompt's own screen, but reports a real one", async () => {
-    const { platform, heard } = listenedPlatform();
+    const { platform, heard } = await listenedPlatform();
     // Android pauses the app for the prompt's screen and resumes it once the answer is in
     plugins.NativeBiometric.verifyIdentity.mockImplementationOnce(async () => fire('pause'));
     await platform.biometric?.prompt('Authorization: a@b.pl');
@@ -173,7 +189,7 @@ describe('the native lifecycle around the system prompts', () => {
   });
 
   it("does not report the app's return from the call permission's question", async () => {
-    const { platform, heard } = listenedPlatform();
+    const { platform, heard } = await listenedPlatform();
     plugins.DirectCall.checkPermissions.mockResolvedValueOnce({ call: 'prompt' });
     plugins.DirectCall.requestPermissions.mockImplementationOnce(async () => {
       fire('pause');
@@ -188,40 +204,134 @@ describe('the native lifecycle around the system prompts', () => {
   });
 });
 
-describe('the native secure storage', () => {
-  afterEach(() => {
-    plugins.platformName = 'android';
-    vi.clearAllMocks();
-  });
+describe('the native secure storage on Android', () => {
+  afterEach(() => vi.resetAllMocks());
   const { NativeBiometric } = plugins;
+  const device = 'app.tavory.mobile.credential';
+  const behindBiometric = 'app.tavory.mobile.credential.biometric';
+  /** the plugin's two entries of the credential: the text of each, or absent */
+  function stored(entries: { device?: string; biometric?: string }) {
+    NativeBiometric.isCredentialsSaved.mockImplementation(async ({ server }: { server: string }) => ({
+      isSaved: server === device ? entries.device !== undefined : entries.biometric !== undefined,
+    }));
+    NativeBiometric.getCredentials.mockImplementation(async ({ server }: { server: string }) => {
+      if (server !== device || entries.device === undefined) throw new Error('No credentials found');
+      return { username: 'credential', password: entries.device };
+    });
+    NativeBiometric.getSecureCredentials.mockImplementation(async () => {
+      if (entries.biometric === undefined) throw Object.assign(new Error('No protected credentials found'), { code: '21' });
+      return { username: 'credential', password: entries.biometric };
+    });
+  }
+  const storage = async () => {
+    const secure = (await createNativePlatform()).secureStorage;
+    if (!secure) throw new Error('the phone has secure storage');
+    return secure;
+  };
 
-  it('reads nothing stored as null, and a stored text as it was written', async () => {
-    const storage = createNativePlatform().secureStorage;
-    NativeBiometric.isCredentialsSaved.mockResolvedValueOnce({ isSaved: false }).mockResolvedValueOnce({ isSaved: true });
-    NativeBiometric.getCredentials.mockResolvedValueOnce({ username: 'zaq1@WSX', password: 'zaq1@WSX' });
-    await expect(storage?.get('credential')).resolves.toBeNull();
-    await expect(storage?.get('credential')).resolves.toBe('zaq1@WSX');
-    expect(NativeBiometric.getCredentials).toHaveBeenCalledTimes(1);
+  it.each([
+    [{}, null],
+    [{ device: 'zaq1@WSX' }, 'device'],
+    [{ biometric: 'zaq1@WSX' }, 'biometric'],
+  ])('tells how %o is sealed: %s, without the prompt', async (entries, sealing) => {
+    stored(entries);
+    await expect((await storage()).sealing('credential')).resolves.toBe(sealing);
+    expect(NativeBiometric.getSecureCredentials).not.toHaveBeenCalled();
+  });
+
+  it('reads without the prompt only what the phone key alone seals', async () => {
+    stored({ biometric: 'zaq1@WSX' });
+    await expect((await storage()).get('credential')).resolves.toBeNull();
+    stored({ device: 'zaq1@WSX' });
+    await expect((await storage()).get('credential')).resolves.toBe('zaq1@WSX');
+    expect(NativeBiometric.getSecureCredentials).not.toHaveBeenCalled();
+  });
+
+  it('reads an entry behind the biometric through its prompt', async () => {
+    stored({ biometric: 'zaq1@WSX' });
+    await expect((await storage()).get('credential', 'Authorization: a@b.pl')).resolves.toBe('zaq1@WSX');
+    expect(NativeBiometric.getSecureCredentials).toHaveBeenCalledWith(expect.objectContaining({ server: behindBiometric, title: 'Authorization: a@b.pl' }));
   });
 
   it.each([
-    // Android seals the user name with the password's key and nonce: only the text itself gives nothing away
-    ['android', 'zaq1@WSX'],
-    // iOS keeps the user name beside the sealed password
-    ['ios', 'credential'],
-  ])('on %s writes the user name %s beside the text', async (platform, username) => {
-    plugins.platformName = platform;
-    await createNativePlatform().secureStorage?.set('credential', 'zaq1@WSX');
-    expect(NativeBiometric.setCredentials).toHaveBeenCalledWith({ server: 'app.tavory.mobile.credential', username, password: 'zaq1@WSX' });
+    // refused: the entry stays for the next start
+    ['16', 0],
+    ['10', 0],
+    // its key invalidated by a newly enrolled finger or face: the user signs in once more
+    ['0', 1],
+    [undefined, 1],
+  ])('reads as no password when the prompt read fails with code %s, removing the entry %i times', async (code, removed) => {
+    stored({ biometric: 'zaq1@WSX' });
+    NativeBiometric.getSecureCredentials.mockRejectedValueOnce(Object.assign(new Error('failed'), { code }));
+    await expect((await storage()).get('credential', 'Authorization: a@b.pl')).resolves.toBeNull();
+    expect(NativeBiometric.deleteCredentials).toHaveBeenCalledTimes(removed);
   });
 
-  it('removes only what is stored, so that removing nothing is no failure', async () => {
-    const storage = createNativePlatform().secureStorage;
-    NativeBiometric.isCredentialsSaved.mockResolvedValueOnce({ isSaved: false }).mockResolvedValueOnce({ isSaved: true });
-    await storage?.remove('credential');
+  it.each([
+    [true, 'zaq1@WSX', 1],
+    [false, null, 0],
+  ])('asks before it reads an entry the phone key alone seals: passed %s reads %s', async (passes, read, reads) => {
+    stored({ device: 'zaq1@WSX' });
+    const calls: string[] = [];
+    NativeBiometric.verifyIdentity.mockImplementationOnce(async () => {
+      calls.push('prompt');
+      if (!passes) throw new Error('cancelled');
+    });
+    const plainRead = NativeBiometric.getCredentials.getMockImplementation();
+    NativeBiometric.getCredentials.mockImplementation(async (options: { server: string }) => {
+      calls.push('read');
+      return plainRead?.(options);
+    });
+    await expect((await storage()).get('credential', 'Authorization: a@b.pl')).resolves.toBe(read);
+    expect(calls).toEqual(['prompt', ...Array<string>(reads).fill('read')]);
+  });
+
+  it.each([
+    [undefined, { server: device, username: 'credential', password: 'zaq1@WSX' }, behindBiometric],
+    [
+      'Authorization: a@b.pl',
+      { server: behindBiometric, username: 'credential', password: 'zaq1@WSX', accessControl: 1, title: 'Authorization: a@b.pl' },
+      device,
+    ],
+  ])('seals with the prompt %s as %o, then drops the other sealing', async (prompt, written, dropped) => {
+    stored({ device: 'old', biometric: 'old' });
+    await (await storage()).set('credential', 'zaq1@WSX', prompt);
+    expect(NativeBiometric.setCredentials).toHaveBeenCalledWith(written);
+    expect(NativeBiometric.deleteCredentials).toHaveBeenCalledWith({ server: dropped });
+  });
+
+  it('removes both sealings, and only what is stored, so that removing nothing is no failure', async () => {
+    stored({});
+    await (await storage()).remove('credential');
     expect(NativeBiometric.deleteCredentials).not.toHaveBeenCalled();
-    await storage?.remove('credential');
-    expect(NativeBiometric.deleteCredentials).toHaveBeenCalledWith({ server: 'app.tavory.mobile.credential' });
+    stored({ device: 'a', biometric: 'b' });
+    await (await storage()).remove('credential');
+    expect(NativeBiometric.deleteCredentials.mock.calls).toEqual([[{ server: device }], [{ server: behindBiometric }]]);
+  });
+});
+
+describe('the native secure storage on iOS', () => {
+  beforeEach(() => void (plugins.platformName = 'ios'));
+  afterEach(() => {
+    plugins.platformName = 'android';
+    vi.resetAllMocks();
+  });
+  const { SecureCredential } = plugins;
+
+  it('goes through the app\'s own Keychain plugin, the prompt with it', async () => {
+    SecureCredential.sealing.mockResolvedValue({ sealing: 'biometric' });
+    SecureCredential.get.mockResolvedValue({ value: 'zaq1@WSX' });
+    const storage = (await createNativePlatform()).secureStorage;
+    await expect(storage?.sealing('credential')).resolves.toBe('biometric');
+    await expect(storage?.get('credential', 'Authorization: a@b.pl')).resolves.toBe('zaq1@WSX');
+    await storage?.set('credential', 'n3w', 'Authorization: a@b.pl');
+    await storage?.set('credential', 'n3w');
+    expect(SecureCredential.get).toHaveBeenCalledWith({ key: 'credential', prompt: 'Authorization: a@b.pl' });
+    expect(SecureCredential.set.mock.calls).toEqual([
+      [{ key: 'credential', value: 'n3w', prompt: 'Authorization: a@b.pl' }],
+      [{ key: 'credential', value: 'n3w' }],
+    ]);
+    expect(plugins.NativeBiometric.setCredentials).not.toHaveBeenCalled();
   });
 });
 
@@ -240,7 +350,7 @@ describe('the native dialler on Android', () => {
     DirectCall.checkPermissions.mockResolvedValueOnce({ call: state });
     DirectCall.requestPermissions.mockResolvedValueOnce({ call: 'granted' });
     DirectCall.call.mockResolvedValueOnce(undefined);
-    createNativePlatform().dialler?.call('+48 (22) 123-45-67 #9');
+    (await createNativePlatform()).dialler?.call('+48 (22) 123-45-67 #9');
     await settle();
     expect(DirectCall.requestPermissions).toHaveBeenCalledTimes(asked);
     expect(DirectCall.call).toHaveBeenCalledWith({ number: '+48221234567#9' });
@@ -252,11 +362,64 @@ describe('the native dialler on Android', () => {
     try {
       DirectCall.checkPermissions.mockResolvedValueOnce({ call: 'granted' });
       DirectCall.call.mockRejectedValueOnce(new Error('No dialler could take the call'));
-      createNativePlatform().dialler?.call('112#');
+      (await createNativePlatform()).dialler?.call('112#');
       await settle();
       expect(location.href).toBe('tel:112%23');
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('push and the build\'s push credentials', () => {
+  afterEach(() => {
+    plugins.platformName = 'android';
+    plugins.PushSetup.configured.mockResolvedValue({ configured: true });
+  });
+
+  it.each([
+    { build: 'an Android build with them', platformName: 'android', answer: async () => ({ configured: true }), offered: true },
+    // no google-services.json: registering would kill the app, so the platform has no push at all
+    { build: 'an Android build without them', platformName: 'android', answer: async () => ({ configured: false }), offered: false },
+    // a shell without the plugin is taken as one without push
+    { build: 'an Android shell that cannot say', platformName: 'android', answer: async () => Promise.reject(new Error('not implemented')), offered: false },
+    { build: 'iOS, which only reports a failed registration', platformName: 'ios', answer: async () => ({ configured: false }), offered: true },
+  ])('$build offers push: $offered', async ({ platformName, answer, offered }) => {
+    plugins.platformName = platformName;
+    plugins.PushSetup.configured.mockImplementation(answer);
+    expect((await createNativePlatform()).push !== undefined).toBe(offered);
+  });
+});
+
+describe('the native link hand-over on Android', () => {
+  const { addListener, getLaunchUrl } = plugins.App;
+  afterEach(() => void Object.assign(plugins.App, { addListener, getLaunchUrl }));
+
+  it('takes the link that started the app once, though the replayed event and the launch answer both bring it', async () => {
+    const invitation = 'tavory://add-object/T0K3N';
+    Object.assign(plugins.App, {
+      addListener: async (event: string, listener: (e: { url: string }) => void) => {
+        if (event === 'appUrlOpen') listener({ url: invitation });
+        return { remove: async () => undefined };
+      },
+      getLaunchUrl: async () => ({ url: invitation }),
+    });
+    const links: string[] = [];
+    (await createNativePlatform()).appLinks?.onOpen((url) => links.push(url));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(links).toEqual([invitation]);
+  });
+});
+
+describe('the native push channel', () => {
+  it.each([
+    // a sound by name is a file in res/raw; the phone's default sound is none given
+    ['default', undefined],
+    ['siren', 'siren'],
+  ])('with the sound %s is made with the sound %s', async (sound, made) => {
+    plugins.PushSetup.configured.mockResolvedValue({ configured: true });
+    const channel = { id: 'PushPluginChannel', name: 'Status change notifications', description: 'Status change notifications', importance: 5, sound } as const;
+    await (await createNativePlatform()).push?.createChannel(channel);
+    expect(plugins.PushNotifications.createChannel).toHaveBeenLastCalledWith({ ...channel, sound: made });
   });
 });

@@ -9,12 +9,14 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { createDomScreen } from './dom-screen';
 import { ignoreFailure } from './ignore-failure';
+import { launchLinkOnce } from './launch-link';
 import { createLifecycleHub, type LifecycleHub } from './lifecycle-hub';
 import { createNativeDiagnostics, createNativeGeolocation } from './native-geolocation';
 import { createNativeDialler } from './native-dialler';
 import { createNativeHttp } from './native-http';
-import { createNativeBiometric, createNativeSecureStorage } from './native-keychain';
-import { createNativePush } from './native-push';
+import { createNativeBiometric } from './native-keychain';
+import { createNativeSecureStorage } from './native-secure-storage';
+import { createNativePush, pushConfigured } from './native-push';
 import { markOwnPrompts } from './own-prompts';
 import type { AppLinks, Keyboard, Platform } from './ports';
 
@@ -53,25 +55,26 @@ function createKeyboard(): Keyboard {
 }
 
 function createAppLinks(): AppLinks {
-  let launchUrlTaken = false;
+  let launchAsked = false;
   return {
     onOpen(listener) {
-      ignoreFailure(App.addListener('appUrlOpen', (event) => listener(event.url)));
-      // iOS keeps the link that started the app until a listener comes; Android only remembers it
-      if (Capacitor.getPlatform() === 'android' && !launchUrlTaken) {
-        launchUrlTaken = true;
-        ignoreFailure(
-          App.getLaunchUrl().then((launch) => {
-            if (launch?.url) listener(launch.url);
-          }),
-        );
+      const gate = launchLinkOnce(listener);
+      ignoreFailure(App.addListener('appUrlOpen', (event) => gate.opened(event.url)));
+      // iOS keeps the link that started the app until a listener comes; Android only remembers
+      // it, and replays it as appUrlOpen too: the gate lets it through once
+      if (Capacitor.getPlatform() === 'android' && !launchAsked) {
+        launchAsked = true;
+        ignoreFailure(App.getLaunchUrl().then((launch) => gate.launched(launch?.url)));
+      } else {
+        gate.launched(undefined);
       }
     },
   };
 }
 
-/** The phone build: every facility through its Capacitor plugin. */
-export function createNativePlatform(): Platform {
+/** The phone build: every facility through its Capacitor plugin; push only where the build has it. */
+export async function createNativePlatform(): Promise<Platform> {
+  const withPush = await pushConfigured();
   const lifecycle = watchLifecycle();
   const diagnostics = createNativeDiagnostics();
   return markOwnPrompts({
@@ -121,7 +124,7 @@ export function createNativePlatform(): Platform {
     },
     geolocation: createNativeGeolocation(),
     ...(diagnostics ? { diagnostics } : {}),
-    push: createNativePush(),
+    ...(withPush ? { push: createNativePush() } : {}),
     appLinks: createAppLinks(),
   }, lifecycle);
 }

@@ -9,8 +9,17 @@ import type { Platform } from './ports';
  */
 export function markOwnPrompts(platform: Platform, hub: Pick<LifecycleHub, 'ownPrompt'>): Platform {
   const marked: Platform = { ...platform };
-  const { biometric, geolocation, push } = platform;
+  const { biometric, secureStorage, geolocation, push } = platform;
   if (biometric) marked.biometric = { ...biometric, prompt: (title) => hub.ownPrompt(() => biometric.prompt(title)) };
+  // an entry behind the biometric is read and sealed through its prompt
+  if (secureStorage) {
+    marked.secureStorage = {
+      ...secureStorage,
+      get: (key, prompt) => (prompt === undefined ? secureStorage.get(key) : hub.ownPrompt(() => secureStorage.get(key, prompt))),
+      set: (key, value, prompt) =>
+        prompt === undefined ? secureStorage.set(key, value) : hub.ownPrompt(() => secureStorage.set(key, value, prompt)),
+    };
+  }
   if (geolocation) {
     const requestPermission = () => hub.ownPrompt(() => geolocation.requestPermission());
     // A position asked for while the permission is undecided makes the system ask first; asked

@@ -7,9 +7,29 @@ export interface KeyValueStorage {
   remove(key: string): Promise<void>;
 }
 
+/** 'biometric': behind the biometric as well as the phone's key; 'device': the phone's key alone */
+export type Sealing = 'biometric' | 'device';
+
+/**
+ * Texts under a hardware-backed key of this phone alone. An entry may also be sealed behind the
+ * biometric: then it is read only through the biometric prompt, and is lost when the phone's
+ * enrolled fingers or faces change (it reads as missing then, never as a failure).
+ */
 export interface SecureStorage {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
+  /** how the entry is sealed, without reading it: null when there is none */
+  sealing(key: string): Promise<Sealing | null>;
+  /**
+   * The entry's text, or null when there is none. With `prompt`, the biometric prompt of that
+   * title shows first and the entry is read only once it is passed (null when refused); without
+   * it, an entry sealed behind the biometric reads as null.
+   */
+  get(key: string, prompt?: string): Promise<string | null>;
+  /**
+   * Seals the text anew, under a fresh nonce. With `prompt`, behind the biometric too: the
+   * prompt of that title shows, and the promise fails when it is refused (the entry then stays
+   * as it was).
+   */
+  set(key: string, value: string, prompt?: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
 

@@ -6,31 +6,25 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
 
     var window: UIWindow?
 
+    /// Silent pushes that came before the web view was there to take them (a launch in the background).
+    private var waitingSilentPushes: [[AnyHashable: Any]] = []
+
+    /// The web view's bridge, set by the scene once it has one.
+    weak var bridge: CAPBridgeProtocol? {
+        didSet { handOverWaitingSilentPushes() }
+    }
+
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
         return true
     }
 
-    func applicationWillResignActive(_ application: UIApplication) {
-        // Sent when the application is about to move from active to inactive state. This can occur for certain types of temporary interruptions (such as an incoming phone call or SMS message) or when the user quits the application and it begins the transition to the background state.
-        // Use this method to pause ongoing tasks, disable timers, and invalidate graphics rendering callbacks. Games should use this method to pause the game.
-    }
-
-    func applicationDidEnterBackground(_ application: UIApplication) {
-        // Use this method to release shared resources, save user data, invalidate timers, and store enough application state information to restore your application to its current state in case it is terminated later.
-        // If your application supports background execution, this method is called instead of applicationWillTerminate: when the user quits.
-    }
-
-    func applicationWillEnterForeground(_ application: UIApplication) {
-        // Called as part of the transition from the background to the active state; here you can undo many of the changes made on entering the background.
-    }
-
-    func applicationDidBecomeActive(_ application: UIApplication) {
-        // Restart any tasks that were paused (or not yet started) while the application was inactive. If the application was previously in the background, optionally refresh the user interface.
-    }
-
-    func applicationWillTerminate(_ application: UIApplication) {
-        // Called when the application is about to terminate. Save data if appropriate. See also applicationDidEnterBackground:.
+    // The app runs in one scene (Info.plist's scene manifest); links reach it through SceneDelegate.
+    func application(_ application: UIApplication,
+                     configurationForConnecting connectingSceneSession: UISceneSession,
+                     options: UIScene.ConnectionOptions) -> UISceneConfiguration {
+        let config = UISceneConfiguration(name: "Default Configuration", sessionRole: connectingSceneSession.role)
+        config.delegateClass = SceneDelegate.self
+        return config
     }
 
     // The push plugin hears of the registration through these two
@@ -42,17 +36,49 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
         NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)
     }
 
-    func application(_ app: UIApplication, open url: URL, options: [UIApplication.OpenURLOptionsKey: Any] = [:]) -> Bool {
-        // Called when the app was launched with a url. Feel free to add additional processing here,
-        // but if you want the App API to support tracking app url opens, make sure to keep this call
-        return ApplicationDelegateProxy.shared.application(app, open: url, options: options)
+    /// A silent push (content-available, e.g. `tvy_location`) reaches no plugin by itself: it goes to
+    /// the app's push handling as a received notification, and iOS hears that the fetch is over once
+    /// the app has had time to send the position (iOS allows 30 s).
+    func application(_ application: UIApplication,
+                     didReceiveRemoteNotification userInfo: [AnyHashable: Any],
+                     fetchCompletionHandler completionHandler: @escaping (UIBackgroundFetchResult) -> Void) {
+        // one with an alert, in the foreground, reaches the plugin itself (as it is presented)
+        let aps = userInfo["aps"] as? [AnyHashable: Any]
+        if application.applicationState == .active && aps?["alert"] != nil {
+            completionHandler(.noData)
+            return
+        }
+        if bridge == nil {
+            waitingSilentPushes.append(userInfo)
+        } else {
+            handOver(userInfo)
+        }
+        DispatchQueue.main.asyncAfter(deadline: .now() + AppDelegate.silentPushTime) {
+            completionHandler(.newData)
+        }
     }
 
-    func application(_ application: UIApplication, continue userActivity: NSUserActivity, restorationHandler: @escaping ([UIUserActivityRestoring]?) -> Void) -> Bool {
-        // Called when the app was launched with an activity, including Universal Links.
-        // Feel free to add additional processing here, but if you want the App API to support
-        // tracking app url opens, make sure to keep this call
-        return ApplicationDelegateProxy.shared.application(application, continue: userActivity, restorationHandler: restorationHandler)
+    static let silentPushTime: TimeInterval = 20
+
+    private func handOverWaitingSilentPushes() {
+        guard bridge != nil else { return }
+        let waiting = waitingSilentPushes
+        waitingSilentPushes = []
+        waiting.forEach(handOver)
     }
 
+    private func handOver(_ userInfo: [AnyHashable: Any]) {
+        let aps = userInfo["aps"] as? [AnyHashable: Any]
+        let alert = aps?["alert"] as? [AnyHashable: Any]
+        let notification: [String: Any] = [
+            "id": UUID().uuidString,
+            "title": alert?["title"] as? String ?? "",
+            "subtitle": alert?["subtitle"] as? String ?? "",
+            "body": alert?["body"] as? String ?? aps?["alert"] as? String ?? "",
+            "badge": aps?["badge"] as? Int ?? 0,
+            "data": JSTypes.coerceDictionaryToJSObject(userInfo) ?? [:]
+        ]
+        // kept until the app's listener is there, as the plugin keeps its own notifications
+        bridge?.plugin(withName: "PushNotifications")?.notifyListeners("pushNotificationReceived", data: notification, retainUntilConsumed: true)
+    }
 }
