@@ -48,7 +48,8 @@ function postAlarm(root: AlarmRoot, oid: Id | null): Promise<ApiResult<Envelope>
 
 /**
  * Sends the alarm a completed hold asks for and tells its outcome; settles once the operator's
- * answer (or its absence) has been told, and any alarm tried again from there.
+ * answer (or its absence) is shown, or, for an alarm not sent, once the user's choice has been
+ * carried out (the alarm tried again told in its turn).
  */
 export async function sendPanicAlarm(root: AlarmRoot, oid: Id | null, button?: HoldingButton): Promise<void> {
   await tellOutcome(root, oid, await postAlarm(root, oid), button);
@@ -76,7 +77,7 @@ async function tellOutcome(root: AlarmRoot, oid: Id | null, alarm: ApiResult<Env
   state.waiting -= 1;
   if (!status.ok) {
     // The service has the alarm; only the operator's confirmation is missing.
-    await root.alert({
+    void root.alert({
       title: root.translate('Alarm sent!'),
       message: root.translate('The alarm was sent. The operator has not confirmed it yet.'),
       okButton: root.translate('OK'),
@@ -84,7 +85,7 @@ async function tellOutcome(root: AlarmRoot, oid: Id | null, alarm: ApiResult<Env
     return;
   }
   const message = serverText(status.value.status_message);
-  await root.alert({ title: message !== '' ? message : root.translate('Alarm confirmed!'), okButton: root.translate('OK') });
+  void root.alert({ title: message !== '' ? message : root.translate('Alarm confirmed!'), okButton: root.translate('OK') });
 }
 
 /** The alarm did not go out: why, and a new try or a call to the operator, as the user chooses. */
