@@ -172,7 +172,7 @@ describe('an alarm that did not go out', () => {
     expect(panics()).toHaveLength(1);
   });
 
-  it.each<[string, Route, Array<[string, string | undefined]>, number]>([
+  it.each<[string, Record<string, unknown>, Array<[string, string | undefined]>, number]>([
     ['accepted', OK, [['Alarm sent!', undefined], ['The operator has your alarm.', undefined]], 1],
     ['refused again', refusal('Panic is not available.', 50), [], 2],
   ])('"Try again" sends one new alarm at once, for the same object with the position of that moment; %s, it is told the same way', async (_, second, told, choices) => {

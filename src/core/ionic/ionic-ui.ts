@@ -226,6 +226,9 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
       loaderWanted = false;
       const shown = loader;
       loader = null;
+      // one on its way out takes no touches: what it uncovers (the SOS button after a sign-in) is
+      // there to be used from the moment its work is done
+      if (shown) shown.style.pointerEvents = 'none';
       void shown?.dismiss();
     },
 
