@@ -139,7 +139,7 @@ test.describe('over the lock sheet', () => {
     await leaveAndReturn(page);
     await expect(page.locator('ion-modal .lock-sheet')).toBeVisible();
   }
-  const sheetSos = (page: Page) => page.locator('ion-modal').getByRole('button', { name: 'SOS' });
+  const sheetSos = (page: Page) => page.locator('ion-modal').getByRole('button', { name: 'SOS', exact: true });
 
   test('a hold sends one alarm without an object, and the sheet stays locked', async ({ page, standIn }) => {
     const requests = recordRequests(page);
@@ -149,7 +149,7 @@ test.describe('over the lock sheet', () => {
     const { findings, contrasts } = await audit(page, 'lock sheet with the SOS button');
     expect([...findings, ...contrasts]).toEqual([]);
     // the tab frame's own button lies beneath the sheet, out of the screen reader's way
-    await expect(page.getByRole('button', { name: 'SOS' })).toHaveCount(1);
+    await expect(sos(page)).toHaveCount(1);
 
     const box = await sheetSos(page).boundingBox();
     if (!box) throw new Error('no SOS button on the lock sheet');

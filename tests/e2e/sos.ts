@@ -11,7 +11,7 @@ export async function signedIn(page: Page, { email, password }: { email: string;
   await settled(page);
 }
 
-export const sos = (page: Page) => page.getByRole('button', { name: 'SOS' });
+export const sos = (page: Page) => page.getByRole('button', { name: 'SOS', exact: true });
 
 export const panics = (requests: Array<{ path: string; body: string }>) =>
   requests.filter((request) => request.path === '/panic').map((request) => JSON.parse(request.body) as Record<string, unknown>);
