@@ -7,8 +7,6 @@ import type { Id } from '../api/records';
 import type { Root } from '../core/root';
 import { sendPanicAlarm, type AlarmRoot } from './panic-alarm';
 
-export type PanicRoot = AlarmRoot;
-
 /** What holds the button: a pointer by its id, or the keyboard. */
 export type Holder = number | 'key';
 
@@ -61,7 +59,7 @@ export function panicActive({ user }: Pick<Root, 'user'>): boolean {
 
 const closed = (): OverlayMarks => ({ display: false, show: false, sent: false });
 
-export function createPanicButton(root: PanicRoot, { namesObject }: PanicPlace): PanicButton {
+export function createPanicButton(root: AlarmRoot, { namesObject }: PanicPlace): PanicButton {
   const marks = reactive<PanicMarks>({
     action: null,
     button: { activated: false, sent: false },
