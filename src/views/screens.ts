@@ -1,7 +1,7 @@
 // The view of every screen, loaded with its screen so the welcome screen carries nothing else.
 // The welcome screen's own view comes with the app: it is always the first shown, and a request
 // of its own would only add a round trip before it.
-import { defineAsyncComponent, type Component } from 'vue';
+import type { Component } from 'vue';
 import Welcome from './welcome.vue';
 
 type Loader = () => Promise<Component>;
@@ -39,10 +39,8 @@ export const sheets: Record<string, Loader> = {
   'main-events-filter': () => import('./main-events-filter.vue').then((module) => module.default),
 };
 
-const panicButton = () => import('./parts/panic-button.vue');
-
 /** The SOS button of the signed-in area, drawn beside the screens. */
-export const PanicButton = defineAsyncComponent(panicButton);
+export const loadPanicButton: Loader = () => import('./parts/panic-button.vue').then((module) => module.default);
 
 /** The tab frame comes with the SOS button that lies over it, so that both show at once. */
-export const tabFrame: Loader = () => Promise.all([import('./main.vue'), panicButton()]).then(([frame]) => frame);
+export const tabFrame: Loader = () => Promise.all([import('./main.vue'), loadPanicButton()]).then(([frame]) => frame);
