@@ -46,6 +46,55 @@ describe('alert', () => {
   });
 });
 
+describe('an alert that closes by itself', () => {
+  it.each([
+    ['with native dialogs', nativeRoot],
+    ['without them', frameworkRoot],
+  ])('is the framework popup %s, and closes without a choice once its signal settles', async (_, make) => {
+    const { root, ui, platform } = make();
+    let signal!: () => void;
+    const closeOn = new Promise<void>((resolve) => (signal = resolve));
+    const callback = vi.fn();
+    const closed = root.alert({ title: 'Alarm sent!', okButton: 'OK', closeOn, callback });
+    expect(platform.shownDialogs).toEqual([]);
+    expect(ui.alerts.map((alert) => [alert.options.title, alert.open])).toEqual([['Alarm sent!', true]]);
+    signal();
+    await closed;
+    expect(ui.alerts[0]?.open).toBe(false);
+    expect(callback).toHaveBeenCalledOnce();
+  });
+});
+
+describe('choose', () => {
+  const question = { title: 'Error', message: 'The alarm was not sent.', buttons: ['OK', 'Try again'] as [string, string] };
+
+  it.each([
+    [1, 0],
+    [2, 1],
+    [0, null],
+  ])('answers the native button %i with %j, in the order given', async (button, expected) => {
+    const { root, platform } = nativeRoot();
+    platform.dialogAnswers.push(button);
+    expect(await root.choose(question)).toBe(expected);
+    expect(platform.shownDialogs[0]).toMatchObject({ kind: 'confirm', title: 'Error', buttons: ['OK', 'Try again'] });
+  });
+
+  it.each([0, 1, null] as const)('passes the framework popup answer %j through', async (answer) => {
+    const { root, ui } = frameworkRoot();
+    const chosen = root.choose(question);
+    expect(ui.choices.map((choice) => choice.options)).toEqual([question]);
+    ui.choices[0]?.close(answer);
+    expect(await chosen).toBe(answer);
+  });
+
+  it('answers null once closed by dismissAllAlerts', async () => {
+    const { root } = frameworkRoot();
+    const chosen = root.choose(question);
+    root.dismissAllAlerts();
+    expect(await chosen).toBeNull();
+  });
+});
+
 describe('confirm', () => {
   it('gives the native dialog the cancel button first and the OK button second', async () => {
     const { root, platform } = nativeRoot();

@@ -9,6 +9,15 @@ export interface AlertOptions {
   message?: string;
   okButton?: string;
   callback?: () => void;
+  /** once it settles the alert closes, as if closed without a choice */
+  closeOn?: Promise<unknown>;
+}
+
+export interface ChoiceOptions {
+  title?: string;
+  message?: string;
+  /** in the order shown; the second is the one the question leads to */
+  buttons: [string, string];
 }
 
 export interface ConfirmOptions {
@@ -34,6 +43,8 @@ export interface DialogOps {
   alert(o: AlertOptions): Promise<void>;
   /** settles with the answer: true for the OK button */
   confirm(o: ConfirmOptions): Promise<boolean>;
+  /** settles with the index of the button chosen, null when the alert was closed without a choice */
+  choose(o: ChoiceOptions): Promise<0 | 1 | null>;
   actionSheet(o: ActionSheetOptions): Promise<void>;
   dismissActionSheet(): void;
   dismissAllAlerts(): void;
@@ -56,7 +67,7 @@ interface DialogDeps {
 const NATIVE_OK_BUTTON = 2;
 
 export function createDialogs({ ui, nativeDialogs, nativeActionSheet, translate }: DialogDeps): DialogOps {
-  // Alerts and confirmations showing, and who waits for the last of them to close.
+  // Alerts, confirmations and choices showing, and who waits for the last of them to close.
   let showing = 0;
   const waiting: Array<() => void> = [];
   const track = <T>(shown: Promise<T>): Promise<T> => {
@@ -71,11 +82,13 @@ export function createDialogs({ ui, nativeDialogs, nativeActionSheet, translate 
   };
 
   return {
-    alert({ title = '', message = '', okButton, callback }) {
+    alert({ title = '', message = '', okButton, callback, closeOn }) {
+      const button = okButton ?? translate('OK');
+      // The phone's own alert cannot be closed alone, so one that must close by itself is the framework's.
       const shown = track(
-        nativeDialogs
-          ? nativeDialogs.alert({ title, message, button: okButton ?? translate('OK') })
-          : ui.alert({ title, message, button: okButton ?? translate('OK') }),
+        nativeDialogs && !closeOn
+          ? nativeDialogs.alert({ title, message, button })
+          : ui.alert({ title, message, button, ...(closeOn ? { closeOn } : {}) }),
       );
       return shown.then(() => callback?.(), () => callback?.());
     },
@@ -94,6 +107,15 @@ export function createDialogs({ ui, nativeDialogs, nativeActionSheet, translate 
           callback?.(confirmed);
           return confirmed;
         });
+    },
+
+    choose({ title = '', message = '', buttons }) {
+      const chosen = track(
+        nativeDialogs
+          ? nativeDialogs.confirm({ title, message, buttons }).then((button) => (button === 1 ? 0 : button === 2 ? 1 : null))
+          : ui.choose({ title, message, buttons }),
+      );
+      return chosen.catch(() => null);
     },
 
     actionSheet({ titleText, buttonsText, cancelText, buttonCallback, cancelCallback }) {

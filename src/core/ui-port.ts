@@ -3,7 +3,10 @@
 import type { SheetHandle } from './state';
 
 export interface UiPort {
-  alert(o: { title: string; message: string; button: string }): Promise<void>;
+  /** `closeOn`: once it settles the alert closes, as if closed without a choice */
+  alert(o: { title: string; message: string; button: string; closeOn?: Promise<unknown> }): Promise<void>;
+  /** an alert with two buttons; resolves with the index of the one chosen, null when closed without a choice */
+  choose(o: { title: string; message: string; buttons: [string, string] }): Promise<0 | 1 | null>;
   /** resolves true for the confirming button, false for the cancelling one; `destructive` marks
    * the confirming button as the one that destroys something */
   confirm(o: { title: string; message: string; ok: string; cancel: string; destructive?: true }): Promise<boolean>;

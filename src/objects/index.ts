@@ -8,6 +8,7 @@ import { startAutoupdate } from './auto-update';
 import { mergeObjects } from './object-map';
 import { objectsUpdate, type ObjectsRoot } from './refresh';
 import { objectCallOperator, objectExtendWorkTime } from './remote-control';
+import { operatorNumber } from './operator-number';
 import { objectReorder, toggleObjectReorder } from './reorder';
 
 export { REORDER_IGNORE } from './object-map';
@@ -29,6 +30,8 @@ export const objects = {
     updateActionLocks: updateActionLocksTelling,
     objectCallOperator,
     objectExtendWorkTime,
+    // the operator an alarm calls, with or without an object
+    operatorNumber,
   },
   afterSignIn: {
     /** the sign-in reply's objects, into the map */

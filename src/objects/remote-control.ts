@@ -4,6 +4,7 @@
 import type { Id } from '../api/records';
 import type { TextKey } from '../i18n/translator';
 import { findObject } from './object-items';
+import { amspOf } from './operator-number';
 import type { ObjectsRoot } from './refresh';
 
 type Teller = Pick<ObjectsRoot, 'alert' | 'translate'>;
@@ -18,8 +19,7 @@ export function alertError({ alert, translate }: Teller, message: string): void 
 
 /** Dials the monitoring operator at once; there is no session guard, a call needs none. */
 export function objectCallOperator(root: ObjectsRoot, objectId: Id): void {
-  const amsp: unknown = findObject(root, objectId)?.amsp;
-  const number = typeof amsp === 'string' ? amsp.trim() : typeof amsp === 'number' && Number.isFinite(amsp) ? String(amsp) : '';
+  const number = amspOf(findObject(root, objectId));
   if (number !== '') root.platform.dialler.call(number);
   else alertTitled(root, "There's no phone number to object's Operator.");
 }

@@ -1,76 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
-import { OK, accountRoot, authorizeReply, bodiesTo, refusal, sentPaths, settledAsTimePasses, signIn, type Route } from '../app/testing/session-fixture';
-import type { RecordedRequest } from '../platform/fake';
-import { createPanicButton, panicActive, type PanicButton } from './panic';
+import { bodiesTo, sentPaths, settledAsTimePasses } from '../app/testing/session-fixture';
+import { panicActive } from './panic';
+import { FINGER, RING_MS, SLIDE_MS, later, signedInWithButton } from './testing/panic-fixture';
 
-const SLIDE_MS = 200;
-const RING_MS = 2000;
 const HERE = { lat: 52.2297, lng: 21.0122, acc: 12, spd: null, hea: null };
-
-/**
- * The tab frame as the browser draws it: the cover slides for 0.2 s whenever it goes up or down
- * (a slide turned back is interrupted), and the ring runs 2 s from each time the panic overlay
- * is laid out.
- */
-function drawn(button: PanicButton) {
-  let slide: ReturnType<typeof setTimeout> | null = null;
-  let ring: ReturnType<typeof setTimeout> | null = null;
-  const alarms: Array<Promise<void>> = [];
-  watch(
-    () => button.marks.button.activated,
-    () => {
-      if (slide) {
-        clearTimeout(slide);
-        button.coverSlideInterrupted();
-      }
-      slide = setTimeout(() => {
-        slide = null;
-        button.coverSlideEnded();
-      }, SLIDE_MS);
-    },
-    { flush: 'sync' },
-  );
-  watch(
-    () => button.marks.panic.display,
-    (laidOut) => {
-      if (ring) clearTimeout(ring);
-      ring = laidOut ? setTimeout(() => void alarms.push(button.ringFilled()), RING_MS) : null;
-    },
-    { flush: 'sync' },
-  );
-  return { settled: () => Promise.all(alarms) };
-}
-
-interface Replies {
-  panic?: Route;
-  status?: Route;
-  monitored?: boolean;
-}
-
-async function held({ panic = OK, status = { status_code: 0, status_message: 'The operator has your alarm.' }, monitored = true }: Replies = {}) {
-  const setup = await accountRoot({}, {
-    '/user-authorize': authorizeReply({ user: { session: 's1', id: 7, mail: 'a@b.pl', monitored } }),
-    '/panic': panic,
-    '/panic-status': status,
-    '/location': OK,
-  });
-  await signIn(setup);
-  const button = createPanicButton(setup.root);
-  const screen = drawn(button);
-  const press = () => button.showPanic(setup.root.user.userData?.monitored);
-  const release = () => button.hidePanic(setup.root.user.userData?.monitored);
-  const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-  const panics = () => bodiesTo(setup.platform, '/panic');
-  return { ...setup, button, marks: button.marks, screen, press, release, wait, panics };
-}
-
-/** A reply the test gives when it chooses. */
-function later() {
-  let answer!: (body: Record<string, unknown>) => void;
-  const route: Route = () => new Promise((resolve) => (answer = resolve));
-  return { route, answer: (body: Record<string, unknown>) => answer(body) };
-}
+const held = signedInWithButton;
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -114,21 +49,6 @@ describe('a press of the SOS button', () => {
     expect(ui.alerts.map((alert) => [alert.options.title, alert.options.button])).toEqual([['The operator has your alarm.', 'OK']]);
     await wait(10_000);
     expect(panics()).toHaveLength(1);
-  });
-
-  it('released after the ring but before the acceptance: the pulse and the status still come, "Alarm sent!" does not', async () => {
-    const reply = later();
-    const { marks, press, release, wait, screen, platform, panics } = await held({ panic: reply.route });
-    press();
-    await wait(RING_MS + 100);
-    release();
-    expect(panics()).toHaveLength(1);
-    reply.answer({ status_code: 0 });
-    await screen.settled();
-    expect(marks.button.sent).toBe(false);
-    expect(marks.panic.sent).toBe(false);
-    expect(platform.hapticTicks.success).toBe(1);
-    expect(sentPaths(platform)).toContain('/panic-status');
   });
 
   it('pressed again after a release starts the ring from empty: it needs a further full 2 s', async () => {
@@ -183,54 +103,6 @@ describe('a press of the SOS button', () => {
     press();
     await wait(RING_MS + 100);
     expect(panics()).toEqual([expect.objectContaining({ oid })]);
-  });
-});
-
-describe('the replies to an alarm', () => {
-  it.each<[string, string, Route, string | undefined]>([
-    ['without a status message', 'Alarm confirmed!', OK, undefined],
-    ['with an empty status message', 'Alarm confirmed!', { status_code: 0, status_message: '' }, undefined],
-    ['refused', 'Error', refusal('No alarm to confirm.'), 'No alarm to confirm.'],
-  ])('a status reply %s is told as "%s"', async (_, title, status, message) => {
-    const { press, wait, screen, ui } = await held({ status });
-    press();
-    await wait(RING_MS + 100);
-    await screen.settled();
-    expect(ui.alerts.map((alert) => [alert.options.title, alert.options.message || undefined])).toEqual([[title, message]]);
-  });
-
-  it('a status not answered within its time-out is an error, while the screen still says "Alarm sent!"', async () => {
-    const { platform, marks, press, wait, screen, ui } = await held();
-    // the connection gives up after the request's own time-out, as the HTTP layer does
-    platform.respond((request: RecordedRequest) =>
-      request.url.endsWith('/panic-status')
-        ? new Promise((resolve) => setTimeout(() => resolve({ status: 0, body: '' }), request.timeoutMs))
-        : { status: 200, body: JSON.stringify(OK) },
-    );
-    press();
-    await wait(RING_MS + 100);
-    expect(marks.panic.sent).toBe(true);
-    await wait(59_000);
-    expect(ui.alerts).toEqual([]);
-    await wait(2000);
-    await screen.settled();
-    expect(ui.alerts.map((alert) => alert.options.title)).toEqual(['Error']);
-    expect(ui.alerts[0]?.options.message).toMatch(/^Server connection error/);
-  });
-
-  it('a refused alarm is an error: no pulse, no status, the cover stays red until the release', async () => {
-    const { press, release, wait, screen, platform, ui, marks } = await held({ panic: refusal('Panic is not available.', 50) });
-    press();
-    await wait(RING_MS + 100);
-    await screen.settled();
-    expect(ui.alerts.map((alert) => [alert.options.title, alert.options.message])).toEqual([['Error', 'Panic is not available.']]);
-    expect(platform.hapticTicks.success).toBe(0);
-    expect(sentPaths(platform)).not.toContain('/panic-status');
-    expect(marks.button).toEqual({ activated: true, sent: false });
-    release();
-    expect(marks.button.activated).toBe(false);
-    await wait(10_000);
-    expect(bodiesTo(platform, '/panic')).toHaveLength(1);
   });
 });
 
@@ -290,5 +162,117 @@ describe('a press while nobody is signed in', () => {
     await wait(RING_MS + 100);
     expect(marks).toMatchObject({ action: null, button: { activated: false } });
     expect(root.nav.current?.name).toBe('app.welcome');
+  });
+});
+
+describe('the marks of a whole hold', () => {
+  it('change in the order the screen rests on, from the press to the cover gone down', async () => {
+    const { marks, press, release, wait, screen } = await held();
+    const seen: string[] = [];
+    const follow = (name: string, read: () => unknown) => watch(read, (value) => void seen.push(`${name} ${String(value)}`), { flush: 'sync' });
+    follow('action', () => marks.action);
+    follow('button.activated', () => marks.button.activated);
+    follow('button.sent', () => marks.button.sent);
+    for (const mark of ['display', 'show', 'sent'] as const) follow(`panic.${mark}`, () => marks.panic[mark]);
+    press();
+    await wait(RING_MS + 100);
+    await screen.settled();
+    release();
+    await wait(SLIDE_MS);
+    expect(seen).toEqual([
+      'action show',
+      'button.activated true',
+      'panic.display true',
+      'panic.show true',
+      'action show-done',
+      'button.sent true',
+      'panic.sent true',
+      'panic.show false',
+      'action hide',
+      'button.sent false',
+      'button.activated false',
+      'panic.display false',
+      'panic.sent false',
+    ]);
+  });
+});
+
+describe('one holder holds', () => {
+  it.each<[string, Parameters<Awaited<ReturnType<typeof held>>['press']>[0]]>([
+    ['a second finger', 2],
+    ['the keyboard', 'key'],
+  ])('%s neither starts a hold of its own nor ends the finger\'s', async (_, other) => {
+    const { marks, press, release, wait, panics } = await held();
+    press(FINGER);
+    await wait(1000);
+    press(other);
+    release(other);
+    expect(marks.action).toBe('show');
+    await wait(RING_MS - 1000 + 100);
+    expect(panics()).toHaveLength(1);
+    release(FINGER);
+    expect(marks.action).toBe('hide');
+  });
+
+  it('the release of a finger that never held it ends nothing, and a new press needs the button free', async () => {
+    const { marks, press, release, wait, panics } = await held();
+    release(2);
+    expect(marks.action).toBeNull();
+    press(FINGER);
+    release(FINGER);
+    press(2);
+    await wait(1500);
+    release(FINGER);
+    expect(marks.action).toBe('show');
+    await wait(RING_MS);
+    expect(panics()).toHaveLength(1);
+  });
+});
+
+describe('going to the background', () => {
+  it('ends a hold in progress as a release does: the ring stops short, and the finger\'s late release ends nothing more', async () => {
+    const { marks, press, release, wait, platform, panics } = await held();
+    press();
+    await wait(1500);
+    await platform.emit('pause');
+    expect(marks).toMatchObject({ action: 'hide', button: { activated: false }, panic: { show: false } });
+    await wait(SLIDE_MS);
+    expect(marks.panic).toEqual({ display: false, show: false, sent: false });
+    await wait(RING_MS);
+    expect(panics()).toEqual([]);
+    release();
+    press(2);
+    await wait(RING_MS + 100);
+    expect(panics()).toHaveLength(1);
+  });
+
+  it('after the alarm went off leaves the alarm going: its acceptance is told, as for a release', async () => {
+    const reply = later();
+    const { marks, press, wait, platform, panics, screen, ui } = await held({ panic: reply.route });
+    press();
+    await wait(RING_MS + 100);
+    await platform.emit('pause');
+    expect(marks.action).toBe('hide');
+    reply.answer({ status_code: 0 });
+    await screen.settled();
+    expect(marks.button.sent).toBe(false);
+    expect(panics()).toHaveLength(1);
+    expect(ui.alerts.map((alert) => alert.options.title)).toEqual(['Alarm sent!', 'The operator has your alarm.']);
+  });
+
+  it('with the button free changes nothing', async () => {
+    const { marks, platform } = await held();
+    await platform.emit('pause');
+    expect(marks.action).toBeNull();
+  });
+});
+
+describe('the button of the lock sheet', () => {
+  it('sends the alarm without the object whose screen lies beneath', async () => {
+    const { root, press, wait, panics } = await held({ place: { namesObject: false } });
+    await root.openView('app.main.object', false, { id: 17 });
+    press();
+    await wait(RING_MS + 100);
+    expect(panics()).toEqual([{ session: 's1', location: null, oid: null }]);
   });
 });

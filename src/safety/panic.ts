@@ -1,11 +1,19 @@
-// The SOS button of the tab frame: the marks of its press, in the order the screen rests on, and
-// the alarm a completed hold sends. The view draws the marks and reports the cover's slide and the
-// ring's end; one button lives as long as its tab frame.
-import { reactive, readonly, type DeepReadonly } from 'vue';
+// The SOS button: the marks of its press, in the order the screen rests on, held by the one
+// pointer (or key) that began the press, and the alarm a completed hold sends. The view draws the
+// marks and reports the cover's slide and the ring's end; one button lives as long as the
+// signed-in area (or the lock sheet's session) that shows it.
+import { reactive, readonly, watch, type DeepReadonly } from 'vue';
+import type { Id } from '../api/records';
 import type { Root } from '../core/root';
-import { serverText } from '../i18n/translator';
+import { sendPanicAlarm, type AlarmRoot } from './panic-alarm';
 
-export type PanicRoot = Root & { isAuth(): boolean; getLocation(): Promise<void> };
+/** What holds the button: a pointer by its id, or the keyboard. */
+export type Holder = number | 'key';
+
+export interface PanicPlace {
+  /** over the tab frame the alarm names the open object; over the lock sheet it names none */
+  namesObject: boolean;
+}
 
 /** none before the first press, then held, held with the alarm sent off, released */
 export type PanicAction = 'show' | 'show-done' | 'hide' | null;
@@ -31,10 +39,11 @@ export interface PanicMarks {
 
 export interface PanicButton {
   marks: DeepReadonly<PanicMarks>;
-  /** a touch (or a held key) begins; `monitored` is the user's value as it stands */
-  showPanic(monitored: unknown): void;
-  /** that touch ends */
-  hidePanic(monitored: unknown): void;
+  /** a touch (or a held key) begins; `monitored` is the user's value as it stands; a press while
+   * another holder holds the button is no press */
+  showPanic(monitored: unknown, holder: Holder): void;
+  /** that touch ends; the end of any other holder's touch ends nothing */
+  hidePanic(monitored: unknown, holder: Holder): void;
   /** the cover's slide up or down has ended */
   coverSlideEnded(): void;
   /** the cover's slide was turned back before it ended */
@@ -50,7 +59,7 @@ export function panicActive({ user }: Pick<Root, 'user'>): boolean {
 
 const closed = (): OverlayMarks => ({ display: false, show: false, sent: false });
 
-export function createPanicButton(root: PanicRoot): PanicButton {
+export function createPanicButton(root: AlarmRoot, { namesObject }: PanicPlace): PanicButton {
   const marks = reactive<PanicMarks>({
     action: null,
     button: { activated: false, sent: false },
@@ -62,40 +71,34 @@ export function createPanicButton(root: PanicRoot): PanicButton {
   // user's monitored value changed while the button was held.
   let pressed: OverlayMarks | null = null;
   let presses = 0;
+  let holder: Holder | null = null;
 
-  function error(message: string): void {
-    void root.alert({ title: root.translate('Error'), message, okButton: root.translate('OK') });
+  const alarmObject = (): Id | null => (namesObject && root.currentObject !== false ? root.currentObject : null);
+
+  function release(overlay: OverlayMarks): void {
+    holder = null;
+    overlay.show = false;
+    marks.action = 'hide';
+    marks.button.sent = false;
+    marks.button.activated = false;
   }
 
-  async function sendAlarm(): Promise<void> {
-    void root.getLocation();
-    const { user } = root;
-    const session = user.userData?.session ?? '';
-    const oid = root.currentObject === false ? null : root.currentObject;
-    const alarm = await root.api.panicAlarm(session, user.location, oid);
-    if (!alarm.ok) {
-      error(alarm.error.message);
-      return;
-    }
-    if (marks.action === 'show-done') {
-      marks.button.sent = true;
-      marks.panic.sent = true;
-    }
-    root.platform.haptics?.success();
-    const status = await root.api.panicStatus(session);
-    if (!status.ok) {
-      error(status.error.message);
-      return;
-    }
-    const message = serverText(status.value.status_message);
-    void root.alert({ title: message !== '' ? message : root.translate('Alarm confirmed!'), okButton: root.translate('OK') });
-  }
+  // Gone to the background, nobody holds the button any more: the hold ends as a release does.
+  watch(
+    () => root.app.sleepTime,
+    () => {
+      if (pressed && (marks.action === 'show' || marks.action === 'show-done')) release(pressed);
+    },
+    { flush: 'sync' },
+  );
 
   return {
     marks: readonly(marks),
 
-    showPanic(monitored) {
+    showPanic(monitored, by) {
+      if (holder !== null) return;
       if (!root.isAuth()) return;
+      holder = by;
       const overlay = variant(monitored);
       // the other variant's overlay may still be laid out, sliding down with the last press
       if (pressed && pressed !== overlay) Object.assign(pressed, closed());
@@ -113,12 +116,9 @@ export function createPanicButton(root: PanicRoot): PanicButton {
       });
     },
 
-    hidePanic(monitored) {
-      const overlay = pressed ?? variant(monitored);
-      overlay.show = false;
-      marks.action = 'hide';
-      marks.button.sent = false;
-      marks.button.activated = false;
+    hidePanic(monitored, by) {
+      if (by !== holder) return;
+      release(pressed ?? variant(monitored));
     },
 
     coverSlideEnded() {
@@ -139,7 +139,13 @@ export function createPanicButton(root: PanicRoot): PanicButton {
     ringFilled() {
       if (pressed !== marks.panic || marks.action !== 'show') return Promise.resolve();
       marks.action = 'show-done';
-      return sendAlarm();
+      return sendPanicAlarm(root, alarmObject(), {
+        stillHeld: () => marks.action === 'show-done',
+        showSent() {
+          marks.button.sent = true;
+          marks.panic.sent = true;
+        },
+      });
     },
   };
 }

@@ -39,4 +39,8 @@ export const sheets: Record<string, Loader> = {
   'main-events-filter': () => import('./main-events-filter.vue').then((module) => module.default),
 };
 
-export const tabFrame: Loader = () => import('./main.vue');
+/** The SOS button of the signed-in area, drawn beside the screens. */
+export const loadPanicButton: Loader = () => import('./parts/panic-button.vue').then((module) => module.default);
+
+/** The tab frame comes with the SOS button that lies over it, so that both show at once. */
+export const tabFrame: Loader = () => Promise.all([import('./main.vue'), loadPanicButton()]).then(([frame]) => frame);

@@ -1,16 +1,5 @@
-import type { Page } from '@playwright/test';
-import { closeAlert, fill, openApp, pressBackKey, shownAlert, signInToMenu } from './app';
+import { closeAlert, fill, leaveAndReturn, openApp, pressBackKey, shownAlert, signInToMenu } from './app';
 import { expect, test } from './fixtures';
-
-/** The browser's own notice that the page went to the background and came back. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
 
 test('with "Always" chosen, a return locks the app until the right password', async ({ page, standIn }) => {
   await openApp(page);

@@ -132,3 +132,13 @@ export function recordRequests(page: Page): Array<{ path: string; body: string }
   });
   return requests;
 }
+
+/** The browser's own notice that the page went to the background and came back. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}

@@ -1,34 +1,16 @@
 // The SOS button and the phone's position, through the real page against the stand-in.
 import type { Page } from '@playwright/test';
 import { OPERATOR_CONFIRMATION } from '../../server/texts/messages';
-import { audit, settled } from './axe';
-import { clickTab, inRoot, openApp, recordRequests, shownAlert, signIn } from './app';
+import { audit } from './axe';
+import { clickTab, inRoot, recordRequests, shownAlert } from './app';
 import { expect, test } from './fixtures';
+import { panics, pressWithMouse, signedIn, sos } from './sos';
 
 const NEIGHBOUR = { email: 'maria@tavory.test', password: 'maria1234' };
 const GREEN = 'rgb(79, 143, 0)';
 const GREY = 'rgb(127, 127, 127)';
 
-async function signedIn(page: Page, { email, password }: { email: string; password: string }): Promise<void> {
-  await openApp(page);
-  await signIn(page, email, password);
-  await expect(page).toHaveURL(/\/main\/objects$/);
-  // the sign-in's loader gives the focus back as it goes
-  await settled(page);
-}
-
-const sos = (page: Page) => page.getByRole('button', { name: 'SOS' });
 const coverColour = (page: Page) => page.locator('.panic-cover').evaluate((cover) => getComputedStyle(cover).backgroundColor);
-const panics = (requests: Array<{ path: string; body: string }>) =>
-  requests.filter((request) => request.path === '/panic').map((request) => JSON.parse(request.body) as Record<string, unknown>);
-
-/** Puts the mouse button down on the SOS button and keeps it there. */
-async function pressWithMouse(page: Page): Promise<void> {
-  const box = await sos(page).boundingBox();
-  if (!box) throw new Error('no SOS button on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-}
 
 test.describe('the SOS button', () => {
   test('says what it is and that it must be held, on every tab', async ({ page, standIn }) => {
@@ -55,7 +37,7 @@ test.describe('the SOS button', () => {
     await expect(page.locator('.panic-tick')).toHaveCSS('opacity', '1');
     await expect.poll(() => coverColour(page)).toBe(GREEN);
     // (the status line is read out unless the confirmation's alert already hides the page)
-    await expect(page.locator('.panic [role="status"]')).toHaveText('Alarm sent!');
+    await expect(page.locator('.panic p[role="status"]')).toHaveText('Alarm sent!');
     await page.mouse.up();
     await expect(shownAlert(page)).toContainText(OPERATOR_CONFIRMATION.en);
     await expect(page.locator('.panic-message')).toBeHidden();

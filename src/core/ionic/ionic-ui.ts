@@ -25,6 +25,8 @@ export const BACK_KEY_ROLE = 'backdrop';
 /** How long a toast stays: long enough to be read, short enough to be in nobody's way. */
 const TOAST_MS = 2500;
 const CANCEL_ROLE = 'cancel';
+/** The roles of a two-button choice's buttons, by index. */
+const CHOICE_ROLES = ['first', 'second'];
 
 /**
  * Ionic builds an overlay's screen anew at every opening and unmounts it at every close; the
@@ -91,10 +93,18 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
   const alerts = new Set<Tracked<HTMLIonAlertElement>>();
   const actionSheets = new Set<Tracked<HTMLIonActionSheetElement>>();
 
-  /** Shows an alert and resolves with the role it was closed with. */
-  async function showAlert(options: AlertOptions): Promise<string | undefined> {
+  /** Closes an alert shown or still being made, as if closed without a choice. */
+  function closeAlert(alert: Tracked<HTMLIonAlertElement>): void {
+    alert.dismissed = true;
+    // one still being shown closes once it is shown (Ionic's own lock)
+    void alert.element?.dismiss(undefined, CANCEL_ROLE);
+  }
+
+  /** Shows an alert and resolves with the role it was closed with; `closeOn` closes it without a choice. */
+  async function showAlert(options: AlertOptions, closeOn?: Promise<unknown>): Promise<string | undefined> {
     const entry: Tracked<HTMLIonAlertElement> = { dismissed: false, element: null };
     alerts.add(entry);
+    void closeOn?.then(() => closeAlert(entry));
     try {
       const alert = await alertController.create(options);
       if (entry.dismissed) {
@@ -118,8 +128,19 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
   let loaderText: string | null = null;
 
   return {
-    async alert({ title, message, button }) {
-      await showAlert({ header: title, message, buttons: [button], backdropDismiss: false });
+    async alert({ title, message, button, closeOn }) {
+      await showAlert({ header: title, message, buttons: [button], backdropDismiss: false }, closeOn);
+    },
+
+    async choose({ title, message, buttons }) {
+      const role = await showAlert({
+        header: title,
+        message,
+        backdropDismiss: false,
+        buttons: buttons.map((text, index) => ({ text, role: CHOICE_ROLES[index] })),
+      });
+      const chosen = CHOICE_ROLES.indexOf(role ?? '');
+      return chosen === 0 || chosen === 1 ? chosen : null;
     },
 
     async confirm({ title, message, ok, cancel, destructive }) {
@@ -136,11 +157,7 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
     },
 
     dismissAlerts() {
-      for (const alert of alerts) {
-        alert.dismissed = true;
-        // one still being shown closes once it is shown (Ionic's own lock)
-        void alert.element?.dismiss(undefined, CANCEL_ROLE);
-      }
+      for (const alert of alerts) closeAlert(alert);
     },
 
     actionSheet({ titleLines, buttons, cancel }) {
@@ -211,6 +228,9 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
       loaderWanted = false;
       const shown = loader;
       loader = null;
+      // one on its way out takes no touches: what it uncovers (the SOS button after a sign-in) is
+      // there to be used from the moment its work is done
+      if (shown) shown.style.pointerEvents = 'none';
       void shown?.dismiss();
     },
 

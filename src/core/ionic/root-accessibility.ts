@@ -2,11 +2,15 @@
 // fault ionic-framework#29396: an overlay that closes while another is still fading out counts
 // that one as shown, so neither clears the aria-hidden the first put on the page container, and
 // a screen reader then finds the app empty. Remove this once the framework mends it.
+// What the app draws beside its screens (the SOS button, marked `data-over-screens`) is hidden
+// and shown with them, as it would be inside them: an overlay's own content is all a screen reader
+// should find while it shows. It keeps taking touches, so that a hold under an alert still ends.
 
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
 /** Ionic's mark of an overlay that is not on screen (made and not yet shown, or gone). */
 const HIDDEN = 'overlay-hidden';
 const NO_SCROLL = 'backdrop-no-scroll';
+const BESIDE_SCREENS = '[data-over-screens]';
 
 type OverlayElement = HTMLElement & { showBackdrop?: boolean; focusTrap?: boolean; backdropBreakpoint?: number };
 
@@ -29,10 +33,13 @@ function shownOverlays(doc: Document, leaving: EventTarget | null): OverlayEleme
 function settle(doc: Document, leaving: EventTarget | null): void {
   const container = screenContainer(doc);
   if (!container) return;
+  const besideScreens = doc.querySelectorAll(BESIDE_SCREENS);
   if (shownOverlays(doc, leaving).length > 0) {
     container.setAttribute('aria-hidden', 'true');
+    for (const element of besideScreens) element.setAttribute('aria-hidden', 'true');
     return;
   }
+  for (const element of besideScreens) element.removeAttribute('aria-hidden');
   container.removeAttribute('aria-hidden');
   container.removeAttribute('inert');
   doc.body.classList.remove(NO_SCROLL);

@@ -6,6 +6,7 @@ import type { UiPort } from '../ui-port';
 
 type AlertShown = Parameters<UiPort['alert']>[0];
 type ConfirmShown = Parameters<UiPort['confirm']>[0];
+type ChoiceShown = Parameters<UiPort['choose']>[0];
 type ActionSheetShown = Parameters<UiPort['actionSheet']>[0];
 
 export interface ShownOverlay<O, A> {
@@ -29,6 +30,7 @@ export interface FakeSheet extends SheetHandle {
 export interface FakeUi extends UiPort {
   alerts: Array<ShownOverlay<AlertShown, void>>;
   confirms: Array<ShownOverlay<ConfirmShown, boolean>>;
+  choices: Array<ShownOverlay<ChoiceShown, 0 | 1 | null>>;
   actionSheets: Array<ShownOverlay<ActionSheetShown, number | null>>;
   /** answers given at once to the next confirmations and action sheets; with none left they stay open */
   confirmAnswers: boolean[];
@@ -40,7 +42,7 @@ export interface FakeUi extends UiPort {
   popovers: FakeSheet[];
 }
 
-function record<O, A>(list: Array<ShownOverlay<O, A>>, options: O, scripted?: { answer: A }): Promise<A> {
+function record<O, A>(list: Array<ShownOverlay<O, A>>, options: O, scripted?: { answer: A }, closeOn?: { signal: Promise<unknown>; answer: A }): Promise<A> {
   return new Promise((resolve) => {
     const overlay: ShownOverlay<O, A> = {
       options,
@@ -53,6 +55,7 @@ function record<O, A>(list: Array<ShownOverlay<O, A>>, options: O, scripted?: { 
     };
     list.push(overlay);
     if (scripted) overlay.close(scripted.answer);
+    void closeOn?.signal.then(() => overlay.close(closeOn.answer));
   });
 }
 
@@ -89,6 +92,7 @@ export function createFakeUi(): FakeUi {
   const ui: FakeUi = {
     alerts: [],
     confirms: [],
+    choices: [],
     actionSheets: [],
     confirmAnswers: [],
     actionSheetAnswers: [],
@@ -96,12 +100,14 @@ export function createFakeUi(): FakeUi {
     toasts: [],
     sheets: [],
     popovers: [],
-    alert: (options) => record(ui.alerts, options),
+    alert: (options) => record(ui.alerts, options, undefined, options.closeOn && { signal: options.closeOn, answer: undefined }),
     confirm: (options) => record(ui.confirms, options, nextOf(ui.confirmAnswers)),
+    choose: (options) => record(ui.choices, options),
     actionSheet: (options) => record(ui.actionSheets, options, nextOf(ui.actionSheetAnswers)),
     dismissAlerts() {
       for (const alert of ui.alerts) alert.close();
       for (const confirm of ui.confirms) confirm.close(false);
+      for (const choice of ui.choices) choice.close(null);
     },
     dismissActionSheets() {
       for (const sheet of ui.actionSheets) sheet.close(null);
