@@ -31,7 +31,11 @@ function shownOrder(page: Page): Promise<{ ids: unknown[]; session: string }> {
 
 /** Drags a row by its handle until it lies over the top of row `to`. */
 async function dragRow(page: Page, from: number, to: number): Promise<void> {
-  const handle = await rows(page).nth(from).locator('ion-reorder').boundingBox();
+  // the handles show once reordering is on: a finger finds them drawn, not on their way in
+  const grip = rows(page).nth(from).locator('ion-reorder');
+  await expect(grip).toBeVisible();
+  await grip.hover({ trial: true });
+  const handle = await grip.boundingBox();
   const target = await rows(page).nth(to).boundingBox();
   if (!handle || !target) throw new Error('rows not on screen');
   const x = handle.x + handle.width / 2;
