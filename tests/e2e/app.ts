@@ -1,19 +1,10 @@
 // Helpers for driving the app as a person does, plus a handle on its root for what a test
 // must set up without the screens that come later.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('.welcome')).toBeVisible();
-}
-
-/**
- * Waits until a screen has slid in, as a person waits for it to stand still: while it moves, the
- * framework lets no tap reach either screen, and a click then retried by Playwright scrolls the
- * content to bring its target to the top.
- */
-export async function settled(screen: Locator): Promise<void> {
-  await expect(screen).toHaveCSS('pointer-events', 'auto');
 }
 
 /** Runs a root operation inside the page. */

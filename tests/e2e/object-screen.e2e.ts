@@ -1,7 +1,7 @@
 // The object screen against a stand-in of its own: the panel's timing is part of each case.
 import type { Locator, Page } from '@playwright/test';
-import { audit, smallTargets, type Contrast, type Finding } from './axe';
-import { closeAlert, inRoot, openApp, recordRequests, settled, shownAlert } from './app';
+import { audit, settled, smallTargets, type Contrast, type Finding } from './axe';
+import { closeAlert, inRoot, openApp, recordRequests, shownAlert } from './app';
 import { expect, test } from './fixtures';
 import { startStandIn, type RunningStandIn, type StandInOptions } from './harness';
 
@@ -29,7 +29,9 @@ async function openObject(page: Page, standIn: RunningStandIn, id = HOME): Promi
   await expect(page).toHaveURL(new RegExp(`/main/objects/${id}$`));
   const screen = page.locator('.object-page:not(.ion-page-hidden)');
   await expect(screen.locator('.control-slide').first()).toBeVisible();
-  await settled(screen);
+  // while a screen slides in the framework lets no tap reach it, and a click that Playwright
+  // retries then scrolls its target to the top of the content: tap once it stands still
+  await settled(page);
   return screen;
 }
 
