@@ -5,24 +5,13 @@ import type { Page } from '@playwright/test';
 import { audit, settled, smallTargets } from './axe';
 import { clickTab, closeAlert, openApp, recordRequests, shownAlert, signIn } from './app';
 import { expect, test } from './fixtures';
-import type { RunningStandIn } from './harness';
+import { raiseAlarm, type RunningStandIn } from './harness';
 
 test.use({ standInOptions: { testHooks: true } });
 
 const OFFICE = 1002;
 const PARENTS_HOUSE = 1003;
 const TIME = /\d{4}-\d\d-\d\d, \d\d:\d\d:\d\d/;
-
-/** The stand-in raises a burglary alarm on the object now. */
-async function raiseAlarm(standIn: RunningStandIn, oid: number): Promise<number> {
-  const reply = await fetch(`${standIn.url}/test-hooks/alarm`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ oid }),
-  });
-  expect(reply.status).toBe(200);
-  return ((await reply.json()) as { eid: number }).eid;
-}
 
 async function openEvents(page: Page, standIn: RunningStandIn): Promise<void> {
   await openApp(page);

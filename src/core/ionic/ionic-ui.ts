@@ -4,6 +4,7 @@ import type { AlertOptions, ComponentRef } from '@ionic/core';
 import { createVNode, defineComponent, getCurrentInstance, h, onBeforeUnmount, onMounted, ref, render, type Component } from 'vue';
 import type { SheetHandle } from '../state';
 import type { UiPort } from '../ui-port';
+import { keepFocus } from './focus-keeper';
 import { keepRootAccessible } from './root-accessibility';
 
 /** The id of the element that names a popover, inside its screen. */
@@ -85,6 +86,7 @@ function overlayHandle(create: () => Promise<Overlay>): SheetHandle {
 
 export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
   keepRootAccessible();
+  keepFocus();
 
   // Every alert, confirmation and action sheet from the moment it is asked for, so that the
   // dismiss operations also reach one whose element is still being made.
