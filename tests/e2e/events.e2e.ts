@@ -158,7 +158,11 @@ test('an alarm the stand-in raises reaches the object\'s banner within one refre
   await page.clock.fastForward(15_000);
   await refreshed;
   await expect(banner).toHaveText('You have 1 new event!');
-  await expect(page.locator('.object-page .recent-events-box:visible')).toContainText('Burglary alarm: Office');
+  // the box is one button with a short name; its events, newest first, are its description
+  const recent = page.locator('.object-page .recent-events-box:visible');
+  await expect(recent).toContainText('Burglary alarm: Office');
+  await expect(recent).toHaveAccessibleName('Recent events');
+  await expect(recent).toHaveAccessibleDescription(new RegExp(`^Burglary alarm: Office\\s*${TIME.source}\\s+\\S`));
 
   await banner.click();
   const sheet = page.locator('ion-modal.app-sheet');

@@ -197,4 +197,5 @@ export const es: Readonly<Record<string, string>> = {
   'Partition disarmed': 'Partición desarmada',
   'Output switched on': 'Salida activada',
   'Output switched off': 'Salida desactivada',
+  'Recent events': 'Eventos recientes',
 } satisfies Record<Exclude<CatalogueKey, typeof androidLocationPermissionKey>, string>;

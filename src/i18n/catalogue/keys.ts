@@ -200,6 +200,8 @@ export const catalogueKeys = [
   'Partition disarmed',
   'Output switched on',
   'Output switched off',
+  // the object screen's box of its newest events, named for screen readers
+  'Recent events',
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];

@@ -197,4 +197,5 @@ export const pl: Readonly<Record<string, string>> = {
   'Partition disarmed': 'Strefa rozbrojona',
   'Output switched on': 'Wyjście włączone',
   'Output switched off': 'Wyjście wyłączone',
+  'Recent events': 'Ostatnie zdarzenia',
 } satisfies Record<CatalogueKey, string>;
