@@ -105,6 +105,14 @@ test.describe('axe under an agency brand', () => {
   }
 });
 
+// (the phone's shell switches pinch zoom off as it starts: src/platform/page-zoom.ts)
+test('the web build can be pinch-zoomed', async ({ page }) => {
+  await openApp(page);
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).toContain('width=device-width');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\.0)?\b/);
+});
+
 test.describe('named for assistive technology', () => {
   test('the welcome screen has a heading and each field its label', async ({ page }) => {
     await openApp(page);
