@@ -198,4 +198,6 @@ export const es: Readonly<Record<string, string>> = {
   'Output switched on': 'Salida activada',
   'Output switched off': 'Salida desactivada',
   'Recent events': 'Eventos recientes',
+  'Show password': 'Mostrar contraseña',
+  'This field is required.': 'Este campo es obligatorio.',
 } satisfies Record<Exclude<CatalogueKey, typeof androidLocationPermissionKey>, string>;

@@ -202,6 +202,9 @@ export const catalogueKeys = [
   'Output switched off',
   // the object screen's box of its newest events, named for screen readers
   'Recent events',
+  // the form fields: the button beside a password, and the note under a field still needed
+  'Show password',
+  'This field is required.',
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];

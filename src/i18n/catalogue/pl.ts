@@ -198,4 +198,6 @@ export const pl: Readonly<Record<string, string>> = {
   'Output switched on': 'Wyjście włączone',
   'Output switched off': 'Wyjście wyłączone',
   'Recent events': 'Ostatnie zdarzenia',
+  'Show password': 'Pokaż hasło',
+  'This field is required.': 'To pole jest wymagane.',
 } satisfies Record<CatalogueKey, string>;
