@@ -26,6 +26,7 @@ export const BACK_KEY_ROLE = 'backdrop';
 /** How long a toast stays: long enough to be read, short enough to be in nobody's way. */
 const TOAST_MS = 2500;
 const CANCEL_ROLE = 'cancel';
+const DESTRUCTIVE_ROLE = 'destructive';
 
 /**
  * Ionic builds an overlay's screen anew at every opening and unmounts it at every close; the
@@ -145,7 +146,7 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
       }
     },
 
-    actionSheet({ titleLines, buttons, cancel }) {
+    actionSheet({ titleLines, buttons, destructive, cancel }) {
       const entry: Tracked<HTMLIonActionSheetElement> = { dismissed: false, element: null };
       actionSheets.add(entry);
       // a choice answers at once, before the sheet has gone; any other close answers null
@@ -155,7 +156,11 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
             header: titleLines.join('\n'),
             cssClass: 'app-action-sheet',
             buttons: [
-              ...buttons.map((text, index) => ({ text, handler: () => resolve(index) })),
+              ...buttons.map((text, index) => ({
+                text,
+                ...(destructive.includes(index) ? { role: DESTRUCTIVE_ROLE } : {}),
+                handler: () => resolve(index),
+              })),
               { text: cancel, role: CANCEL_ROLE },
             ],
           })
