@@ -77,3 +77,60 @@ export async function overlappingBoxes(boxes: Locator): Promise<string[]> {
   });
   return overlaps;
 }
+
+/**
+ * The controls within `scope` that `cover` lies over, as the screen stands: a small control by
+ * its own box; a wide one (a row, a box that is one button) by what it shows, its texts and icons,
+ * since a finger finds the rest of it beside the cover; a row's arrow by itself.
+ */
+export async function coveredControls(scope: Locator, cover: Locator): Promise<string[]> {
+  const box = await cover.boundingBox();
+  if (!box) throw new Error('nothing covers the screen');
+  return scope.evaluate((root, over) => {
+    const hits = (rect: DOMRect) =>
+      rect.width > 0 && rect.height > 0 && rect.left < over.x + over.width && rect.right > over.x && rect.top < over.y + over.height && rect.bottom > over.y;
+    const shown = (element: Element) => {
+      const style = getComputedStyle(element);
+      return style.visibility !== 'hidden' && style.display !== 'none' && !element.closest('[aria-hidden="true"], .ion-page-hidden');
+    };
+    const name = (element: Element) => (element.getAttribute('aria-label') ?? (element as HTMLElement).innerText ?? '').trim().slice(0, 40) || element.className;
+    const covered: string[] = [];
+    const wide = window.innerWidth * 0.6;
+    const controls = root.querySelectorAll('ion-button, button, a[href], ion-toggle, ion-checkbox, ion-item.ion-activatable');
+    for (const control of controls) {
+      if (!shown(control)) continue;
+      const rect = control.getBoundingClientRect();
+      if (!hits(rect)) continue;
+      if (rect.width < wide) {
+        covered.push(name(control));
+        continue;
+      }
+      // a wide control: its arrow, its icons and its texts
+      const parts: DOMRect[] = [];
+      const arrow = control.shadowRoot?.querySelector('.item-detail-icon');
+      if (arrow) parts.push(arrow.getBoundingClientRect());
+      for (const icon of control.querySelectorAll('ion-icon, svg')) if (shown(icon)) parts.push(icon.getBoundingClientRect());
+      const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        if (!text.textContent?.trim() || !text.parentElement || !shown(text.parentElement) || text.parentElement.closest('.visually-hidden')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        parts.push(...range.getClientRects());
+      }
+      if (parts.some(hits)) covered.push(name(control));
+    }
+    return [...new Set(covered)];
+  }, box);
+}
+
+/** Scrolls `content` (an ion-content) from top to end in steps, running `look` at each stop. */
+export async function throughScroll(content: Locator, look: () => Promise<void>): Promise<void> {
+  const scroller = await content.evaluateHandle(async (element) => (element as HTMLIonContentElement).getScrollElement());
+  const { height, client } = await scroller.evaluate((element) => ({ height: element.scrollHeight, client: element.clientHeight }));
+  for (let top = 0; ; top += 48) {
+    await scroller.evaluate((element, to) => element.scrollTo(0, to), top);
+    await content.page().evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await look();
+    if (top >= height - client) break;
+  }
+}
