@@ -66,7 +66,7 @@ export async function cutTexts(scope: Locator): Promise<string[]> {
 /** Pairs of the boxes matched by `boxes` that overlap, each named by its text. */
 export async function overlappingBoxes(boxes: Locator): Promise<string[]> {
   const drawn = await boxes.evaluateAll((elements) =>
-    elements.map((element) => ({ text: (element as HTMLElement).innerText.trim().slice(0, 30), ...element.getBoundingClientRect().toJSON() }) as { text: string; top: number; bottom: number; left: number; right: number }),
+    elements.map((element) => ({ text: (element.textContent ?? '').trim().slice(0, 30) || element.getAttribute('class') || '', ...element.getBoundingClientRect().toJSON() }) as { text: string; top: number; bottom: number; left: number; right: number }),
   );
   const overlaps: string[] = [];
   drawn.forEach((one, index) => {

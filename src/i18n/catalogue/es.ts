@@ -200,4 +200,5 @@ export const es: Readonly<Record<string, string>> = {
   'Recent events': 'Eventos recientes',
   'Show password': 'Mostrar contraseña',
   'This field is required.': 'Este campo es obligatorio.',
+  'rpm': 'rpm',
 } satisfies Record<Exclude<CatalogueKey, typeof androidLocationPermissionKey>, string>;

@@ -200,4 +200,5 @@ export const pl: Readonly<Record<string, string>> = {
   'Recent events': 'Ostatnie zdarzenia',
   'Show password': 'Pokaż hasło',
   'This field is required.': 'To pole jest wymagane.',
+  'rpm': 'obr./min',
 } satisfies Record<CatalogueKey, string>;
