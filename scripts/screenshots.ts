@@ -122,7 +122,8 @@ async function main(): Promise<void> {
         await page.locator('.events-screen .filter-button').click();
         await page.locator('ion-popover ion-item').nth(3).click();
         await shot('events-filter');
-        await page.mouse.click(10, 700);
+        // a tap beside the popover, near the foot of the screen
+        await page.mouse.click(10, look.viewport.height - 10);
         await settle(page);
         await page.locator('.events-screen .event-row').first().click();
         await shot('event-sheet');
