@@ -6,7 +6,7 @@
 import { OVERLAYS, shownOverlays } from './overlay-elements';
 
 /** What a person can move the focus to on a screen, in the order it is looked for. */
-const CONTROLS = 'ion-button, ion-item[button], ion-item[href], ion-input, ion-toggle, ion-checkbox, ion-tab-button, button, a[href], input, [tabindex="0"]';
+const CONTROLS = 'ion-button, ion-item.ion-activatable, ion-input, ion-toggle, ion-checkbox, ion-tab-button, button, a[href], input, [tabindex="0"]';
 /** A page kept in the history behind the one shown, or anything hidden from assistive technology. */
 const PUT_AWAY = '.ion-page-hidden, [aria-hidden="true"], [inert]';
 
@@ -25,10 +25,10 @@ function usable(element: Element | null): element is HTMLElement {
   return onShownScreen(element) && !element.closest(PUT_AWAY);
 }
 
-/** The control under a tap or a focus, found through the shadow roots it lies in. */
+/** The control under a tap or a focus: the framework's element, not the parts it draws inside. */
 function controlOf(event: Event): HTMLElement | null {
   for (const target of event.composedPath()) {
-    if (!(target instanceof HTMLElement)) continue;
+    if (!(target instanceof HTMLElement) || target.getRootNode() !== target.ownerDocument) continue;
     if (target.closest(OVERLAYS)) return null;
     if (target.matches(CONTROLS)) return target;
   }
