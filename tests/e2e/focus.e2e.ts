@@ -201,4 +201,10 @@ test('the focus mark stands out at least 3:1 on the theme colour, on white and o
   await clickTab(page, 'tab-menu');
   await settled(page);
   expect(await faintMarks(page, 10)).toEqual([]);
+  // the object screen: the slides' buttons and pager dots, the cameras' buttons, the boxes
+  await clickTab(page, 'tab-objects');
+  await page.locator('.object-row', { hasText: 'Home' }).first().click();
+  await expect(page).toHaveURL(/\/main\/objects\/1001$/);
+  await settled(page);
+  expect(await faintMarks(page, 24)).toEqual([]);
 });
