@@ -1,14 +1,32 @@
-// Screenshots of the shell screens in each language and phone width, for looking at the app as a
-// person does: npx tsx scripts/screenshots.ts [folder] (after `vite build --mode e2e`).
+// Screenshots of the shell screens in each language, at each phone width, in landscape, at the
+// largest text size and in the dark, for looking at the app as a person does:
+// npx tsx scripts/screenshots.ts [folder] [look…] (after `vite build --mode e2e`); the looks are
+// those of LOOKS below, all of them when none is named.
 import { chromium, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from '../tests/e2e/chromium';
 import { startStandIn } from '../tests/e2e/harness';
 
-const folder = process.argv[2] ?? 'screenshots';
-const widths = [320, 390];
+const [folder = 'screenshots', ...chosen] = process.argv.slice(2);
 const locales = { en: 'en-GB', pl: 'pl-PL', es: 'es-ES' } as const;
+
+interface Look {
+  viewport: { width: number; height: number };
+  dark?: boolean;
+  /** the root font size doubled, as the phone's largest text sizes do */
+  largeText?: boolean;
+}
+/** Each look names its shots' files: welcome-en-320.png, welcome-en-dark-390.png, … */
+const LOOKS: Record<string, Look> = {
+  '320': { viewport: { width: 320, height: 720 } },
+  '390': { viewport: { width: 390, height: 720 } },
+  landscape: { viewport: { width: 844, height: 390 } },
+  'text200-390': { viewport: { width: 390, height: 780 }, largeText: true },
+  'dark-320': { viewport: { width: 320, height: 720 }, dark: true },
+  'dark-390': { viewport: { width: 390, height: 720 }, dark: true },
+};
+const looks = chosen.length > 0 ? chosen : Object.keys(LOOKS);
 
 async function root(page: Page, script: string): Promise<void> {
   await page.evaluate(`(() => { const root = globalThis.tavoryRoot; ${script} })()`);
@@ -42,12 +60,23 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
     for (const [language, locale] of Object.entries(locales)) {
-      for (const width of widths) {
-        const context = await browser.newContext({ viewport: { width, height: 720 }, locale, deviceScaleFactor: 1 });
+      for (const lookName of looks) {
+        const look = LOOKS[lookName];
+        if (!look) throw new Error(`no look ${lookName}: ${Object.keys(LOOKS).join(', ')}`);
+        const context = await browser.newContext({ viewport: look.viewport, locale, deviceScaleFactor: 1, colorScheme: look.dark ? 'dark' : 'light' });
+        if (look.largeText) {
+          await context.addInitScript(() => {
+            document.addEventListener('DOMContentLoaded', () => {
+              const style = document.createElement('style');
+              style.textContent = 'html { font-size: 200% !important; }';
+              document.head.append(style);
+            });
+          });
+        }
         const page = await context.newPage();
         const shot = async (name: string) => {
           await settle(page);
-          await page.screenshot({ path: join(folder, `${name}-${language}-${width}.png`) });
+          await page.screenshot({ path: join(folder, `${name}-${language}-${lookName}.png`) });
         };
         // the app's own time, moved on to show what a lost connection looks like
         await page.clock.install();
@@ -56,6 +85,12 @@ async function main(): Promise<void> {
         await shot('welcome');
         await root(page, "root.openView('app.register')");
         await shot('register');
+        // refused for what it lacks: the fields still missing are marked
+        await page.locator('.register-button').click();
+        await page.locator('ion-alert').waitFor();
+        await page.locator('ion-alert button').click();
+        await page.locator('ion-alert').waitFor({ state: 'detached' });
+        await shot('register-missing');
         await root(page, "root.openModal('terms')");
         await shot('terms-sheet');
         await root(page, "root.closeModal('terms')");
@@ -87,7 +122,8 @@ async function main(): Promise<void> {
         await page.locator('.events-screen .filter-button').click();
         await page.locator('ion-popover ion-item').nth(3).click();
         await shot('events-filter');
-        await page.mouse.click(10, 700);
+        // a tap beside the popover, near the foot of the screen
+        await page.mouse.click(10, look.viewport.height - 10);
         await settle(page);
         await page.locator('.events-screen .event-row').first().click();
         await shot('event-sheet');
@@ -172,7 +208,7 @@ async function main(): Promise<void> {
 
         // the SOS cover: the ring half full, the alarm sent, and the grey cover of a user nobody monitors
         const sosPage = await context.newPage();
-        const sosShot = async (name: string) => sosPage.screenshot({ path: join(folder, `${name}-${language}-${width}.png`) });
+        const sosShot = async (name: string) => sosPage.screenshot({ path: join(folder, `${name}-${language}-${lookName}.png`) });
         await holdSos(sosPage, standIn.url, standIn.demo.email, standIn.demo.password, async () => {
           await sosPage.waitForTimeout(1000);
           await sosShot('sos-held');
@@ -187,13 +223,13 @@ async function main(): Promise<void> {
         const greyPage = await context.newPage();
         await holdSos(greyPage, standIn.url, 'maria@tavory.test', 'maria1234', async () => {
           await greyPage.waitForTimeout(700);
-          await greyPage.screenshot({ path: join(folder, `sos-not-monitored-${language}-${width}.png`) });
+          await greyPage.screenshot({ path: join(folder, `sos-not-monitored-${language}-${lookName}.png`) });
         });
         // the object screen's cameras (before a tap, playing) and a vehicle's dials and charts
         const mediaPage = await context.newPage();
         const mediaShot = async (name: string) => {
           await settle(mediaPage);
-          await mediaPage.screenshot({ path: join(folder, `${name}-${language}-${width}.png`) });
+          await mediaPage.screenshot({ path: join(folder, `${name}-${language}-${lookName}.png`) });
         };
         await holdSos(mediaPage, standIn.url, standIn.demo.email, standIn.demo.password, async () => undefined);
         await root(mediaPage, "root.openView('app.main.object', false, { id: 1001 })");

@@ -7,6 +7,8 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
+// the phone's dark setting, followed at once
+import '@ionic/vue/css/palettes/dark.system.css';
 import './theme/app.css';
 import { API_BASE, TILE_LAYER } from './config';
 import { alertError } from './account/alerts';

@@ -7,10 +7,25 @@ import { alertError, alertTitled } from './alerts';
 /** The common minimum for memorised secrets; sign-in and the lock take whatever the server took. */
 export const MIN_PASSWORD_LENGTH = 8;
 
+type RegisterForm = Root['formData']['register'];
+/** What an account cannot be created without. */
+export type RegistrationField = 'email' | 'password1' | 'password2' | 'accept';
+
+/** The required parts of the registration form still empty (the terms not accepted), in form order. */
+export function missingRegistrationFields(form: RegisterForm): RegistrationField[] {
+  const filled: Record<RegistrationField, boolean> = {
+    email: form.email !== '',
+    password1: form.password1 !== '',
+    password2: form.password2 !== '',
+    accept: form.accept,
+  };
+  return (Object.keys(filled) as RegistrationField[]).filter((field) => !filled[field]);
+}
+
 /** Settles once the reply has been handled: the alert raised and, after success, the welcome screen shown. */
 export async function userRegister(root: Root): Promise<void> {
   const form = root.formData.register;
-  if (form.email === '' || form.password1 === '' || form.password2 === '' || !form.accept) {
+  if (missingRegistrationFields(form).length > 0) {
     alertTitled(root, 'Please fill all required fields of registration form.');
     return;
   }

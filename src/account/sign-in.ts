@@ -59,9 +59,14 @@ export function announceObjects(root: Root): void {
   root.broadcast('objectsUpdated');
 }
 
+/** The sign-in form's fields still empty, in form order. */
+export function missingSignInFields(login: Root['formData']['login']): Array<'email' | 'password'> {
+  return (['email', 'password'] as const).filter((field) => login[field] === '');
+}
+
 /** The two checks before anything is sent, in their order. */
 function loginRefusal(email: string, password: string): TextKey | null {
-  if (email === '' || password === '') return 'Enter valid account information, including user e-mail and password.';
+  if (missingSignInFields({ email, password }).length > 0) return 'Enter valid account information, including user e-mail and password.';
   if (!validEmail(email)) return 'Please enter valid e-mail address.';
   return null;
 }

@@ -171,14 +171,14 @@ describe('action sheet', () => {
     });
   });
 
-  it('splits the title into its lines for the framework sheet', async () => {
+  it('splits the title into its lines for the framework sheet, and marks no choice destructive unless told', async () => {
     const { root, ui } = frameworkRoot();
     void root.actionSheet(twoChoices(() => undefined));
-    expect(ui.actionSheets[0]?.options).toEqual({
-      titleLines: ['Alarm', 'Garage', 'Wed 10:15'],
-      buttons: ['Confirm', 'Show on map'],
-      cancel: 'Cancel',
-    });
+    void root.actionSheet({ ...twoChoices(() => undefined), destructiveButtons: [1] });
+    expect(ui.actionSheets.map((sheet) => sheet.options)).toEqual([
+      { titleLines: ['Alarm', 'Garage', 'Wed 10:15'], buttons: ['Confirm', 'Show on map'], destructive: [], cancel: 'Cancel' },
+      { titleLines: ['Alarm', 'Garage', 'Wed 10:15'], buttons: ['Confirm', 'Show on map'], destructive: [1], cancel: 'Cancel' },
+    ]);
   });
 
   it.each([

@@ -33,6 +33,8 @@ export interface ConfirmOptions {
 export interface ActionSheetOptions {
   titleText: string;
   buttonsText: string[];
+  /** the indexes of the choices that end or delete something, shown as such */
+  destructiveButtons?: number[];
   cancelText: string;
   buttonCallback: (index: number) => void;
   cancelCallback?: () => void;
@@ -118,7 +120,7 @@ export function createDialogs({ ui, nativeDialogs, nativeActionSheet, translate 
       return chosen.catch(() => null);
     },
 
-    actionSheet({ titleText, buttonsText, cancelText, buttonCallback, cancelCallback }) {
+    actionSheet({ titleText, buttonsText, destructiveButtons = [], cancelText, buttonCallback, cancelCallback }) {
       if (nativeActionSheet) {
         const sheet = nativeActionSheet;
         return sheet.show({ title: titleText, buttons: buttonsText, cancel: cancelText }).then(
@@ -130,7 +132,7 @@ export function createDialogs({ ui, nativeDialogs, nativeActionSheet, translate 
           () => cancelCallback?.(),
         );
       }
-      return ui.actionSheet({ titleLines: titleText.split(/\r?\n/), buttons: buttonsText, cancel: cancelText }).then(
+      return ui.actionSheet({ titleLines: titleText.split(/\r?\n/), buttons: buttonsText, destructive: destructiveButtons, cancel: cancelText }).then(
         (chosen) => {
           if (chosen === null) cancelCallback?.();
           else buttonCallback(chosen);

@@ -11,7 +11,8 @@ export interface UiPort {
    * the confirming button as the one that destroys something */
   confirm(o: { title: string; message: string; ok: string; cancel: string; destructive?: true }): Promise<boolean>;
   /** title lines are shown as separate lines; resolves with the chosen index, or null on cancel */
-  actionSheet(o: { titleLines: string[]; buttons: string[]; cancel: string }): Promise<number | null>;
+  /** `destructive`: the indexes of the choices that end or delete something */
+  actionSheet(o: { titleLines: string[]; buttons: string[]; destructive: number[]; cancel: string }): Promise<number | null>;
   /** closes every alert and confirmation shown or still being made, as if closed without a choice */
   dismissAlerts(): void;
   /** closes every action sheet shown or still being made, as if cancelled */

@@ -34,6 +34,8 @@ describe('eventAction', () => {
     expect(sheetOf(setup).options).toEqual({
       titleLines: ['Burglary alarm: Hall', 'Home', '2026-01-15, 12:00:00'],
       buttons: ['Cancel alarm', 'Call Operator'],
+      // cancelling an alarm is the choice that ends something
+      destructive: [0],
       cancel: 'Cancel',
     });
     expect(root.currentEvent).toMatchObject({ eid: 5, details: { eid: 5, ...OPEN } });
@@ -54,6 +56,7 @@ describe('eventAction', () => {
     expect(sheetOf(setup).options).toEqual({
       titleLines: ['Burglary alarm: Hall', 'Home', '2026-01-15, 12:00:00', '', 'This event can no longer be cancelled.'],
       buttons: ['Call Operator'],
+      destructive: [],
       cancel: 'Cancel',
     });
   });

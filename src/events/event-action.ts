@@ -51,6 +51,7 @@ export async function eventAction(root: EventsRoot, objectId: Id | null, eventId
   await root.actionSheet({
     titleText: eventSheetTitle(root, event, cancellable),
     buttonsText: buttons.map((key) => root.translate(key)),
+    destructiveButtons: cancellable ? [buttons.indexOf('Cancel alarm')] : [],
     cancelText: root.translate('Cancel'),
     buttonCallback: (index) => {
       chosen = buttons[index] ?? null;

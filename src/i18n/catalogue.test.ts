@@ -44,14 +44,14 @@ describe('translation catalogue', () => {
   });
 
   it.each([
-    ['%d day', '%d dzień', '%d dia'],
-    ['%1d days', '%1d dni', '%1d dias'],
+    ['%d day', '%d dzień', '%d día'],
+    ['%1d days', '%1d dni', '%1d días'],
     ['%0d new events', '%0d nowych zdarzeń', '%0d nuevos eventos'],
     ['%1d hour', '%1d godzinę', '%1d hora'],
     ['%0.2f km from here', '%0.2f km stąd', '%0.2f km de aquí'],
     ['version %s', 'wersja %s', 'versión %s'],
-    ['Server connection error (E%d)!', 'Błąd połączenia z serwerem (E%d)!', 'Error de conexión del servidor (E%d)!'],
-    ['Do you want to %s partition?', 'Czy chcesz %s strefę?', 'Quiere %s partición?'],
+    ['Server connection error (E%d)!', 'Błąd połączenia z serwerem (E%d)!', '¡Error de conexión con el servidor (E%d)!'],
+    ['Do you want to %s partition?', 'Czy chcesz %s strefę?', '¿Quiere %s la partición?'],
     ['arm', 'uzbroić', 'armar'],
     ['disarm', 'rozbroić', 'desarmar'],
     ['Error', 'Błąd', 'Error'],
@@ -76,6 +76,13 @@ describe('the Spanish of Spain, throughout', () => {
     ['English-style quotation marks (Spain: «»)', /[“”]/],
   ])('has no %s', (_case, form) => {
     expect(texts.filter((text) => form.test(text))).toEqual([]);
+  });
+
+  it('opens each question with "¿" and each exclamation with "¡"', () => {
+    // each sentence that ends in ? or ! (the last one, or one followed by another)
+    const sentences = texts.flatMap((text) => text.match(/[^.?!]*[?!]/g) ?? []);
+    const unopened = sentences.filter((sentence) => (sentence.endsWith('?') ? !sentence.includes('¿') : !sentence.includes('¡')));
+    expect(unopened).toEqual([]);
   });
 
   it.each([

@@ -60,7 +60,7 @@ describe('translate', () => {
   it.each<[LanguageCode, 'arm' | 'disarm', string]>([
     ['pl', 'arm', 'Czy chcesz uzbroić strefę?'],
     ['pl', 'disarm', 'Czy chcesz rozbroić strefę?'],
-    ['es', 'arm', 'Quiere armar partición?'],
+    ['es', 'arm', '¿Quiere armar la partición?'],
     ['en', 'disarm', 'Do you want to disarm partition?'],
   ])('asks in %s to %s a partition', async (language, verb, expected) => {
     const { translate } = await translatorIn(language);

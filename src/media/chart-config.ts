@@ -9,6 +9,8 @@ export const CHART_HEIGHT_PX = 188;
 export const TIME_LABELS = { minute: 'HH:mm', hour: 'dd.MM, HH:mm', day: 'dd.MM' } as const;
 
 const font = { family: 'sans-serif', size: 10 };
+/** At most this many time labels, level and never over each other: a phone's width holds no more. */
+export const MAX_TIME_LABELS = 6;
 // Tick marks beside the axes, no grid across the chart.
 const grid = { drawOnChartArea: false, tickLength: 5 };
 
@@ -44,7 +46,7 @@ export function chartConfig(chart: ObjectChart, title: string): ChartConfigurati
           type: 'time',
           time: { displayFormats: { ...TIME_LABELS } },
           grid,
-          ticks: { font },
+          ticks: { font, maxRotation: 0, autoSkip: true, maxTicksLimit: MAX_TIME_LABELS },
         },
         y: {
           type: 'linear',

@@ -135,6 +135,8 @@ describe('the chart settings', () => {
   it('has a time axis with "DD.MM, HH:mm" hours and a titled linear axis on the left, ticks without grid', () => {
     const { x, y } = config.options?.scales ?? {};
     expect(x).toMatchObject({ type: 'time', time: { displayFormats: { hour: 'dd.MM, HH:mm' } }, grid: { drawOnChartArea: false, tickLength: 5 } });
+    // a few level time labels, never a row of slanted ones
+    expect(x?.ticks).toMatchObject({ maxRotation: 0, autoSkip: true, maxTicksLimit: 6 });
     expect(y).toMatchObject({
       type: 'linear',
       position: 'left',

@@ -84,7 +84,7 @@ describe('activationReminder', () => {
     [1, 'pl', 'Masz 1 dzień na aktywację konta.'],
     [3, 'pl', 'Masz 3 dni na aktywację konta.'],
     [22, 'pl', 'Masz 22 dni na aktywację konta.'],
-    [0, 'es', 'Tiene 0 dias para activar su cuenta.'],
+    [0, 'es', 'Tiene 0 días para activar su cuenta.'],
   ])('reads %d days in %s as %j', async (days, language, text) => {
     expect(await withDays(days, language)).toBe(text);
   });

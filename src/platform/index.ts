@@ -1,4 +1,5 @@
 import type { Platform } from './ports';
+import { lockPageZoom } from './page-zoom';
 import { createWebPlatform } from './web';
 
 /** What a Capacitor shell leaves on the page before the app starts. */
@@ -20,10 +21,14 @@ export function isNativeRun(page: NativeHints = globalThis as NativeHints): bool
 
 let chosen: Promise<Platform> | undefined;
 
+function startNative(): Promise<Platform> {
+  // the shell's page takes no pinch zoom; the web build's does
+  lockPageZoom();
+  return import('./native').then((native) => native.createNativePlatform());
+}
+
 /** The platform of this run, made once; the plugins load only inside the phone build. */
 export function choosePlatform(): Promise<Platform> {
-  chosen ??= isNativeRun()
-    ? import('./native').then((native) => native.createNativePlatform())
-    : Promise.resolve(createWebPlatform());
+  chosen ??= isNativeRun() ? startNative() : Promise.resolve(createWebPlatform());
   return chosen;
 }

@@ -146,6 +146,7 @@ export async function shareOptions(root: SharingRoot, shareKey: string, shareId:
   await root.actionSheet({
     titleText: accepted ? root.translate('Sharing with "%s"', address) : root.translate('Invitation for "%s"', address),
     buttonsText: [root.translate(accepted ? 'Stop sharing' : 'Cancel invitation')],
+    destructiveButtons: [0],
     cancelText: root.translate('Cancel'),
     buttonCallback: () => (chosen = true),
   });

@@ -105,6 +105,65 @@ test.describe('axe under an agency brand', () => {
   }
 });
 
+test.describe('axe in the dark, the phone set to dark', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the signed-out and the signed-in screens keep AA contrast, the brand colour applied', async ({ page, standIn }) => {
+    const axe = auditor(page);
+    await openApp(page);
+    await axe.check('welcome');
+    await page.locator('.register-link').click();
+    await expect(page).toHaveURL(/\/register$/);
+    await page.locator('.register-button').click();
+    await closeAlert(page);
+    // the fields still missing, marked in the dark red
+    await axe.check('registration, refused');
+    await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
+    await expect(page).toHaveURL(/\/welcome$/);
+    await signInToMenu(page, standIn.demo.email, standIn.demo.password);
+    await axe.check('menu');
+    await page.locator('.main-menu').getByText('User account').click();
+    await expect(page).toHaveURL(/\/menu\/account$/);
+    await axe.check('account');
+    await inRoot(page, "root.openView('app.main.objects')");
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    await axe.check('objects');
+    await inRoot(page, "root.openView('app.main.events')");
+    await expect(page.locator('.events-screen .event-row').first()).toBeVisible();
+    await axe.check('events');
+    await page.locator('.events-screen .event-row').first().click();
+    await expect(page.locator('ion-action-sheet')).toBeVisible();
+    await axe.check('event sheet');
+    await page.locator('ion-action-sheet .action-sheet-cancel').click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await inRoot(page, "root.openView('app.main.object', false, { id: 1001 })");
+    await expect(page.locator('.object-page .partitions')).toBeVisible();
+    await axe.check('object');
+    await inRoot(page, "root.openView('app.main.object-settings', false, { id: 1001 })");
+    await expect(page).toHaveURL(/\/settings$/);
+    await axe.check('object settings');
+    expect(axe.findings).toEqual([]);
+  });
+
+  test('the maps keep their light tiles', async ({ page, standIn }) => {
+    await openApp(page);
+    await signInToMenu(page, standIn.demo.email, standIn.demo.password);
+    await inRoot(page, "root.selectTab('tab-map')");
+    const tile = page.locator('#objects-map .leaflet-tile-loaded').first();
+    await expect(tile).toBeVisible();
+    await expect(tile).toHaveCSS('filter', 'none');
+    await expect(page.locator('#objects-map .leaflet-container, #objects-map.leaflet-container').first()).not.toHaveCSS('filter', /invert/);
+  });
+});
+
+// (the phone's shell switches pinch zoom off as it starts: src/platform/page-zoom.ts)
+test('the web build can be pinch-zoomed', async ({ page }) => {
+  await openApp(page);
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).toContain('width=device-width');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\.0)?\b/);
+});
+
 test.describe('named for assistive technology', () => {
   test('the welcome screen has a heading and each field its label', async ({ page }) => {
     await openApp(page);

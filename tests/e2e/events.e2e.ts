@@ -5,24 +5,13 @@ import type { Page } from '@playwright/test';
 import { audit, settled, smallTargets } from './axe';
 import { clickTab, closeAlert, openApp, recordRequests, shownAlert, signIn } from './app';
 import { expect, test } from './fixtures';
-import type { RunningStandIn } from './harness';
+import { raiseAlarm, type RunningStandIn } from './harness';
 
 test.use({ standInOptions: { testHooks: true } });
 
 const OFFICE = 1002;
 const PARENTS_HOUSE = 1003;
 const TIME = /\d{4}-\d\d-\d\d, \d\d:\d\d:\d\d/;
-
-/** The stand-in raises a burglary alarm on the object now. */
-async function raiseAlarm(standIn: RunningStandIn, oid: number): Promise<number> {
-  const reply = await fetch(`${standIn.url}/test-hooks/alarm`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ oid }),
-  });
-  expect(reply.status).toBe(200);
-  return ((await reply.json()) as { eid: number }).eid;
-}
 
 async function openEvents(page: Page, standIn: RunningStandIn): Promise<void> {
   await openApp(page);
@@ -65,6 +54,10 @@ test('an alarm the stand-in raises shows after a pull-to-refresh, and its sheet 
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.locator('.action-sheet-title')).toHaveText(new RegExp(`^Burglary alarm: Office\\s*Office\\s*${TIME.source}$`));
   await expect(sheet.locator('button')).toHaveText(['Cancel alarm', 'Call Operator', 'Cancel']);
+  await expect(sheet.locator('.action-sheet-destructive')).toHaveText('Cancel alarm');
+  // "Cancel" stands apart from the last choice
+  const [last, cancel] = await Promise.all([sheet.getByRole('button', { name: 'Call Operator' }).boundingBox(), sheet.locator('.action-sheet-cancel').boundingBox()]);
+  expect((cancel?.y ?? 0) - ((last?.y ?? 0) + (last?.height ?? 0))).toBeGreaterThanOrEqual(8);
   await sheet.getByRole('button', { name: 'Cancel alarm' }).click();
   await expect(shownAlert(page)).toContainText('Event cancelled.');
   await closeAlert(page);
@@ -169,7 +162,11 @@ test('an alarm the stand-in raises reaches the object\'s banner within one refre
   await page.clock.fastForward(15_000);
   await refreshed;
   await expect(banner).toHaveText('You have 1 new event!');
-  await expect(page.locator('.object-page .recent-events-box:visible')).toContainText('Burglary alarm: Office');
+  // the box is one button with a short name; its events, newest first, are its description
+  const recent = page.locator('.object-page .recent-events-box:visible');
+  await expect(recent).toContainText('Burglary alarm: Office');
+  await expect(recent).toHaveAccessibleName('Recent events');
+  await expect(recent).toHaveAccessibleDescription(new RegExp(`^Burglary alarm: Office\\s*${TIME.source}\\s+\\S`));
 
   await banner.click();
   const sheet = page.locator('ion-modal.app-sheet');

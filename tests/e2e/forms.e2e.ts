@@ -95,3 +95,56 @@ test.describe('terms', () => {
     await expect(page.locator('.terms-text:visible')).toHaveAttribute('lang', 'pl');
   });
 });
+
+test.describe('after "Please fill all required fields"', () => {
+  test('the registration form marks each part still missing, and a part filled loses its mark', async ({ page }) => {
+    await openApp(page);
+    await inRoot(page, "root.openView('app.register')");
+    await expect(page).toHaveURL(/\/register$/);
+    await settled(page);
+    await fill(page, 'E-mail address (required)', 'new@tavory.test');
+    await page.locator('.register-button').click();
+    await expect(shownAlert(page)).toContainText('Please fill all required fields of registration form.');
+    await closeAlert(page);
+
+    const invalid = page.locator('ion-input.ion-invalid:visible');
+    await expect(invalid).toHaveCount(2);
+    for (const label of ['Password (required)', 'Confirm password (required)']) {
+      const input = field(page, label);
+      await expect(input).toHaveAttribute('aria-invalid', 'true');
+      await expect(input).toHaveAccessibleDescription('This field is required.');
+    }
+    await expect(field(page, 'E-mail address (required)')).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(page.locator('.accept-terms')).toHaveAccessibleDescription('This field is required.');
+
+    await fill(page, 'Password (required)', 'secret-1234');
+    await expect(invalid).toHaveCount(1);
+    await page.locator('.accept-terms').click();
+    await expect(page.locator('#accept-terms-missing')).toHaveCount(0);
+  });
+
+  test('the sign-in form marks the empty field', async ({ page }) => {
+    await openApp(page);
+    await fill(page, 'E-mail address', 'someone@tavory.test');
+    await page.locator('.sign-in').click();
+    await expect(shownAlert(page)).toContainText('Enter valid account information');
+    await closeAlert(page);
+    await expect(field(page, 'Password')).toHaveAttribute('aria-invalid', 'true');
+    await expect(field(page, 'E-mail address')).not.toHaveAttribute('aria-invalid', 'true');
+  });
+});
+
+test('a password field shows what was typed at the press of its button, and hides it again', async ({ page }) => {
+  await openApp(page);
+  const password = field(page, 'Password');
+  await password.fill('secret-1234');
+  const reveal = page.getByRole('button', { name: 'Show password' }).locator('visible=true');
+  await expect(password).toHaveAttribute('type', 'password');
+  await expect(reveal).toHaveAttribute('aria-pressed', 'false');
+  await reveal.click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await expect(reveal).toHaveAttribute('aria-pressed', 'true');
+  await expect(password).toHaveValue('secret-1234');
+  await reveal.click();
+  await expect(password).toHaveAttribute('type', 'password');
+});

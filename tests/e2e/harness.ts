@@ -128,3 +128,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     throw error;
   }
 }
+
+/** The stand-in raises a burglary alarm on the object now. */
+export async function raiseAlarm(standIn: RunningStandIn, oid: number): Promise<number> {
+  const reply = await fetch(`${standIn.url}/test-hooks/alarm`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ oid }),
+  });
+  if (reply.status !== 200) throw new Error(`the stand-in raised no alarm: ${reply.status}`);
+  return ((await reply.json()) as { eid: number }).eid;
+}

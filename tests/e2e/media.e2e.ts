@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { auditor } from './axe';
 import { clickTab, inRoot, openApp, signIn } from './app';
 import { expect, test } from './fixtures';
+import { overlappingBoxes } from './layout';
 
 const slide = (page: Page, camera: string) => page.locator('.camera-slide', { has: page.locator('.camera-status', { hasText: `${camera} [` }) });
 const status = (page: Page, camera: string) => slide(page, camera).locator('.camera-status');
@@ -165,10 +166,25 @@ test.describe('vehicle gauges and charts', () => {
     await expect(drawing).toHaveAttribute('aria-label', /^engine rpm: \d+, speed \(km\/h\): \d+, fuel \(l\): [\d.]+$/);
     const box = await drawing.boundingBox();
     expect(box?.height).toBeCloseTo(160, 0);
+    // side by side, none over another, the rev counter's red band in full; each reading under its dial
+    expect(await overlappingBoxes(drawing.locator('.dial-face'))).toEqual([]);
+    const band = await drawing.locator('.dial-band').boundingBox();
+    const speedFace = await drawing.locator('.dial-speed .dial-face').boundingBox();
+    expect((band?.x ?? 0) + (band?.width ?? 0)).toBeLessThanOrEqual(speedFace?.x ?? 0);
+    await expect(page.locator('.gauge-readings span')).toHaveText([/^\d+ rpm$/, /^\d+ km\/h$/, /^\d+ l$/]);
+    for (const dial of ['rpm', 'speed', 'fuel']) {
+      const [face, reading] = await Promise.all([drawing.locator(`.dial-${dial} .dial-face`).boundingBox(), page.locator(`.reading-${dial}`).boundingBox()]);
+      const middle = (rect: typeof face) => (rect?.x ?? 0) + (rect?.width ?? 0) / 2;
+      expect(Math.abs(middle(face) - middle(reading))).toBeLessThan(6);
+    }
 
     const charts = page.locator('.chart-slide canvas');
     await expect(charts).toHaveCount(3);
     await expect(charts.first()).toHaveAttribute('aria-label', 'speed (km/h)');
+    // each chart titled with its series, and the pager's dots named by them
+    const series = ['speed (km/h)', 'engine rpm', 'fuel (l)'];
+    await expect(page.locator('.chart-slide .chart-title')).toHaveText(series);
+    for (const [index, name] of series.entries()) await expect(page.locator('.charts .pager-dot').nth(index)).toHaveAccessibleName(name);
     // something is drawn on the canvas: it is not blank
     await expect
       .poll(() =>

@@ -156,6 +156,9 @@ test.describe('sharing the position', () => {
     await rows(page).first().click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet).toContainText('Invitation for "piotr.zielinski@tavory.test"');
+    // the choice that ends something is marked as such, and red
+    await expect(sheet.locator('.action-sheet-destructive')).toHaveText('Cancel invitation');
+    await expect(sheet.locator('.action-sheet-destructive')).toHaveCSS('color', 'rgb(197, 0, 15)');
     await sheet.getByRole('button', { name: 'Cancel invitation' }).click();
     await expect(shownAlert(page)).toContainText('Do you want to cancel selected invitation?');
     await closeAlert(page, 'Yes');

@@ -4,6 +4,7 @@ import type { AlertOptions, ComponentRef } from '@ionic/core';
 import { createVNode, defineComponent, getCurrentInstance, h, onBeforeUnmount, onMounted, ref, render, type Component } from 'vue';
 import type { SheetHandle } from '../state';
 import type { UiPort } from '../ui-port';
+import { keepFocus } from './focus-keeper';
 import { keepRootAccessible } from './root-accessibility';
 
 /** The id of the element that names a popover, inside its screen. */
@@ -27,6 +28,7 @@ const TOAST_MS = 2500;
 const CANCEL_ROLE = 'cancel';
 /** The roles of a two-button choice's buttons, by index. */
 const CHOICE_ROLES = ['first', 'second'];
+const DESTRUCTIVE_ROLE = 'destructive';
 
 /**
  * Ionic builds an overlay's screen anew at every opening and unmounts it at every close; the
@@ -87,6 +89,7 @@ function overlayHandle(create: () => Promise<Overlay>): SheetHandle {
 
 export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
   keepRootAccessible();
+  keepFocus();
 
   // Every alert, confirmation and action sheet from the moment it is asked for, so that the
   // dismiss operations also reach one whose element is still being made.
@@ -160,7 +163,7 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
       for (const alert of alerts) closeAlert(alert);
     },
 
-    actionSheet({ titleLines, buttons, cancel }) {
+    actionSheet({ titleLines, buttons, destructive, cancel }) {
       const entry: Tracked<HTMLIonActionSheetElement> = { dismissed: false, element: null };
       actionSheets.add(entry);
       // a choice answers at once, before the sheet has gone; any other close answers null
@@ -170,7 +173,11 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
             header: titleLines.join('\n'),
             cssClass: 'app-action-sheet',
             buttons: [
-              ...buttons.map((text, index) => ({ text, handler: () => resolve(index) })),
+              ...buttons.map((text, index) => ({
+                text,
+                ...(destructive.includes(index) ? { role: DESTRUCTIVE_ROLE } : {}),
+                handler: () => resolve(index),
+              })),
               { text: cancel, role: CANCEL_ROLE },
             ],
           })

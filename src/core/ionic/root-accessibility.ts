@@ -6,28 +6,14 @@
 // and shown with them, as it would be inside them: an overlay's own content is all a screen reader
 // should find while it shows. It keeps taking touches, so that a hold under an alert still ends.
 
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
-/** Ionic's mark of an overlay that is not on screen (made and not yet shown, or gone). */
-const HIDDEN = 'overlay-hidden';
+import { shownOverlays } from './overlay-elements';
+
 const NO_SCROLL = 'backdrop-no-scroll';
 const BESIDE_SCREENS = '[data-over-screens]';
-
-type OverlayElement = HTMLElement & { showBackdrop?: boolean; focusTrap?: boolean; backdropBreakpoint?: number };
-
-/** As Ionic decides: an overlay with a backdrop that always blocks takes the screen from assistive technology. */
-function hidesScreen(overlay: OverlayElement): boolean {
-  return overlay.focusTrap !== false && overlay.showBackdrop !== false && !((overlay.backdropBreakpoint ?? 0) > 0);
-}
 
 function screenContainer(doc: Document): Element | null {
   // the element Ionic hides: the first router outlet of the app
   return (doc.querySelector('ion-app') ?? doc.body).querySelector('ion-router-outlet, #ion-view-container-root');
-}
-
-function shownOverlays(doc: Document, leaving: EventTarget | null): OverlayElement[] {
-  return [...doc.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
-    (overlay) => overlay !== leaving && !overlay.classList.contains(HIDDEN) && hidesScreen(overlay),
-  );
 }
 
 function settle(doc: Document, leaving: EventTarget | null): void {

@@ -207,14 +207,21 @@ export const catalogueKeys = [
   'Partition disarmed',
   'Output switched on',
   'Output switched off',
+  // the object screen's box of its newest events, named for screen readers
+  'Recent events',
+  // the form fields: the button beside a password, and the note under a field still needed
+  'Show password',
+  'This field is required.',
+  // a vehicle's engine speed under its dial
+  'rpm',
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];
 
 // Shown in English in every language: the catalogue holds no entry for these on purpose (a unit
 // symbol reads the same in all three, as do the dials' marks: thousands of revolutions a minute,
-// and the fuel gauge's empty and full).
-export const englishOnlyKeys = ['API connection error (%d)!', 'km/h', '×1000 min⁻¹', 'E', 'F'] as const;
+// and the fuel gauge's empty and full, and litres of fuel).
+export const englishOnlyKeys = ['API connection error (%d)!', 'km/h', 'l', '×1000 min⁻¹', 'E', 'F'] as const;
 
 /** Every text the app itself shows; `translate` takes nothing else. */
 export type TextKey = CatalogueKey | (typeof englishOnlyKeys)[number];
