@@ -76,6 +76,8 @@ test('a dialog closed gives the focus back to the control that opened it, after 
   await tabTo(page, logout);
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-alert')).toBeVisible();
+  // keys reach a dialog's buttons once it has come in, as a person sees it stand
+  await settled(page);
   await tabTo(page, page.locator('ion-alert button', { hasText: 'No' }));
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-alert')).toHaveCount(0);
