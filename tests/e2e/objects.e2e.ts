@@ -46,6 +46,27 @@ async function dragRow(page: Page, from: number, to: number): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Signs in to the object list on the page's own clock, and has every later `/get-objects` reply
+ * changed by `change` on its way to the app.
+ */
+async function listWithRefreshesChanged(
+  page: Page,
+  account: { email: string; password: string },
+  change: (objects: Record<string, { oname: string } | null>) => void,
+): Promise<void> {
+  await page.clock.install();
+  await openApp(page);
+  await toObjects(page, account.email, account.password);
+  await expect(names(page)).toContainText(["Parents' house"]);
+  await page.route('**/api/get-objects', async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { objects: Record<string, { oname: string } | null> };
+    change(reply.objects);
+    await route.fulfill({ response, json: reply });
+  });
+}
+
 test.describe('the object list', () => {
   test('shows every kind of row, opens an object, and speaks Polish', async ({ browser, standIn }) => {
     const context = await browser.newContext({ locale: 'pl-PL', viewport: { width: 390, height: 780 } });
@@ -162,15 +183,8 @@ test.describe('the object list', () => {
   });
 
   test('an object the next refresh lacks is gone from the list at once', async ({ page, standIn }) => {
-    await page.clock.install();
-    await openApp(page);
-    await toObjects(page, standIn.demo.email, standIn.demo.password);
-    await expect(names(page)).toContainText(["Parents' house"]);
-    await page.route('**/api/get-objects', async (route) => {
-      const response = await route.fetch();
-      const reply = (await response.json()) as { objects: Record<string, unknown> };
-      delete reply.objects['1003'];
-      await route.fulfill({ response, json: reply });
+    await listWithRefreshesChanged(page, standIn.demo, (objects) => {
+      delete objects['1003'];
     });
     const refreshed = page.waitForResponse('**/api/get-objects');
     await page.clock.fastForward(PERIOD_MS);
@@ -179,17 +193,10 @@ test.describe('the object list', () => {
   });
 
   test('a refresh whose map holds a null entry keeps that object as it was and takes the rest, twice without a word', async ({ page, standIn }) => {
-    await page.clock.install();
-    await openApp(page);
-    await toObjects(page, standIn.demo.email, standIn.demo.password);
-    await expect(names(page)).toContainText(["Parents' house"]);
-    await page.route('**/api/get-objects', async (route) => {
-      const response = await route.fetch();
-      const reply = (await response.json()) as { objects: Record<string, { oname: string } | null> };
-      reply.objects['1003'] = null;
-      const home = reply.objects['1001'];
+    await listWithRefreshesChanged(page, standIn.demo, (objects) => {
+      objects['1003'] = null;
+      const home = objects['1001'];
       if (home) home.oname = 'Home, renamed';
-      await route.fulfill({ response, json: reply });
     });
     for (let tick = 0; tick < 2; tick++) {
       const refreshed = page.waitForResponse('**/api/get-objects');
