@@ -55,7 +55,8 @@ test('an alarm the stand-in raises shows after a pull-to-refresh, and its sheet 
   await expect(sheet.locator('.action-sheet-title')).toHaveText(new RegExp(`^Burglary alarm: Office\\s*Office\\s*${TIME.source}$`));
   await expect(sheet.locator('button')).toHaveText(['Cancel alarm', 'Call Operator', 'Cancel']);
   await expect(sheet.locator('.action-sheet-destructive')).toHaveText('Cancel alarm');
-  // "Cancel" stands apart from the last choice
+  // "Cancel" stands apart from the last choice, measured once the sheet has come up
+  await settled(page);
   const [last, cancel] = await Promise.all([sheet.getByRole('button', { name: 'Call Operator' }).boundingBox(), sheet.locator('.action-sheet-cancel').boundingBox()]);
   expect((cancel?.y ?? 0) - ((last?.y ?? 0) + (last?.height ?? 0))).toBeGreaterThanOrEqual(8);
   await sheet.getByRole('button', { name: 'Cancel alarm' }).click();
