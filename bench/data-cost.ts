@@ -66,20 +66,22 @@ async function fleetData(folder: string, entries: number): Promise<string> {
   const templates = [HOME, OFFICE, COMPANY_CAR, KIDS_TRACKER].map((object) => object.id);
   const listed = (db.prepare('SELECT count(*) AS n FROM entry_order WHERE user_id = ?').get(user) as { n: number }).n;
   const copies = entries - listed;
-  // copy i of template t: object 100000 + i, the template's partitions, outputs and cameras
+  // copy i of a template: object 100000 + i, with the template's partitions, outputs and cameras, its
+  // names, places, states and times varied as a real account's are, so that it compresses no better
   const template = `json_extract('[${templates.join(',')}]', '$[' || (i % ${templates.length}) || ']')`;
   db.exec(`
     CREATE TEMP TABLE copies AS
       WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${copies})
       SELECT i, 100000 + i AS id, ${template} AS template FROM n;
     INSERT INTO objects (id, dtype, token, oid, cid, name, address, gaddress, lat, lng, amsp, route, created_at)
-      SELECT c.id, o.dtype, 'bench' || c.id, 900000 + c.i, o.cid, o.name || ' ' || c.i, o.address, o.gaddress,
-             o.lat + c.i * 0.0007, o.lng - c.i * 0.0005, o.amsp, o.route, o.created_at
+      SELECT c.id, o.dtype, lower(hex(randomblob(8))), 900000 + c.i, o.cid + c.i % 37, o.name || ' ' || c.i,
+             o.address || ' ' || (c.i * 7 % 211), o.gaddress, o.lat + (c.i * 7919 % 10007) * 0.00003, o.lng - (c.i * 104729 % 10009) * 0.00005,
+             o.amsp, o.route, o.created_at - c.i * 3607
       FROM copies c JOIN objects o ON o.id = c.template;
     INSERT INTO partitions (object_id, opid, name, state, ts, controllable)
-      SELECT c.id, p.opid, p.name, p.state, p.ts, p.controllable FROM copies c JOIN partitions p ON p.object_id = c.template;
+      SELECT c.id, p.opid, p.name, (p.state + c.i) % 2, p.ts - (c.i * 7919 % 2000003), p.controllable FROM copies c JOIN partitions p ON p.object_id = c.template;
     INSERT INTO outputs (object_id, ooid, name, state, ts, controllable)
-      SELECT c.id, p.ooid, p.name, p.state, p.ts, p.controllable FROM copies c JOIN outputs p ON p.object_id = c.template;
+      SELECT c.id, p.ooid, p.name, (p.state + c.i) % 2, p.ts - (c.i * 6121 % 2000003), p.controllable FROM copies c JOIN outputs p ON p.object_id = c.template;
     INSERT INTO cameras (object_id, ovid, name, stream, poster)
       SELECT c.id, p.ovid, p.name, p.stream, p.poster FROM copies c JOIN cameras p ON p.object_id = c.template;
     INSERT INTO memberships (user_id, object_id, name, code, owner, invitation_id, added_at)

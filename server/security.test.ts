@@ -66,12 +66,12 @@ describe('the security headers', () => {
   });
 
   it.each([
-    ['the app', 'GET', '/main/objects'],
-    ['the outbox', 'GET', '/outbox'],
-    ['a map tile', 'GET', '/tiles/3/4/2.png'],
-    ['a refused camera', 'GET', '/video/51001/1/live.m3u8?key=x'],
-  ] as const)('go with %s', async (_case, method, url) => {
-    const response = await s.app.inject({ method, url, headers: { 'content-type': 'application/json' }, payload: method === 'POST' ? '{}' : undefined });
+    ['the app', '/main/objects'],
+    ['the outbox', '/outbox'],
+    ['a map tile', '/tiles/3/4/2.png'],
+    ['a refused camera', '/video/51001/1/live.m3u8?key=x'],
+  ])('go with %s', async (_case, url) => {
+    const response = await s.app.inject({ method: 'GET', url });
     expect(response.headers).toMatchObject({
       'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
       'x-content-type-options': 'nosniff',

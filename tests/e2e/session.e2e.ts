@@ -22,7 +22,8 @@ test.describe('sign-in', () => {
     await page.route('**/*', async (route) => {
       if (route.request().resourceType() !== 'document') return route.fallback();
       const response = await route.fetch();
-      const { 'referrer-policy': _dropped, ...headers } = response.headers();
+      const headers = response.headers();
+      delete headers['referrer-policy'];
       return route.fulfill({ response, headers });
     });
     const sent: Request[] = [];
