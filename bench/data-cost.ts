@@ -1,9 +1,12 @@
 // What an open app costs in data: the bytes that cross the wire, both ways and headers
-// included, while the app sits on the object list and refreshes every 15 s, scaled to an hour.
-// Chromium talks to the stand-in through a counting relay, so every byte of every request and
-// reply is counted as sent (TCP/IP and TLS framing aside); the page's clock is driven, so each
-// tick comes at once. The demo account, then the same account with 1,000 entries. Figures
-// only; nothing here passes or fails.
+// included, while the app sits on the object list and refreshes every 15 s. Chromium talks to the
+// stand-in through a counting relay, so every byte of every request and reply is counted as sent
+// (TCP/IP and TLS framing aside). The page's clock is driven, so 20 ticks, five minutes of the app, come
+// at once; their bytes times 12 are the hour (MB = 1,000,000 bytes). The web build in Chromium
+// sends the browser's own request headers (agent, client hints, fetch metadata), most of what goes
+// up; a phone's native HTTP sends fewer. The demo account as the browser tests have it (the car
+// parked, no random alarms), then the same account with 1,000 entries. Figures only; nothing here
+// passes or fails.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createConnection, createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
