@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withServiceOrigin } from '../vite.config';
+import { signInKey } from './account/sign-in-key';
+import { DEMO_ACCOUNT } from './db/seed-data';
 import { pagePolicy, parsePolicy } from './security';
 import { startTestStandIn, type TestStandIn } from './testing/stand-in';
 
@@ -64,13 +66,12 @@ describe('the security headers', () => {
   });
 
   it.each([
-    ['the app', 'GET', '/main/objects'],
-    ['the API', 'POST', '/api/get-objects'],
-    ['the outbox', 'GET', '/outbox'],
-    ['a map tile', 'GET', '/tiles/3/4/2.png'],
-    ['a refused camera', 'GET', '/video/51001/1/live.m3u8?key=x'],
-  ] as const)('go with %s', async (_case, method, url) => {
-    const response = await s.app.inject({ method, url, headers: { 'content-type': 'application/json' }, payload: method === 'POST' ? '{}' : undefined });
+    ['the app', '/main/objects'],
+    ['the outbox', '/outbox'],
+    ['a map tile', '/tiles/3/4/2.png'],
+    ['a refused camera', '/video/51001/1/live.m3u8?key=x'],
+  ])('go with %s', async (_case, url) => {
+    const response = await s.app.inject({ method: 'GET', url });
     expect(response.headers).toMatchObject({
       'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
       'x-content-type-options': 'nosniff',
@@ -78,5 +79,38 @@ describe('the security headers', () => {
       'referrer-policy': 'no-referrer',
     });
     expect(response.headers['strict-transport-security']).toBeUndefined();
+  });
+});
+
+describe('the API\'s replies', () => {
+  // What only a document acts on stays with the page.
+  const pageOnly = [
+    'x-frame-options',
+    'referrer-policy',
+    'cross-origin-opener-policy',
+    'cross-origin-resource-policy',
+    'origin-agent-cluster',
+    'x-dns-prefetch-control',
+    'x-download-options',
+    'x-permitted-cross-domain-policies',
+    'x-xss-protection',
+  ];
+
+  it.each([
+    ['a sign-in', '/api/user-authorize', { email: DEMO_ACCOUNT.email, key: signInKey(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password) }],
+    ['a refusal', '/api/get-objects', { session: 'no such session', location: null }],
+    ['a malformed request', '/api/get-objects', { location: null }],
+    ['an unknown operation', '/api/no-such-thing', {}],
+  ])('carry, for %s, only the headers that a JSON reply needs', async (_case, url, body) => {
+    const response = await s.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(parsePolicy(String(response.headers['content-security-policy']))).toEqual({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] });
+    expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' });
+    expect(pageOnly.filter((name) => response.headers[name] !== undefined)).toEqual([]);
+  });
+
+  it('leave the page\'s own headers whole', async () => {
+    const response = await s.app.inject({ method: 'GET', url: '/' });
+    expect(pageOnly.filter((name) => response.headers[name] === undefined)).toEqual([]);
   });
 });

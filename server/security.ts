@@ -52,3 +52,37 @@ export async function registerSecurityHeaders(app: FastifyInstance, distDir: str
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
 }
+
+/**
+ * The API's replies are JSON read by the app's own code, never a page, so of the page's headers
+ * only those go along that still mean something for them: no sniffing, so that a reply is never
+ * taken for script or a page, and, should one ever be opened as a document, a policy that lets
+ * it load nothing and be framed by nobody (browsers that know no frame-ancestors are long gone).
+ * The page's long policy, its opener, referrer, origin and prefetch settings and the old
+ * browsers' switches act only on documents and are left out. Merged over the page's settings.
+ */
+const API_HELMET = {
+  contentSecurityPolicy: { useDefaults: false, directives: { 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] } },
+  frameguard: false,
+  referrerPolicy: false,
+  crossOriginOpenerPolicy: false,
+  crossOriginResourcePolicy: false,
+  originAgentCluster: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+} as const;
+
+/** Replies carry the session and personal data: no cache anywhere keeps them. */
+const API_CACHE = 'no-store';
+
+/** The API's own headers for every route of its scope, registered before them. */
+export function registerApiReplyHeaders(api: FastifyInstance): void {
+  api.addHook('onRoute', (route) => {
+    route.config = { ...route.config, helmet: API_HELMET } as typeof route.config;
+  });
+  api.addHook('onSend', async (_request, reply) => {
+    reply.header('Cache-Control', API_CACHE);
+  });
+}

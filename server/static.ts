@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { registerCompression } from './compression';
 import { page } from './outbox/html';
 
 /** Addresses of the stand-in itself; everything else that is asked for with GET is the app's. */
@@ -23,7 +23,7 @@ const UNHASHED_CACHE = 'no-cache';
 export async function registerStatic(app: FastifyInstance, distDir: string): Promise<void> {
   const built = existsSync(join(distDir, 'index.html'));
   // Registered after the API and the media routes, it compresses what follows: the app's files.
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+  await registerCompression(app);
   if (built) {
     await app.register(fastifyStatic, {
       root: distDir,

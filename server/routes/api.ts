@@ -1,9 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import { seconds } from '../clock';
+import { registerCompression } from '../compression';
 import type { StandIn } from '../context';
 import { pickLanguage, type Language } from '../i18n';
 import { Refusal, refusalBody } from '../refusal';
+import { registerApiReplyHeaders } from '../security';
 import { useSession } from '../store/sessions';
 import type { UserRow } from '../store/users';
 import { accountRoutes } from './account';
@@ -71,9 +73,12 @@ async function signedInArea(area: FastifyInstance, { standIn }: { standIn: Stand
 /**
  * The monitoring server's API: JSON bodies in, the envelope out. Refusals are HTTP 200 with
  * their code, in the caller's language; the stand-in's own faults are HTTP 500, which the app
- * takes for a failed connection.
+ * takes for a failed connection. Replies are compressed as the client accepts, and carry the
+ * API's own short set of security headers.
  */
 export const apiRoutes: ApiRoutes = async (api, { standIn }) => {
+  registerApiReplyHeaders(api);
+  await registerCompression(api);
   api.decorateRequest('language', 'en');
   api.decorateRequest('nowMs', 0);
   api.decorateRequest('now', {

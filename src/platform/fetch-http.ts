@@ -11,6 +11,9 @@ export function createFetchHttp(): Http {
           method: 'POST',
           headers: request.headers,
           body: request.body,
+          // The session travels in the body: no cookie of the host and no address of the screen go along.
+          credentials: 'omit',
+          referrerPolicy: 'no-referrer',
           signal: abort.signal,
         });
         return { status: reply.status, body: await reply.text() };

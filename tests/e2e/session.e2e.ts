@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { closeAlert, field, fill, fillRegistration, openApp, pressBackKey, recordRequests, shownAlert, signIn, signInToMenu } from './app';
+import type { Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 test.describe('sign-in', () => {
@@ -13,6 +14,28 @@ test.describe('sign-in', () => {
     expect(requests.map((r) => r.path)).toEqual(expect.arrayContaining(['/user-authorize', '/get-events']));
     const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
     for (const text of [stored, ...requests.map((r) => r.body)]) expect(text).not.toContain(standIn.demo.password);
+  });
+
+  test('requests carry neither a cookie of the host nor the screen\'s address', async ({ page, context, standIn }) => {
+    await context.addCookies([{ name: 'elsewhere', value: 'another-app-on-this-host', url: standIn.url }]);
+    // as a host that states no referrer policy would serve the page
+    await page.route('**/*', async (route) => {
+      if (route.request().resourceType() !== 'document') return route.fallback();
+      const response = await route.fetch();
+      const headers = response.headers();
+      delete headers['referrer-policy'];
+      return route.fulfill({ response, headers });
+    });
+    const sent: Request[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) sent.push(request);
+    });
+    await openApp(page);
+    await signIn(page, standIn.demo.email, standIn.demo.password);
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    await expect.poll(() => sent.length).toBeGreaterThan(1);
+    const headers = await Promise.all(sent.map((request) => request.allHeaders()));
+    expect(headers.filter((named) => named.cookie !== undefined || named.referer !== undefined)).toEqual([]);
   });
 
   test('a wrong password shows the refusal and keeps both fields', async ({ page, standIn }) => {
