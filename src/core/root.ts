@@ -7,6 +7,7 @@ import { createTranslator, serverText, type Translate, type Translator } from '.
 import { LANGUAGE_STORAGE_KEY, setLanguage } from '../i18n/set-language';
 import { connectionFailureText, createApiClient } from '../api/client';
 import { createApiService, type ApiService } from '../api/service';
+import { createSessionClient, type SessionClient } from '../api/session-client';
 import { createBroadcasts, type Broadcasts } from './broadcasts';
 import { createDialogs, type DialogOps } from './dialogs';
 import { createOneAct, type OneActOps } from './one-act';
@@ -36,6 +37,8 @@ export interface Services {
   ui: UiPort;
   i18n: Translator;
   api: ApiService;
+  /** the requests of the user signed in: the session put in, a reply of an ended session dropped */
+  session: SessionClient;
 }
 
 export interface ShellOps {
@@ -136,6 +139,7 @@ export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, con
       ui: markRaw(ui),
       i18n: markRaw(i18n),
       api: markRaw(api),
+      session: markRaw(createSessionClient(api, () => state.user.userData?.session)),
       nav,
       stateChangeHooks: markRaw(hooks),
       sequences: markRaw<SessionSequences>({ afterSignIn: [], afterUnlock: [], onReturn: [] }),

@@ -24,12 +24,12 @@ export function eventSheetTitle(root: EventsRoot, event: EventRecord, cancellabl
 /** Settles once the sheet has been answered and what the answer started has been done. */
 export async function eventAction(root: EventsRoot, objectId: Id | null, eventId: Id): Promise<void> {
   if (!root.isAuth()) return;
-  const session = root.user.userData?.session ?? '';
   root.showLoader(root.translate('Loading...'));
-  const result = await root.api.getEvent(session, objectId, eventId);
+  const stillOurs = root.session.hold();
+  const result = await root.session.getEvent(objectId, eventId);
   root.hideLoader();
   // The answer belongs to the session that asked; after a sign-out there is nothing to show.
-  if (root.user.userData?.session !== session) return;
+  if (result === null) return;
   if (!result.ok) {
     alertError(root, result.error.message);
     return;
@@ -61,17 +61,17 @@ export async function eventAction(root: EventsRoot, objectId: Id | null, eventId
     },
   });
   // A session ended while the sheet was open has nothing left to cancel.
-  if (root.user.userData?.session !== session) return;
-  if (chosen === 'Cancel alarm' && event.details && isOpen(event.details)) await cancelAlarm(root, session, objectId, eventId);
+  if (!stillOurs()) return;
+  if (chosen === 'Cancel alarm' && event.details && isOpen(event.details)) await cancelAlarm(root, objectId, eventId);
   else if (chosen === 'Call Operator') callOperator(root);
   else root.currentEvent = null;
 }
 
 /** The list stays as it is: the next refresh brings the closed event. */
-async function cancelAlarm(root: EventsRoot, session: string, objectId: Id | null, eventId: Id): Promise<void> {
+async function cancelAlarm(root: EventsRoot, objectId: Id | null, eventId: Id): Promise<void> {
   root.showLoader(root.translate('Processing...'));
   // The identifiers the sheet was opened with: the list may have been replaced meanwhile.
-  const result = await root.api.cancelEvent(session, objectId, eventId);
+  const result = await root.session.always.cancelEvent(objectId, eventId);
   root.hideLoader();
   root.currentEvent = null;
   if (result.ok) alertTitled(root, 'Event cancelled.');

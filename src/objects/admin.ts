@@ -3,6 +3,7 @@
 // screens show the change before the next refresh.
 import type { Id, ObjectMap, ObjectRecord } from '../api/records';
 import type { ApiResult } from '../api/result';
+import type { SessionRequests } from '../api/session-client';
 import type { TextKey } from '../i18n/translator';
 import { objectsUpdate, type ObjectsRoot } from './refresh';
 
@@ -31,23 +32,16 @@ function fail(root: ObjectsRoot, message: string): void {
   void root.alert({ title: root.translate('Error'), message, okButton: root.translate('OK') });
 }
 
-/** The session a request is sent with, and a test of whether it still holds when the reply comes. */
-function sessionOf(root: ObjectsRoot): { session: string; holds(): boolean } {
-  const session = root.user.userData?.session ?? '';
-  return { session, holds: () => root.user.isAuthorized && root.user.userData?.session === session };
-}
-
 /**
- * Sends one request under the loader, with the session of the moment. True where the server
- * agreed; false where it refused (the user is told why) or where the session ended before the
- * reply came: such a reply tells the next session nothing.
+ * Sends one request under the loader. True where the server agreed; false where it refused (the
+ * user is told why) or where the session ended before the reply came: such a reply tells the
+ * next session nothing.
  */
-async function sent(root: ObjectsRoot, loading: TextKey, send: (session: string) => Promise<ApiResult<unknown>>): Promise<boolean> {
+async function sent(root: ObjectsRoot, loading: TextKey, send: (session: SessionRequests) => Promise<ApiResult<unknown> | null>): Promise<boolean> {
   root.showLoader(root.translate(loading));
-  const { session, holds } = sessionOf(root);
-  const result = await send(session);
+  const result = await send(root.session);
   root.hideLoader();
-  if (!holds()) return false;
+  if (result === null) return false;
   if (!result.ok) {
     fail(root, result.error.message);
     return false;
@@ -72,7 +66,7 @@ async function addFromForm(root: ObjectsRoot): Promise<void> {
     tell(root, 'Enter valid Tavory object ID (token).');
     return;
   }
-  if (!(await sent(root, 'Verifying...', (session) => root.api.addObject(session, form.token, form.name, form.code)))) return;
+  if (!(await sent(root, 'Verifying...', (session) => session.addObject(form.token, form.name, form.code)))) return;
   tell(root, 'Object added successfully.');
   const refreshed = objectsUpdate(root);
   const shown = root.openView('app.main.objects');
@@ -93,7 +87,7 @@ export async function renameObject(root: ObjectsRoot, objectId: Id): Promise<voi
     tell(root, 'Object name cannot be empty.');
     return;
   }
-  if (!(await sent(root, 'Processing...', (session) => root.api.renameObject(session, serverId(root, objectId), name)))) return;
+  if (!(await sent(root, 'Processing...', (session) => session.renameObject(serverId(root, objectId), name)))) return;
   const found = findObject(root.user.objects, objectId);
   if (found) found.object.oname = name;
   root.formData.rename.name = '';
@@ -105,7 +99,7 @@ export async function renameObject(root: ObjectsRoot, objectId: Id): Promise<voi
 export async function objectCode(root: ObjectsRoot, objectId: Id): Promise<void> {
   if (!root.isAuth()) return;
   const { code } = root.formData.code;
-  if (!(await sent(root, 'Processing...', (session) => root.api.objectCode(session, serverId(root, objectId), code)))) return;
+  if (!(await sent(root, 'Processing...', (session) => session.objectCode(serverId(root, objectId), code)))) return;
   const found = findObject(root.user.objects, objectId);
   if (found) found.object.code = code ? code : null;
   root.formData.code.code = '';
@@ -135,7 +129,7 @@ async function askAndDelete(root: ObjectsRoot, own: OwnObject, objectId: Id): Pr
     destructive: true,
   });
   if (!yes || !root.user.isAuthorized) return;
-  if (!(await sent(root, 'Processing...', (session) => root.api.deleteObject(session, record?._id ?? objectId)))) return;
+  if (!(await sent(root, 'Processing...', (session) => session.deleteObject(record?._id ?? objectId)))) return;
   const found = findObject(root.user.objects, objectId);
   // No broadcast for the removal itself: the refresh below sends objectsUpdated.
   if (found && root.user.objects) delete root.user.objects[found.key];

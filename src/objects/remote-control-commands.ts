@@ -1,7 +1,7 @@
 // Remote control of an alarm system's partitions and outputs: the user confirms, the item is
 // marked pending, the command goes out, and the reply's record is merged into the map.
 import { toRaw } from 'vue';
-import type { ApiService } from '../api/service';
+import type { SessionSend } from '../api/session-client';
 import type { Id, ObjectRecord } from '../api/records';
 import { isObjectRecord } from '../api/reply-kinds';
 import type { ApiResult } from '../api/result';
@@ -22,7 +22,7 @@ interface ItemKind {
   question: TextKey;
   on: TextKey;
   off: TextKey;
-  send(api: ApiService, session: string, oid: Id, itemId: Id, state: boolean): Promise<ApiResult<{ object?: unknown }>>;
+  send(session: SessionSend, oid: Id, itemId: Id, state: boolean): Promise<ApiResult<{ object?: unknown }>>;
 }
 
 const PARTITION: ItemKind = {
@@ -32,7 +32,7 @@ const PARTITION: ItemKind = {
   question: 'Do you want to %s partition?',
   on: 'arm',
   off: 'disarm',
-  send: (api, session, oid, id, state) => api.setPartitionState(session, oid, id, state),
+  send: (session, oid, id, state) => session.setPartitionState(oid, id, state),
 };
 
 const OUTPUT: ItemKind = {
@@ -42,7 +42,7 @@ const OUTPUT: ItemKind = {
   question: 'Do you want to %s output?',
   on: 'activate',
   off: 'deactivate',
-  send: (api, session, oid, id, state) => api.setOutputState(session, oid, id, state),
+  send: (session, oid, id, state) => session.setOutputState(oid, id, state),
 };
 
 const hasCode = (code: unknown) => code !== undefined && code !== null && String(code) !== '';
@@ -104,8 +104,9 @@ async function askAndSend(root: ObjectsRoot, kind: ItemKind, objectId: Id, itemI
   const lockKey = kind.lockKey(item.id);
   // Set before the request goes, so that a refresh arriving before the reply already tests it.
   setActionLock(root, objectId, lockKey, requested, ACTION_LOCK_SECONDS, stamp);
-  const session = root.user.userData?.session ?? '';
-  const result = await kind.send(root.api, session, object._id, item.id, requested);
+  // A refusal is told whenever it comes; an accepted reply only to the session that sent it.
+  const stillOurs = root.session.hold();
+  const result = await kind.send(root.session.always, object._id, item.id, requested);
   root.hideLoader();
   if (!result.ok) {
     // Refused, nothing will happen: the mark goes with the refusal. Without a connection the
@@ -114,8 +115,7 @@ async function askAndSend(root: ObjectsRoot, kind: ItemKind, objectId: Id, itemI
     alertError(root, result.error.message);
     return;
   }
-  // A reply that comes after its session has ended must not show that account to the next one.
-  if (root.user.userData?.session !== session) return;
+  if (!stillOurs()) return;
   if (mergeCommandReply(root, objectId, result.value.object)) root.broadcast('objectsUpdated');
   followUpCommand(root, objectId, lockKey);
 }

@@ -52,7 +52,7 @@ async function offerWorkTime(root: ObjectsRoot, objectId: Id): Promise<void> {
 
 async function sendWorkTime(root: ObjectsRoot, oid: Id, minutes: number): Promise<void> {
   root.showLoader(root.translate('Processing...'));
-  const result = await root.api.objectWorkTime(root.user.userData?.session ?? '', oid, minutes);
+  const result = await root.session.always.objectWorkTime(oid, minutes);
   root.hideLoader();
   if (result.ok) alertTitled(root, 'Working hours have been extended.');
   else alertError(root, result.error.message);

@@ -47,12 +47,6 @@ function fail(root: SharingRoot, message: string): void {
   void root.alert({ title: root.translate('Error'), message, okButton: root.translate('OK') });
 }
 
-/** The session a request goes out with, and a test of whether it still holds when the reply comes. */
-function sessionOf(root: SharingRoot): { session: string; holds(): boolean } {
-  const session = root.user.userData?.session ?? '';
-  return { session, holds: () => root.user.isAuthorized && root.user.userData?.session === session };
-}
-
 const userIdOf = (root: SharingRoot): Id | null => root.user.userData?.id ?? null;
 
 /**
@@ -63,12 +57,11 @@ export async function showSharing(root: SharingRoot, view: string, objectId?: Ob
   if (!root.isAuth()) return;
   const object = namesObject(objectId) ? objectId : null;
   root.showLoader(root.translate('Updating...'));
-  const { session, holds } = sessionOf(root);
   const userId = userIdOf(root);
   // An address of null only asks for the list.
-  const result = await root.api.shareObject(session, null, object, object === null ? userId : null);
+  const result = await root.session.shareObject(null, object, object === null ? userId : null);
   // A reply that comes after its session has ended belongs to nobody on screen now.
-  if (!holds()) {
+  if (result === null) {
     root.hideLoader();
     return;
   }
@@ -93,10 +86,9 @@ export async function shareObject(root: SharingRoot, objectId: ObjectKey, userId
   const object = namesObject(objectId) ? objectId : null;
   const user = userId ?? null;
   root.showLoader(root.translate('Processing...'));
-  const { session, holds } = sessionOf(root);
-  const result = await root.api.shareObject(session, email, object, user);
+  const result = await root.session.shareObject(email, object, user);
   root.hideLoader();
-  if (!holds()) return;
+  if (result === null) return;
   if (!result.ok) {
     fail(root, result.error.message);
     return;
@@ -159,10 +151,9 @@ export async function shareOptions(root: SharingRoot, shareKey: string, shareId:
   });
   if (!yes || !root.user.isAuthorized) return;
   root.showLoader(root.translate('Processing...'));
-  const { session, holds } = sessionOf(root);
-  const result: ApiResult<SharingReply> = await root.api.shareCancel(session, shareId, target.oid, target.uid);
+  const result: ApiResult<SharingReply> | null = await root.session.shareCancel(shareId, target.oid, target.uid);
   root.hideLoader();
-  if (!holds()) return;
+  if (result === null) return;
   if (result.ok) keep(root, shareKey, result.value);
   else fail(root, result.error.message);
 }

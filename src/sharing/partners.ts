@@ -44,16 +44,15 @@ export async function findPartner(root: SharingRoot): Promise<void> {
     return;
   }
   root.showLoader(root.translate('Searching...'));
-  const session = root.user.userData?.session ?? '';
   // The code as typed, dash included.
-  const reply = root.api.findPartner(session, zip);
+  const reply = root.session.findPartner(zip);
   // The lead takes the new code at once, whatever the search brings.
   const lead = root.user.partnerLead;
   if (lead) Object.assign(lead, { zipCode: zip, clientId: null, isCompleted: null });
   const result = await reply;
   root.hideLoader();
   // A reply that comes after its session has ended shows the next user nothing.
-  if (!root.user.isAuthorized || root.user.userData?.session !== session) return;
+  if (result === null) return;
   if (result.ok) root.user.partners = partnerGroups(result.value.partners);
   else void root.alert({ title: root.translate('Error'), message: result.error.message, okButton: root.translate('OK') });
 }
@@ -61,9 +60,8 @@ export async function findPartner(root: SharingRoot): Promise<void> {
 /** Sends the lead as it stands; the outcome is neither awaited by the user nor reported. */
 export async function postPartnerLead(root: SharingRoot): Promise<void> {
   const lead = root.user.partnerLead;
-  const session = root.user.userData?.session;
-  if (!root.user.isAuthorized || !session || !lead) return;
-  await root.api.partnerLead(session, lead.zipCode, lead.clientId, lead.isNewClient, lead.isCompleted, lead.position);
+  if (!root.user.isAuthorized || !root.user.userData?.session || !lead) return;
+  await root.session.always.partnerLead(lead.zipCode, lead.clientId, lead.isNewClient, lead.isCompleted, lead.position);
 }
 
 /** The contact request, with the company's id (from its screen) or without one (nothing found). */
