@@ -1,10 +1,11 @@
 // The action sheet on one event: its details are loaded first, so that "Cancel alarm" is
 // offered only while the server still shows the event open.
+import { sameIdOrBothMissing } from '../api/identifiers';
 import type { EventDetails, EventRecord, Id } from '../api/records';
 import { isMap } from '../api/reply-kinds';
 import type { TextKey } from '../i18n/translator';
 import type { EventsRoot } from './event-list';
-import { dateTime, eventObjectName, eventText, isOpen, objectOf, sameId } from './event-record';
+import { dateTime, eventObjectName, eventText, isOpen, objectOf } from './event-record';
 
 function alertError(root: EventsRoot, message: string): void {
   void root.alert({ title: root.translate('Error'), message, okButton: root.translate('OK') });
@@ -36,7 +37,7 @@ export async function eventAction(root: EventsRoot, objectId: Id | null, eventId
   }
   const details: unknown = result.value.event;
   const event = isMap(details)
-    ? root.user.events?.find((candidate) => sameId(candidate._oid, objectId) && sameId(candidate.eid, eventId))
+    ? root.user.events?.find((candidate) => sameIdOrBothMissing(candidate._oid, objectId) && sameIdOrBothMissing(candidate.eid, eventId))
     : undefined;
   if (!event) {
     alertError(root, root.translate('Failed to load event!'));

@@ -1,28 +1,12 @@
 // Object administration: an object added by its token, renamed, given a user code, deleted. The
 // server holds all of it; after each success the app changes its own copy at once, so that the
 // screens show the change before the next refresh.
-import type { Id, ObjectMap, ObjectRecord } from '../api/records';
+import { objectAtKeyOrId, sameIdText } from '../api/identifiers';
+import type { Id, ObjectRecord } from '../api/records';
 import type { ApiResult } from '../api/result';
 import type { SessionRequests } from '../api/session-client';
 import type { TextKey } from '../i18n/translator';
 import { objectsUpdate, type ObjectsRoot } from './refresh';
-
-/** Identifiers come as numbers or as the text of their digits: 12 and "12" are one object. */
-export const sameId = (a: Id, b: Id): boolean => String(a) === String(b);
-
-/** The object an identifier names, with its key in the map; undefined when the map has none. */
-export function findObject(objects: ObjectMap | null, id: Id): { key: string; object: ObjectRecord } | undefined {
-  if (!objects) return undefined;
-  const isRecord = (value: unknown): value is ObjectRecord => typeof value === 'object' && value !== null;
-  const key = String(id);
-  const keyed: unknown = Object.hasOwn(objects, key) ? objects[key] : undefined;
-  if (isRecord(keyed)) return { key, object: keyed };
-  // A map keyed otherwise than by the record's own _id still finds it by that.
-  for (const [other, object] of Object.entries(objects)) {
-    if (isRecord(object) && object._id !== undefined && sameId(object._id, id)) return { key: other, object };
-  }
-  return undefined;
-}
 
 function tell(root: ObjectsRoot, key: TextKey): void {
   void root.alert({ title: root.translate(key), okButton: root.translate('OK') });
@@ -50,7 +34,7 @@ async function sent(root: ObjectsRoot, loading: TextKey, send: (session: Session
 }
 
 /** The identifier as the server gave it, where the map holds the object. */
-const serverId = (root: ObjectsRoot, id: Id): Id => findObject(root.user.objects, id)?.object._id ?? id;
+const serverId = (root: ObjectsRoot, id: Id): Id => objectAtKeyOrId(root.user.objects, id)?.object._id ?? id;
 
 /** Adds the object whose token stands in the add form; the form keeps what was typed until an add succeeds. */
 export async function addObject(root: ObjectsRoot): Promise<void> {
@@ -88,7 +72,7 @@ export async function renameObject(root: ObjectsRoot, objectId: Id): Promise<voi
     return;
   }
   if (!(await sent(root, 'Processing...', (session) => session.renameObject(serverId(root, objectId), name)))) return;
-  const found = findObject(root.user.objects, objectId);
+  const found = objectAtKeyOrId(root.user.objects, objectId);
   if (found) found.object.oname = name;
   root.formData.rename.name = '';
   root.broadcast('objectsUpdated');
@@ -100,7 +84,7 @@ export async function objectCode(root: ObjectsRoot, objectId: Id): Promise<void>
   if (!root.isAuth()) return;
   const { code } = root.formData.code;
   if (!(await sent(root, 'Processing...', (session) => session.objectCode(serverId(root, objectId), code)))) return;
-  const found = findObject(root.user.objects, objectId);
+  const found = objectAtKeyOrId(root.user.objects, objectId);
   if (found) found.object.code = code ? code : null;
   root.formData.code.code = '';
   root.broadcast('objectsUpdated');
@@ -119,8 +103,8 @@ export async function deleteObject(root: ObjectsRoot, own: OwnObject, objectId: 
 }
 
 async function askAndDelete(root: ObjectsRoot, own: OwnObject, objectId: Id): Promise<void> {
-  if (!root.isAuth() || !sameId(objectId, own.id)) return;
-  const record = findObject(root.user.objects, objectId)?.object ?? own.object;
+  if (!root.isAuth() || !sameIdText(objectId, own.id)) return;
+  const record = objectAtKeyOrId(root.user.objects, objectId)?.object ?? own.object;
   const yes = await root.confirm({
     title: root.serverText(record?.oname),
     message: root.translate('Do you want to delete object from application?'),
@@ -130,7 +114,7 @@ async function askAndDelete(root: ObjectsRoot, own: OwnObject, objectId: Id): Pr
   });
   if (!yes || !root.user.isAuthorized) return;
   if (!(await sent(root, 'Processing...', (session) => session.deleteObject(record?._id ?? objectId)))) return;
-  const found = findObject(root.user.objects, objectId);
+  const found = objectAtKeyOrId(root.user.objects, objectId);
   // No broadcast for the removal itself: the refresh below sends objectsUpdated.
   if (found && root.user.objects) delete root.user.objects[found.key];
   // The list is on screen before the refresh announces the map, so that the screens of the

@@ -1,6 +1,7 @@
 // Remote control of an alarm system's partitions and outputs: the user confirms, the item is
 // marked pending, the command goes out, and the reply's record is merged into the map.
 import { toRaw } from 'vue';
+import { objectAtKey, sameId } from '../api/identifiers';
 import type { SessionSend } from '../api/session-client';
 import type { Id, ObjectRecord } from '../api/records';
 import { isObjectRecord } from '../api/reply-kinds';
@@ -10,7 +11,7 @@ import type { TextKey } from '../i18n/translator';
 import { ACTION_LOCK_SECONDS, releaseActionLock, setActionLock } from './action-locks';
 import { followUpCommand } from './command-follow-up';
 import { REORDER_IGNORE } from './object-map';
-import { findObject, isSet, outputKey, outputsOf, partitionKey, partitionsOf, sameId } from './object-items';
+import { isSet, outputKey, outputsOf, partitionKey, partitionsOf } from './object-items';
 import type { ObjectsRoot } from './refresh';
 import { alertError, alertTitled } from './remote-control';
 
@@ -53,7 +54,7 @@ const hasCode = (code: unknown) => code !== undefined && code !== null && String
  */
 export function mergeCommandReply(root: ObjectsRoot, objectId: Id, object: unknown): boolean {
   if (!isObjectRecord(object) || !sameId(object._id, objectId)) return false;
-  const record = findObject(root, objectId);
+  const record = objectAtKey(root.user.objects, objectId);
   if (record) {
     updateData(record, object, root.app.reorderObjects ? REORDER_IGNORE : undefined, toRaw);
   } else {
@@ -71,13 +72,13 @@ function commandFlow(root: ObjectsRoot, kind: ItemKind, objectId: Id, itemId: Id
 }
 
 const itemOf = (root: ObjectsRoot, kind: ItemKind, objectId: Id, itemId: Id) => {
-  const object = findObject(root, objectId);
+  const object = objectAtKey(root.user.objects, objectId);
   return object && kind.items(object).find((candidate) => sameId(candidate.id, itemId));
 };
 
 async function askAndSend(root: ObjectsRoot, kind: ItemKind, objectId: Id, itemId: Id, state: boolean): Promise<void> {
   if (!root.isAuth()) return;
-  const object = findObject(root, objectId);
+  const object = objectAtKey(root.user.objects, objectId);
   const item = itemOf(root, kind, objectId, itemId);
   if (!object || !item) return;
   if (!isSet(item.controllable)) {

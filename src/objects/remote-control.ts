@@ -1,9 +1,9 @@
 // The object screen's actions of the root: the call to the monitoring operator and the extension
 // of the working hours. The commands to partitions and outputs are in remote-control-commands.ts,
 // which comes with the object screen.
+import { objectAtKey } from '../api/identifiers';
 import type { Id } from '../api/records';
 import type { TextKey } from '../i18n/translator';
-import { findObject } from './object-items';
 import { amspOf } from './operator-number';
 import type { ObjectsRoot } from './refresh';
 
@@ -19,7 +19,7 @@ export function alertError({ alert, translate }: Teller, message: string): void 
 
 /** Dials the monitoring operator at once; there is no session guard, a call needs none. */
 export function objectCallOperator(root: ObjectsRoot, objectId: Id): void {
-  const number = amspOf(findObject(root, objectId));
+  const number = amspOf(objectAtKey(root.user.objects, objectId));
   if (number !== '') root.platform.dialler.call(number);
   else alertTitled(root, "There's no phone number to object's Operator.");
 }
@@ -34,7 +34,7 @@ export async function objectExtendWorkTime(root: ObjectsRoot, objectId: Id): Pro
 
 async function offerWorkTime(root: ObjectsRoot, objectId: Id): Promise<void> {
   if (!root.isAuth()) return;
-  const object = findObject(root, objectId);
+  const object = objectAtKey(root.user.objects, objectId);
   if (!object) return;
   const { translate } = root;
   let sent: Promise<void> | undefined;

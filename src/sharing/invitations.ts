@@ -1,6 +1,7 @@
 // Sharing an object, or the user's own position, by e-mail invitation: the lists of invitations
 // sent, fetched each time a sharing screen opens, and the sheet that cancels or stops one. The
 // server keeps the invitations and answers every call with the whole current list.
+import { sameId } from '../api/identifiers';
 import type { Id, InvitationRecord, SharingReply } from '../api/records';
 import type { ApiResult } from '../api/result';
 import { validEmail } from '../api/valid-email';
@@ -20,10 +21,6 @@ export const objectSharingKey = (objectId: Id): string => `o${String(objectId)}`
 
 /** The key of the list of invitations to the user's own position. */
 export const userSharingKey = (userId: Id | null | undefined): string => `u${String(userId ?? '')}`;
-
-/** Identifiers come as numbers or as the text of their digits: 7 and "7" are one invitation. */
-const sameId = (a: unknown, b: unknown): boolean =>
-  (typeof a === 'number' || typeof a === 'string') && (typeof b === 'number' || typeof b === 'string') && String(a) === String(b);
 
 const isRecord = (value: unknown): value is InvitationRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
