@@ -1,8 +1,9 @@
 // The account screen: its data loaded on each entry, saved on request, and the account deleted.
 import { accountFields } from '../api/reply-kinds';
+import { alertError, alertTitled } from '../core/dialogs';
 import type { StateChange } from '../core/navigation';
 import type { Root } from '../core/root';
-import { alertError, alertTitled, askYesNo } from './alerts';
+import { askYesNo } from './alerts';
 import { cleanUp } from './clean-up';
 import { isAuth } from './session';
 

@@ -9,7 +9,7 @@ import { connectionFailureText, createApiClient } from '../api/client';
 import { createApiService, type ApiService } from '../api/service';
 import { createSessionClient, type SessionClient } from '../api/session-client';
 import { createBroadcasts, type Broadcasts } from './broadcasts';
-import { createDialogs, type DialogOps } from './dialogs';
+import { alertError, createDialogs, type DialogOps } from './dialogs';
 import { createOneAct, type OneActOps } from './one-act';
 import { createModals, loadSheets, type ModalOps } from './modals';
 import { createNavigation, type NavRecord, type NavigationOps, type StateChangeHook } from './navigation';
@@ -168,7 +168,7 @@ export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, con
           // Its texts did not arrive (the server went away after the first load). A choice says
           // so, as a request without reply would; a language applied by the app itself stays
           // the one on screen.
-          if (save) void root.alert({ title: root.translate('Error'), message: connectionFailureText(root.translate), okButton: root.translate('OK') });
+          if (save) alertError(root, connectionFailureText(root.translate));
         }),
       localeFix: (text, decimals) => {
         void state.app.language;

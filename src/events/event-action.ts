@@ -6,14 +6,7 @@ import { isMap } from '../api/reply-kinds';
 import type { TextKey } from '../i18n/translator';
 import type { EventsRoot } from './event-list';
 import { dateTime, eventObjectName, eventText, isOpen, objectOf } from './event-record';
-
-function alertError(root: EventsRoot, message: string): void {
-  void root.alert({ title: root.translate('Error'), message, okButton: root.translate('OK') });
-}
-
-function alertTitled(root: EventsRoot, key: TextKey): void {
-  void root.alert({ title: root.translate(key), okButton: root.translate('OK') });
-}
+import { alertError, alertTitled } from '../core/dialogs';
 
 /** The sheet's title: what, where and when; then why no cancel is offered, when it is not. */
 export function eventSheetTitle(root: EventsRoot, event: EventRecord, cancellable: boolean): string {

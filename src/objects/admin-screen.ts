@@ -6,6 +6,7 @@ import { objectAtKeyOrId, sameIdText } from '../api/identifiers';
 import type { Id, ObjectRecord } from '../api/records';
 import { deleteObject } from './admin';
 import type { ObjectsRoot } from './refresh';
+import { alertError } from '../core/dialogs';
 
 /** The record a screen of the object shows: the map's own, so every merge shows on it. */
 export function screenObject(root: Pick<ObjectsRoot, 'user'>, id: Id): ObjectRecord | null {
@@ -41,7 +42,7 @@ export function createAdminScreen(root: ObjectsRoot, id: Id): AdminScreen {
       object.value = found;
       return;
     }
-    void root.alert({ title: root.translate('Error'), message: root.translate('Object is no longer available!'), okButton: root.translate('OK') });
+    alertError(root, root.translate('Object is no longer available!'));
     void root.backView();
   });
 

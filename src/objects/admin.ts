@@ -7,14 +7,7 @@ import type { ApiResult } from '../api/result';
 import type { SessionRequests } from '../api/session-client';
 import type { TextKey } from '../i18n/translator';
 import { objectsUpdate, type ObjectsRoot } from './refresh';
-
-function tell(root: ObjectsRoot, key: TextKey): void {
-  void root.alert({ title: root.translate(key), okButton: root.translate('OK') });
-}
-
-function fail(root: ObjectsRoot, message: string): void {
-  void root.alert({ title: root.translate('Error'), message, okButton: root.translate('OK') });
-}
+import { alertError, alertTitled } from '../core/dialogs';
 
 /**
  * Sends one request under the loader. True where the server agreed; false where it refused (the
@@ -27,7 +20,7 @@ async function sent(root: ObjectsRoot, loading: TextKey, send: (session: Session
   root.hideLoader();
   if (result === null) return false;
   if (!result.ok) {
-    fail(root, result.error.message);
+    alertError(root, result.error.message);
     return false;
   }
   return true;
@@ -47,11 +40,11 @@ async function addFromForm(root: ObjectsRoot): Promise<void> {
   const form = root.formData.object;
   // Taken as typed: a token of spaces is the server's to refuse.
   if (!form.token) {
-    tell(root, 'Enter valid Tavory object ID (token).');
+    alertTitled(root, 'Enter valid Tavory object ID (token).');
     return;
   }
   if (!(await sent(root, 'Verifying...', (session) => session.addObject(form.token, form.name, form.code)))) return;
-  tell(root, 'Object added successfully.');
+  alertTitled(root, 'Object added successfully.');
   const refreshed = objectsUpdate(root);
   const shown = root.openView('app.main.objects');
   Object.assign(form, { code: '', name: '', token: '' });
@@ -68,7 +61,7 @@ export async function renameObject(root: ObjectsRoot, objectId: Id): Promise<voi
   // A name of spaces goes out as typed; only an empty field is refused here.
   const { name } = root.formData.rename;
   if (!name) {
-    tell(root, 'Object name cannot be empty.');
+    alertTitled(root, 'Object name cannot be empty.');
     return;
   }
   if (!(await sent(root, 'Processing...', (session) => session.renameObject(serverId(root, objectId), name)))) return;

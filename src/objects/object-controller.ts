@@ -4,6 +4,7 @@
 import { markRaw, reactive } from 'vue';
 import { objectAtKey, sameId } from '../api/identifiers';
 import type { EventRecord, Id, ObjectRecord } from '../api/records';
+import { alertError } from '../core/dialogs';
 import type { BroadcastName } from '../core/broadcasts';
 import type { SheetHandle } from '../core/state';
 import { findState } from '../core/states';
@@ -109,8 +110,7 @@ export function createObjectController(root: ObjectsRoot, id: Id, options: Objec
     }
     // Every open screen of the family says so and steps back, so all of them leave.
     vanished = true;
-    const { translate } = root;
-    void root.alert({ title: translate('Error'), message: translate('Object is no longer available!'), okButton: translate('OK') });
+    alertError(root, root.translate('Object is no longer available!'));
     void root.backView();
   });
 

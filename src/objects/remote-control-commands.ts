@@ -13,7 +13,7 @@ import { followUpCommand } from './command-follow-up';
 import { REORDER_IGNORE } from './object-map';
 import { isSet, outputKey, outputsOf, partitionKey, partitionsOf } from './object-items';
 import type { ObjectsRoot } from './refresh';
-import { alertError, alertTitled } from './remote-control';
+import { alertError, alertTitled } from '../core/dialogs';
 
 /** What tells the partition flow from the output flow. */
 interface ItemKind {

@@ -3,19 +3,9 @@
 // which comes with the object screen.
 import { objectAtKey } from '../api/identifiers';
 import type { Id } from '../api/records';
-import type { TextKey } from '../i18n/translator';
 import { amspOf } from './operator-number';
 import type { ObjectsRoot } from './refresh';
-
-type Teller = Pick<ObjectsRoot, 'alert' | 'translate'>;
-
-export function alertTitled({ alert, translate }: Teller, title: TextKey, message?: TextKey): void {
-  void alert({ title: translate(title), ...(message ? { message: translate(message) } : {}), okButton: translate('OK') });
-}
-
-export function alertError({ alert, translate }: Teller, message: string): void {
-  void alert({ title: translate('Error'), message, okButton: translate('OK') });
-}
+import { alertError, alertTitled } from '../core/dialogs';
 
 /** Dials the monitoring operator at once; there is no session guard, a call needs none. */
 export function objectCallOperator(root: ObjectsRoot, objectId: Id): void {

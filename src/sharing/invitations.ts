@@ -5,8 +5,8 @@ import { sameId } from '../api/identifiers';
 import type { Id, InvitationRecord, SharingReply } from '../api/records';
 import type { ApiResult } from '../api/result';
 import { validEmail } from '../api/valid-email';
+import { alertError, alertTitled } from '../core/dialogs';
 import type { Root } from '../core/root';
-import type { TextKey } from '../i18n/translator';
 
 export type SharingRoot = Root & { isAuth(): boolean };
 
@@ -34,14 +34,6 @@ function replyList(reply: SharingReply): InvitationRecord[] | undefined {
 function keep(root: SharingRoot, key: string, reply: SharingReply): void {
   const list = replyList(reply);
   if (list) root.user.sharing[key] = list;
-}
-
-function tell(root: SharingRoot, key: TextKey): void {
-  void root.alert({ title: root.translate(key), okButton: root.translate('OK') });
-}
-
-function fail(root: SharingRoot, message: string): void {
-  void root.alert({ title: root.translate('Error'), message, okButton: root.translate('OK') });
 }
 
 const userIdOf = (root: SharingRoot): Id | null => root.user.userData?.id ?? null;
@@ -77,7 +69,7 @@ export async function shareObject(root: SharingRoot, objectId: ObjectKey, userId
   const form = root.formData.share;
   const email: unknown = form.email;
   if (typeof email !== 'string' || email === '' || !validEmail(email)) {
-    tell(root, 'Please enter valid e-mail address.');
+    alertTitled(root, 'Please enter valid e-mail address.');
     return;
   }
   const object = namesObject(objectId) ? objectId : null;
@@ -87,12 +79,12 @@ export async function shareObject(root: SharingRoot, objectId: ObjectKey, userId
   root.hideLoader();
   if (result === null) return;
   if (!result.ok) {
-    fail(root, result.error.message);
+    alertError(root, result.error.message);
     return;
   }
   form.email = '';
   keep(root, object === null ? userSharingKey(user) : objectSharingKey(object), result.value);
-  tell(root, 'Invitation sent successfully.');
+  alertTitled(root, 'Invitation sent successfully.');
 }
 
 /** What a sharing key names: an object ("o…") or a user's position ("u…"); null for neither. */
@@ -152,7 +144,7 @@ export async function shareOptions(root: SharingRoot, shareKey: string, shareId:
   root.hideLoader();
   if (result === null) return;
   if (result.ok) keep(root, shareKey, result.value);
-  else fail(root, result.error.message);
+  else alertError(root, result.error.message);
 }
 
 /** A day as yyyy-MM-dd in the phone's local time, from whole seconds since 1970; empty for no time. */

@@ -4,6 +4,7 @@
 import type { Id, PartnerGroups, PartnerRecord } from '../api/records';
 import type { SharingRoot } from './invitations';
 import { PLACEHOLDER_LOGO } from './placeholder-logo';
+import { alertError, alertTitled } from '../core/dialogs';
 
 /** The two groups the screens show, in their order. */
 export const SHOWN_GROUPS = ['direct', 'region'] as const;
@@ -40,7 +41,7 @@ export async function findPartner(root: SharingRoot): Promise<void> {
   if (!root.isAuth()) return;
   const zip: unknown = root.formData.partner.zip;
   if (typeof zip !== 'string' || zip === '' || digitCount(zip) < 3) {
-    void root.alert({ title: root.translate('Enter valid postal code (with min. 3 digits).'), okButton: root.translate('OK') });
+    alertTitled(root, 'Enter valid postal code (with min. 3 digits).');
     return;
   }
   root.showLoader(root.translate('Searching...'));
@@ -54,7 +55,7 @@ export async function findPartner(root: SharingRoot): Promise<void> {
   // A reply that comes after its session has ended shows the next user nothing.
   if (result === null) return;
   if (result.ok) root.user.partners = partnerGroups(result.value.partners);
-  else void root.alert({ title: root.translate('Error'), message: result.error.message, okButton: root.translate('OK') });
+  else alertError(root, result.error.message);
 }
 
 /** Sends the lead as it stands; the outcome is neither awaited by the user nor reported. */
@@ -72,7 +73,7 @@ export async function partnerLeadComplete(root: SharingRoot, clientId?: Id | nul
   lead.isCompleted = true;
   const sent = postPartnerLead(root);
   // Told at once: the user need not wait for the server, which may never answer.
-  void root.alert({ title: root.translate('A contact request has been sent.'), okButton: root.translate('OK') });
+  alertTitled(root, 'A contact request has been sent.');
   let shown: Promise<void> | undefined;
   if (lead.clientId !== null) {
     shown = root.backView();
