@@ -14,7 +14,7 @@ import { alertError, alertTitled } from '../core/dialogs';
  * user is told why) or where the session ended before the reply came: such a reply tells the
  * next session nothing.
  */
-async function sent(root: ObjectsRoot, loading: TextKey, send: (session: SessionRequests) => Promise<ApiResult<unknown> | null>): Promise<boolean> {
+async function sent(root: ObjectsRoot, loading: TextKey, send: (requests: SessionRequests) => Promise<ApiResult<unknown> | null>): Promise<boolean> {
   root.showLoader(root.translate(loading));
   const result = await send(root.session);
   root.hideLoader();
@@ -43,7 +43,7 @@ async function addFromForm(root: ObjectsRoot): Promise<void> {
     alertTitled(root, 'Enter valid Tavory object ID (token).');
     return;
   }
-  if (!(await sent(root, 'Verifying...', (session) => session.addObject(form.token, form.name, form.code)))) return;
+  if (!(await sent(root, 'Verifying...', (requests) => requests.addObject(form.token, form.name, form.code)))) return;
   alertTitled(root, 'Object added successfully.');
   const refreshed = objectsUpdate(root);
   const shown = root.openView('app.main.objects');
@@ -64,7 +64,7 @@ export async function renameObject(root: ObjectsRoot, objectId: Id): Promise<voi
     alertTitled(root, 'Object name cannot be empty.');
     return;
   }
-  if (!(await sent(root, 'Processing...', (session) => session.renameObject(serverId(root, objectId), name)))) return;
+  if (!(await sent(root, 'Processing...', (requests) => requests.renameObject(serverId(root, objectId), name)))) return;
   const found = objectAtKeyOrId(root.user.objects, objectId);
   if (found) found.object.oname = name;
   root.formData.rename.name = '';
@@ -76,7 +76,7 @@ export async function renameObject(root: ObjectsRoot, objectId: Id): Promise<voi
 export async function objectCode(root: ObjectsRoot, objectId: Id): Promise<void> {
   if (!root.isAuth()) return;
   const { code } = root.formData.code;
-  if (!(await sent(root, 'Processing...', (session) => session.objectCode(serverId(root, objectId), code)))) return;
+  if (!(await sent(root, 'Processing...', (requests) => requests.objectCode(serverId(root, objectId), code)))) return;
   const found = objectAtKeyOrId(root.user.objects, objectId);
   if (found) found.object.code = code ? code : null;
   root.formData.code.code = '';
@@ -106,7 +106,7 @@ async function askAndDelete(root: ObjectsRoot, own: OwnObject, objectId: Id): Pr
     destructive: true,
   });
   if (!yes || !root.user.isAuthorized) return;
-  if (!(await sent(root, 'Processing...', (session) => session.deleteObject(record?._id ?? objectId)))) return;
+  if (!(await sent(root, 'Processing...', (requests) => requests.deleteObject(record?._id ?? objectId)))) return;
   const found = objectAtKeyOrId(root.user.objects, objectId);
   // No broadcast for the removal itself: the refresh below sends objectsUpdated.
   if (found && root.user.objects) delete root.user.objects[found.key];

@@ -23,7 +23,7 @@ interface ItemKind {
   question: TextKey;
   on: TextKey;
   off: TextKey;
-  send(session: SessionSend, oid: Id, itemId: Id, state: boolean): Promise<ApiResult<{ object?: unknown }>>;
+  send(requests: SessionSend, oid: Id, itemId: Id, state: boolean): Promise<ApiResult<{ object?: unknown }>>;
 }
 
 const PARTITION: ItemKind = {
@@ -33,7 +33,7 @@ const PARTITION: ItemKind = {
   question: 'Do you want to %s partition?',
   on: 'arm',
   off: 'disarm',
-  send: (session, oid, id, state) => session.setPartitionState(oid, id, state),
+  send: (requests, oid, id, state) => requests.setPartitionState(oid, id, state),
 };
 
 const OUTPUT: ItemKind = {
@@ -43,7 +43,7 @@ const OUTPUT: ItemKind = {
   question: 'Do you want to %s output?',
   on: 'activate',
   off: 'deactivate',
-  send: (session, oid, id, state) => session.setOutputState(oid, id, state),
+  send: (requests, oid, id, state) => requests.setOutputState(oid, id, state),
 };
 
 const hasCode = (code: unknown) => code !== undefined && code !== null && String(code) !== '';
