@@ -1,8 +1,9 @@
 // The account screen: its data loaded on each entry, saved on request, and the account deleted.
 import { accountFields } from '../api/reply-kinds';
+import { alertError, alertTitled } from '../core/dialogs';
 import type { StateChange } from '../core/navigation';
 import type { Root } from '../core/root';
-import { alertError, alertTitled, askYesNo } from './alerts';
+import { askYesNo } from './alerts';
 import { cleanUp } from './clean-up';
 import { isAuth } from './session';
 
@@ -10,12 +11,11 @@ import { isAuth } from './session';
 export async function loadUserData(root: Root): Promise<void> {
   if (!isAuth(root)) return;
   root.showLoader(root.translate('Loading...'));
-  const session = root.user.userData?.session ?? '';
-  const result = await root.api.getUserData(session);
+  // the form belongs to whoever is signed in now: a reply of an ended session never comes back
+  const result = await root.session.getUserData();
   root.hideLoader();
-  const account = result.ok ? result.value.user : undefined;
-  // the form belongs to whoever is signed in now; a late reply of an ended session is dropped
-  if (!account || root.user.userData?.session !== session) return;
+  const account = result?.ok ? result.value.user : undefined;
+  if (!account) return;
   Object.assign(root.formData.user, accountFields(account));
 }
 
@@ -28,7 +28,7 @@ export async function updateUserData(root: Root): Promise<void> {
   if (!isAuth(root)) return;
   const { ufname, ulname, phone } = root.formData.user;
   root.showLoader(root.translate('Searching...'));
-  const result = await root.api.setUserData(root.user.userData?.session ?? '', ufname, ulname, phone);
+  const result = await root.session.always.setUserData(ufname, ulname, phone);
   root.hideLoader();
   if (result.ok) alertTitled(root, 'User data has been updated.');
   else alertError(root, result.error.message);

@@ -1,9 +1,9 @@
 // The app lock: chosen in the menu, raised when the app returns from the background, lifted by
 // the password or the biometric prompt.
+import { alertTitled } from '../core/dialogs';
 import type { Root } from '../core/root';
 import type { LockSettings } from '../core/state';
 import { runSteps } from '../core/subsystem';
-import { alertTitled } from './alerts';
 import { storeLockSettings } from './lock-settings';
 import { biometricSealPrompt, hasStoredPassword, sealStoredPassword } from './stored-sign-in';
 

@@ -1,8 +1,8 @@
 // Creating an account from the welcome screen, the terms sheet, and the password recovery.
 import { validEmail } from '../api/valid-email';
+import { alertError, alertTitled } from '../core/dialogs';
 import type { Root } from '../core/root';
 import { emptyFormData } from '../core/state';
-import { alertError, alertTitled } from './alerts';
 
 /** The common minimum for memorised secrets; sign-in and the lock take whatever the server took. */
 export const MIN_PASSWORD_LENGTH = 8;

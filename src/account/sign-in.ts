@@ -4,11 +4,11 @@ import { toRaw } from 'vue';
 import type { AuthorizeReply, UserData } from '../api/records';
 import { updateData } from '../api/update-data';
 import { validEmail } from '../api/valid-email';
+import { alertError, alertTitled } from '../core/dialogs';
 import type { Root } from '../core/root';
 import { runSteps } from '../core/subsystem';
 import { isValidColor } from '../core/theme';
 import type { TextKey } from '../i18n/translator';
-import { alertError, alertTitled } from './alerts';
 import { biometricSealPrompt, writeStoredSignIn } from './stored-sign-in';
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';

@@ -26,14 +26,10 @@ import { findPartner, partnerLead } from './endpoints/partners';
 import { location, panicAlarm, panicStatus } from './endpoints/safety';
 import { shareCancel, shareObject } from './endpoints/sharing';
 
-const endpoints = {
-  userAuthorize,
-  userLogout,
-  userRegister,
-  userPassword,
+/** The endpoints that go out under a session: the session is their first parameter after the client. */
+export const sessionEndpoints = {
   getUserData,
   setUserData,
-  deleteAccount,
   objectsUpdate,
   setObjectsOrder,
   objectGetData,
@@ -55,6 +51,16 @@ const endpoints = {
   shareCancel,
   findPartner,
   partnerLead,
+};
+
+const endpoints = {
+  userAuthorize,
+  userRegister,
+  userPassword,
+  // the farewells of the clean-up: the session they name has just ended
+  userLogout,
+  deleteAccount,
+  ...sessionEndpoints,
 };
 
 /** The client with every endpoint bound to it: `root.api.userAuthorize(email, password)`. */

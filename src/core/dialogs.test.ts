@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Translate } from '../i18n/translator';
+import { alertError, alertTitled, type AlertOptions } from './dialogs';
 import { testRoot } from './testing/test-root';
 
 const nativeRoot = () => testRoot({ platform: { nativeDialogs: true } });
@@ -270,5 +272,24 @@ describe('loader', () => {
     expect(ui.loader.text).toBe('Processing...');
     root.hideLoader();
     expect(ui.loader.visible).toBe(false);
+  });
+});
+
+describe('the alert helpers', () => {
+  // Marks every text that went through the catalogue.
+  const translate: Translate = (key) => `«${key}»`;
+
+  it.each<[string, (teller: Parameters<typeof alertError>[0]) => void, AlertOptions]>([
+    ['an outcome', (teller) => alertTitled(teller, 'Event cancelled.'), { title: '«Event cancelled.»', okButton: '«OK»' }],
+    [
+      'an outcome with its explanation',
+      (teller) => alertTitled(teller, 'Not available', "This device doesn't support remote arm/disarm functionality."),
+      { title: '«Not available»', message: "«This device doesn't support remote arm/disarm functionality.»", okButton: '«OK»' },
+    ],
+    ['a failure, in the words given', (teller) => alertError(teller, 'Brak sesji'), { title: '«Error»', message: 'Brak sesji', okButton: '«OK»' }],
+  ])('show %s with "OK"', (_case, show, shown) => {
+    const alert = vi.fn((_options: AlertOptions) => Promise.resolve());
+    show({ alert, translate });
+    expect(alert.mock.calls).toEqual([[shown]]);
   });
 });

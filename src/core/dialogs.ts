@@ -1,6 +1,6 @@
 // Alert, confirmation, action sheet and the loader: the native dialogs where the phone has them,
 // the framework's popups otherwise, with the same behaviour towards the caller.
-import type { TextKey } from '../i18n/translator';
+import type { TextKey, Translate } from '../i18n/translator';
 import type { NativeActionSheet, NativeDialogs } from '../platform/ports';
 import type { UiPort } from './ui-port';
 
@@ -170,4 +170,17 @@ export function createDialogs({ ui, nativeDialogs, nativeActionSheet, translate 
       return showing === 0 ? Promise.resolve() : new Promise<void>((resolve) => waiting.push(resolve));
     },
   };
+}
+
+/** What telling the user something takes of the root. */
+export type Teller = Pick<DialogOps, 'alert'> & { translate: Translate };
+
+/** A simple outcome: the alert titled with the text, its message under it where one is given, and "OK". */
+export function alertTitled({ alert, translate }: Teller, title: TextKey, message?: TextKey): void {
+  void alert({ title: translate(title), ...(message ? { message: translate(message) } : {}), okButton: translate('OK') });
+}
+
+/** A failure: the alert titled "Error" with `message`, already in the user's language (or the server's own words), and "OK". */
+export function alertError({ alert, translate }: Teller, message: string): void {
+  void alert({ title: translate('Error'), message, okButton: translate('OK') });
 }

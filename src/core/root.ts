@@ -7,8 +7,9 @@ import { createTranslator, serverText, type Translate, type Translator } from '.
 import { LANGUAGE_STORAGE_KEY, setLanguage } from '../i18n/set-language';
 import { connectionFailureText, createApiClient } from '../api/client';
 import { createApiService, type ApiService } from '../api/service';
+import { createSessionClient, type SessionClient } from '../api/session-client';
 import { createBroadcasts, type Broadcasts } from './broadcasts';
-import { createDialogs, type DialogOps } from './dialogs';
+import { alertError, createDialogs, type DialogOps } from './dialogs';
 import { createOneAct, type OneActOps } from './one-act';
 import { createModals, loadSheets, type ModalOps } from './modals';
 import { createNavigation, type NavRecord, type NavigationOps, type StateChangeHook } from './navigation';
@@ -36,6 +37,8 @@ export interface Services {
   ui: UiPort;
   i18n: Translator;
   api: ApiService;
+  /** the requests of the user signed in: the session put in, a reply of an ended session dropped */
+  session: SessionClient;
 }
 
 export interface ShellOps {
@@ -136,6 +139,7 @@ export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, con
       ui: markRaw(ui),
       i18n: markRaw(i18n),
       api: markRaw(api),
+      session: markRaw(createSessionClient(api, () => state.user.userData?.session)),
       nav,
       stateChangeHooks: markRaw(hooks),
       sequences: markRaw<SessionSequences>({ afterSignIn: [], afterUnlock: [], onReturn: [] }),
@@ -164,7 +168,7 @@ export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, con
           // Its texts did not arrive (the server went away after the first load). A choice says
           // so, as a request without reply would; a language applied by the app itself stays
           // the one on screen.
-          if (save) void root.alert({ title: root.translate('Error'), message: connectionFailureText(root.translate), okButton: root.translate('OK') });
+          if (save) alertError(root, connectionFailureText(root.translate));
         }),
       localeFix: (text, decimals) => {
         void state.app.language;

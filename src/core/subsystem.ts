@@ -3,7 +3,7 @@
 // their own names and places each step in its sequence, so one list there shows each sequence.
 import { connectionFailureText } from '../api/client';
 import type { AuthorizeReply } from '../api/records';
-import type { Root } from './root';
+import { alertError, type Teller } from './dialogs';
 import type { BroadcastName } from './broadcasts';
 import type { StateChange } from './navigation';
 
@@ -43,8 +43,6 @@ export function runSteps<A extends unknown[]>(steps: ReadonlyArray<(...args: A) 
   return Promise.all(work).then(() => undefined);
 }
 
-type Teller = Pick<Root, 'alert' | 'translate'>;
-
 type AsyncOperation = (root: never, ...args: never[]) => Promise<void>;
 
 /**
@@ -59,7 +57,7 @@ export function loadedOnUse<M extends Record<K, AsyncOperation>, K extends keyof
     try {
       module = await load();
     } catch {
-      void root.alert({ title: root.translate('Error'), message: connectionFailureText(root.translate), okButton: root.translate('OK') });
+      alertError(root, connectionFailureText(root.translate));
       return;
     }
     await (module[name] as unknown as (...a: unknown[]) => Promise<void>)(root, ...args);

@@ -1,18 +1,12 @@
 // The action sheet on one event: its details are loaded first, so that "Cancel alarm" is
 // offered only while the server still shows the event open.
+import { sameIdOrBothMissing } from '../api/identifiers';
 import type { EventDetails, EventRecord, Id } from '../api/records';
 import { isMap } from '../api/reply-kinds';
 import type { TextKey } from '../i18n/translator';
 import type { EventsRoot } from './event-list';
-import { dateTime, eventObjectName, eventText, isOpen, objectOf, sameId } from './event-record';
-
-function alertError(root: EventsRoot, message: string): void {
-  void root.alert({ title: root.translate('Error'), message, okButton: root.translate('OK') });
-}
-
-function alertTitled(root: EventsRoot, key: TextKey): void {
-  void root.alert({ title: root.translate(key), okButton: root.translate('OK') });
-}
+import { dateTime, eventObjectName, eventText, isOpen, objectOf } from './event-record';
+import { alertError, alertTitled } from '../core/dialogs';
 
 /** The sheet's title: what, where and when; then why no cancel is offered, when it is not. */
 export function eventSheetTitle(root: EventsRoot, event: EventRecord, cancellable: boolean): string {
@@ -24,19 +18,19 @@ export function eventSheetTitle(root: EventsRoot, event: EventRecord, cancellabl
 /** Settles once the sheet has been answered and what the answer started has been done. */
 export async function eventAction(root: EventsRoot, objectId: Id | null, eventId: Id): Promise<void> {
   if (!root.isAuth()) return;
-  const session = root.user.userData?.session ?? '';
   root.showLoader(root.translate('Loading...'));
-  const result = await root.api.getEvent(session, objectId, eventId);
+  const stillOurs = root.session.hold();
+  const result = await root.session.getEvent(objectId, eventId);
   root.hideLoader();
   // The answer belongs to the session that asked; after a sign-out there is nothing to show.
-  if (root.user.userData?.session !== session) return;
+  if (result === null) return;
   if (!result.ok) {
     alertError(root, result.error.message);
     return;
   }
   const details: unknown = result.value.event;
   const event = isMap(details)
-    ? root.user.events?.find((candidate) => sameId(candidate._oid, objectId) && sameId(candidate.eid, eventId))
+    ? root.user.events?.find((candidate) => sameIdOrBothMissing(candidate._oid, objectId) && sameIdOrBothMissing(candidate.eid, eventId))
     : undefined;
   if (!event) {
     alertError(root, root.translate('Failed to load event!'));
@@ -61,17 +55,17 @@ export async function eventAction(root: EventsRoot, objectId: Id | null, eventId
     },
   });
   // A session ended while the sheet was open has nothing left to cancel.
-  if (root.user.userData?.session !== session) return;
-  if (chosen === 'Cancel alarm' && event.details && isOpen(event.details)) await cancelAlarm(root, session, objectId, eventId);
+  if (!stillOurs()) return;
+  if (chosen === 'Cancel alarm' && event.details && isOpen(event.details)) await cancelAlarm(root, objectId, eventId);
   else if (chosen === 'Call Operator') callOperator(root);
   else root.currentEvent = null;
 }
 
 /** The list stays as it is: the next refresh brings the closed event. */
-async function cancelAlarm(root: EventsRoot, session: string, objectId: Id | null, eventId: Id): Promise<void> {
+async function cancelAlarm(root: EventsRoot, objectId: Id | null, eventId: Id): Promise<void> {
   root.showLoader(root.translate('Processing...'));
   // The identifiers the sheet was opened with: the list may have been replaced meanwhile.
-  const result = await root.api.cancelEvent(session, objectId, eventId);
+  const result = await root.session.always.cancelEvent(objectId, eventId);
   root.hideLoader();
   root.currentEvent = null;
   if (result.ok) alertTitled(root, 'Event cancelled.');

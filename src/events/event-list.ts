@@ -24,20 +24,16 @@ export function replaceEvents(root: Root, carried: EventsReply['events']): void 
 
 /** The first fetch after a sign-in; a failure, or a reply without events, changes and shows nothing. */
 export async function fetchFirstEvents(root: Root): Promise<void> {
-  const { user } = root;
-  const session = user.userData?.session ?? '';
-  const result = await root.api.eventsUpdate(session, user.location);
-  // A reply that comes after its session has ended must not show that account to the next one.
-  if (user.userData?.session === session && result.ok) replaceEvents(root, result.value.events);
+  const result = await root.session.eventsUpdate(root.user.location);
+  if (result?.ok) replaceEvents(root, result.value.events);
 }
 
 /** The manual refresh (pull-to-refresh); failures are silent and the indicator ends in every case. */
 export async function eventsUpdate(root: EventsRoot): Promise<void> {
   if (!root.isAuth()) return;
   const { user } = root;
-  const session = user.userData?.session ?? '';
-  const result = await root.api.eventsUpdate(session, user.location);
-  if (result.ok && user.userData?.session === session) {
+  const result = await root.session.eventsUpdate(user.location);
+  if (result?.ok) {
     if (result.value.user) user.userData = result.value.user;
     replaceEvents(root, result.value.events);
   }

@@ -19,14 +19,6 @@ export function wholeId(value: unknown): number | null {
   return null;
 }
 
-/** Identifiers compared by value: a number matches the text of its digits; a missing one is null. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const left = a ?? null;
-  const right = b ?? null;
-  if (left === null || right === null) return left === right;
-  return String(left) === String(right);
-}
-
 /** A flag field that may come as text; what is no whole number counts as no bit set. */
 function flagsOf(value: unknown): number {
   return wholeId(value) ?? 0;

@@ -1,9 +1,9 @@
 // The events screen's filter by object: set by its popover, kept until changed or the session
 // ends, also while the user is on other screens.
+import { sameIdOrBothMissing } from '../api/identifiers';
 import type { EventRecord, Id } from '../api/records';
 import type { PopoverAnchor, RootState } from '../core/state';
 import type { EventsRoot } from './event-list';
-import { sameId } from './event-record';
 
 export type EventsFilter = RootState['eventsFilter'];
 
@@ -31,7 +31,7 @@ export function filteredEvents(events: readonly EventRecord[] | null, filter: Ev
   if (events === null) return [];
   if (!hasObjectFilter(filter)) return events;
   const wanted = filter._oid;
-  return events.filter((event) => sameId(event._oid, wanted));
+  return events.filter((event) => sameIdOrBothMissing(event._oid, wanted));
 }
 
 export interface FilterChoice {
@@ -53,7 +53,7 @@ export function filterChoices(root: EventsRoot): FilterChoice[] {
     ...objects.map((object) => ({
       id: object._id,
       name: typeof object.oname === 'string' ? object.oname : '',
-      ticked: chosen && sameId(filter._oid, object._id),
+      ticked: chosen && sameIdOrBothMissing(filter._oid, object._id),
       choose: () => setEventsFilter(root, { _oid: object._id }),
     })),
   ];

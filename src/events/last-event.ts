@@ -9,7 +9,7 @@ export const EVENTS_STATE = 'app.main.events';
 /** Settles once the report has been answered or has failed; either way nothing follows. */
 export async function updateLastEvent(root: EventsRoot, eventId: Id, objectId?: Id | null): Promise<void> {
   if (!root.isAuth()) return;
-  await root.api.lastVisibleEvent(root.user.userData?.session ?? '', eventId, objectId ?? null);
+  await root.session.always.lastVisibleEvent(eventId, objectId ?? null);
 }
 
 /** On the events screen the first event of the whole list is reported, whatever the filter. */

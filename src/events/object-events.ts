@@ -1,6 +1,7 @@
 // The event sections of the object screen: the new-alarms banner, the recent events box and the
 // object's events sheet, with what the screen's instance does when the list is replaced. The
 // object screen's controller reaches these as root operations.
+import { sameIdText } from '../api/identifiers';
 import type { EventRecord, Id } from '../api/records';
 import { numerals } from '../i18n/filters';
 import type { EventsRoot } from './event-list';
@@ -54,5 +55,5 @@ export function objectEventsUpdated(root: EventsRoot, holder: ObjectEventsHolder
   if (typeof shownId !== 'string' && typeof shownId !== 'number') return undefined;
   holder.objectEvents = objectEventsOf(root, objectId);
   const newest = holder.objectEvents?.[0];
-  return newest && String(shownId) === String(objectId) ? updateLastEvent(root, newest.eid, objectId) : undefined;
+  return newest && sameIdText(shownId, objectId) ? updateLastEvent(root, newest.eid, objectId) : undefined;
 }

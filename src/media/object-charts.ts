@@ -85,9 +85,7 @@ export type ChartsRoot = Root & { isAuth(): boolean };
  */
 export async function fetchObjectData(root: ChartsRoot, id: Id, holder: ChartHolder): Promise<void> {
   if (!root.isAuth() || !root.user.userData) return;
-  const session = root.user.userData.session;
-  const result = await root.api.objectGetData(session, id);
-  // The reply of an ended session is not shown to the next one.
-  if (!result.ok || root.user.userData?.session !== session) return;
+  const result = await root.session.objectGetData(id);
+  if (!result?.ok) return;
   addCharts(holder, result.value.data);
 }

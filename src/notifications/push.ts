@@ -1,8 +1,9 @@
 // Push: set up once per run after the first sign-in, the registration id into the request
 // header, the permission shown in the menu, and each notification's custom data into the queue.
 import { markRaw } from 'vue';
+import { objectAtKeyOrId } from '../api/identifiers';
 import type { PushChannel, PushMessage, PushOptions } from '../platform/ports';
-import { MAX_PARAM_LENGTH, findUserObject, queueUserAction, signedInAccount } from './user-actions';
+import { MAX_PARAM_LENGTH, queueUserAction, signedInAccount } from './user-actions';
 import { notificationsState, type NotificationsRoot } from './notifications-root';
 
 // The channel's name and description are the catalogue's, put in the phone's language each time
@@ -58,7 +59,7 @@ export function handleNotification(root: NotificationsRoot, message: PushMessage
     queueUserAction(root, { action: 'add-object', params: [token], ...(text !== '' ? { message: text } : {}), ...owner });
   }
   const objectId = data.tvy_object;
-  if (usable(objectId) && !foreground && !silent && findUserObject(root.user.objects, objectId)) {
+  if (usable(objectId) && !foreground && !silent && objectAtKeyOrId(root.user.objects, objectId)) {
     queueUserAction(root, { action: 'open-object', params: [objectId], ...owner });
   }
   work.push(root.processUserActions());

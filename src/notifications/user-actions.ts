@@ -1,7 +1,7 @@
 // The queue of user actions that push notifications and links fill. It runs only while a user is
 // signed in and the lock does not cover the app, so a request that came before the sign-in or
 // under the lock is carried out afterwards; the queue itself outlives both.
-import type { Id, ObjectMap, ObjectRecord } from '../api/records';
+import { objectAtKeyOrId } from '../api/identifiers';
 import type { UserAction } from '../core/state';
 import { notificationsState, type NotificationsRoot } from './notifications-root';
 
@@ -32,17 +32,6 @@ export function queueUserAction(root: NotificationsRoot, entry: UserAction): boo
 export function signedInAccount(root: NotificationsRoot): string | null {
   const mail = root.user.userData?.mail;
   return root.user.isAuthorized && typeof mail === 'string' ? mail.toLowerCase() : null;
-}
-
-const isRecord = (value: unknown): value is ObjectRecord => typeof value === 'object' && value !== null;
-
-/** The object an identifier names; a number matches the text of its digits. */
-export function findUserObject(objects: ObjectMap | null, id: Id): ObjectRecord | undefined {
-  if (!objects) return undefined;
-  const key = String(id);
-  const keyed: unknown = Object.hasOwn(objects, key) ? objects[key] : undefined;
-  if (isRecord(keyed)) return keyed;
-  return Object.values(objects).find((object) => isRecord(object) && object._id !== undefined && String(object._id) === key);
 }
 
 function lockShowing(root: NotificationsRoot): boolean {
@@ -91,7 +80,7 @@ function confirmInvitation(root: NotificationsRoot, entry: UserAction, token: st
 /** Above the screen on its way, such as the object list a sign-in opens, once that is shown. */
 async function openObject(root: NotificationsRoot, id: string): Promise<void> {
   await root.whenShown();
-  const object = findUserObject(root.user.objects, id);
+  const object = objectAtKeyOrId(root.user.objects, id)?.object;
   if (object) await root.openView('app.main.object', false, { id: object._id ?? id });
 }
 

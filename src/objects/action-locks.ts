@@ -1,9 +1,10 @@
 // The pending marks of remote-control commands: a lock per object and item from the user's "Yes"
 // until a refresh shows the item changed, or its time runs out.
 import { markRaw } from 'vue';
+import { objectAtKey } from '../api/identifiers';
 import type { Id } from '../api/records';
 import type { ActionLockRecord, RootState } from '../core/state';
-import { findObject, numberOf, outputKey, outputsOf, partitionKey, partitionsOf } from './object-items';
+import { numberOf, outputKey, outputsOf, partitionKey, partitionsOf } from './object-items';
 
 /** How long a command's pending mark stands when no refresh shows its effect, in seconds. */
 export const ACTION_LOCK_SECONDS = 35;
@@ -64,7 +65,7 @@ function stateMatches(state: unknown, value: unknown): boolean {
 export type LockEnd = 'reached' | 'changed';
 
 function tookEffect(root: LockRoot, objectId: string, lockKey: string, lock: ActionLockRecord): LockEnd | null {
-  const object = findObject(root, objectId);
+  const object = objectAtKey(root.user.objects, objectId);
   const end = (state: unknown, stamp: unknown): LockEnd | null =>
     stateMatches(state, lock.value) ? 'reached' : numberOf(stamp) > lock.valts ? 'changed' : null;
   const item =
@@ -89,7 +90,7 @@ export function updateActionLocks(root: LockRoot, reached?: (lock: ReachedLock) 
   for (const objectId of Object.keys(root.actionLock)) {
     const entry = root.actionLock[objectId];
     let locks = 0;
-    if (entry && findObject(root, objectId)) {
+    if (entry && objectAtKey(root.user.objects, objectId)) {
       for (const [lockKey, lock] of Object.entries(entry)) {
         if (!lock) continue;
         locks++;

@@ -2,13 +2,15 @@
 // the object it shows, read from the map by the route's identifier, the settings entries, the
 // forms filled once the screen is drawn, and the way out when the object leaves the map.
 import { shallowRef, type ShallowRef } from 'vue';
+import { objectAtKeyOrId, sameIdText } from '../api/identifiers';
 import type { Id, ObjectRecord } from '../api/records';
-import { deleteObject, findObject, sameId } from './admin';
+import { deleteObject } from './admin';
 import type { ObjectsRoot } from './refresh';
+import { alertError } from '../core/dialogs';
 
 /** The record a screen of the object shows: the map's own, so every merge shows on it. */
 export function screenObject(root: Pick<ObjectsRoot, 'user'>, id: Id): ObjectRecord | null {
-  return findObject(root.user.objects, id)?.object ?? null;
+  return objectAtKeyOrId(root.user.objects, id)?.object ?? null;
 }
 
 export interface AdminScreen {
@@ -34,13 +36,13 @@ export function createAdminScreen(root: ObjectsRoot, id: Id): AdminScreen {
     // Only while the screen shown is one of this object's; a screen left behind in the history
     // for another object, or under the object list, stays quiet.
     const shownId = root.nav.current?.params.id;
-    if (!openedWithMap || shownId === undefined || typeof shownId === 'boolean' || !sameId(shownId, id)) return;
+    if (!openedWithMap || shownId === undefined || typeof shownId === 'boolean' || !sameIdText(shownId, id)) return;
     const found = screenObject(root, id);
     if (found) {
       object.value = found;
       return;
     }
-    void root.alert({ title: root.translate('Error'), message: root.translate('Object is no longer available!'), okButton: root.translate('OK') });
+    alertError(root, root.translate('Object is no longer available!'));
     void root.backView();
   });
 

@@ -1,62 +1,33 @@
 // Object administration: an object added by its token, renamed, given a user code, deleted. The
 // server holds all of it; after each success the app changes its own copy at once, so that the
 // screens show the change before the next refresh.
-import type { Id, ObjectMap, ObjectRecord } from '../api/records';
+import { objectAtKeyOrId, sameIdText } from '../api/identifiers';
+import type { Id, ObjectRecord } from '../api/records';
 import type { ApiResult } from '../api/result';
+import type { SessionRequests } from '../api/session-client';
 import type { TextKey } from '../i18n/translator';
 import { objectsUpdate, type ObjectsRoot } from './refresh';
-
-/** Identifiers come as numbers or as the text of their digits: 12 and "12" are one object. */
-export const sameId = (a: Id, b: Id): boolean => String(a) === String(b);
-
-/** The object an identifier names, with its key in the map; undefined when the map has none. */
-export function findObject(objects: ObjectMap | null, id: Id): { key: string; object: ObjectRecord } | undefined {
-  if (!objects) return undefined;
-  const isRecord = (value: unknown): value is ObjectRecord => typeof value === 'object' && value !== null;
-  const key = String(id);
-  const keyed: unknown = Object.hasOwn(objects, key) ? objects[key] : undefined;
-  if (isRecord(keyed)) return { key, object: keyed };
-  // A map keyed otherwise than by the record's own _id still finds it by that.
-  for (const [other, object] of Object.entries(objects)) {
-    if (isRecord(object) && object._id !== undefined && sameId(object._id, id)) return { key: other, object };
-  }
-  return undefined;
-}
-
-function tell(root: ObjectsRoot, key: TextKey): void {
-  void root.alert({ title: root.translate(key), okButton: root.translate('OK') });
-}
-
-function fail(root: ObjectsRoot, message: string): void {
-  void root.alert({ title: root.translate('Error'), message, okButton: root.translate('OK') });
-}
-
-/** The session a request is sent with, and a test of whether it still holds when the reply comes. */
-function sessionOf(root: ObjectsRoot): { session: string; holds(): boolean } {
-  const session = root.user.userData?.session ?? '';
-  return { session, holds: () => root.user.isAuthorized && root.user.userData?.session === session };
-}
+import { alertError, alertTitled } from '../core/dialogs';
 
 /**
- * Sends one request under the loader, with the session of the moment. True where the server
- * agreed; false where it refused (the user is told why) or where the session ended before the
- * reply came: such a reply tells the next session nothing.
+ * Sends one request under the loader. True where the server agreed; false where it refused (the
+ * user is told why) or where the session ended before the reply came: such a reply tells the
+ * next session nothing.
  */
-async function sent(root: ObjectsRoot, loading: TextKey, send: (session: string) => Promise<ApiResult<unknown>>): Promise<boolean> {
+async function sent(root: ObjectsRoot, loading: TextKey, send: (requests: SessionRequests) => Promise<ApiResult<unknown> | null>): Promise<boolean> {
   root.showLoader(root.translate(loading));
-  const { session, holds } = sessionOf(root);
-  const result = await send(session);
+  const result = await send(root.session);
   root.hideLoader();
-  if (!holds()) return false;
+  if (result === null) return false;
   if (!result.ok) {
-    fail(root, result.error.message);
+    alertError(root, result.error.message);
     return false;
   }
   return true;
 }
 
 /** The identifier as the server gave it, where the map holds the object. */
-const serverId = (root: ObjectsRoot, id: Id): Id => findObject(root.user.objects, id)?.object._id ?? id;
+const serverId = (root: ObjectsRoot, id: Id): Id => objectAtKeyOrId(root.user.objects, id)?.object._id ?? id;
 
 /** Adds the object whose token stands in the add form; the form keeps what was typed until an add succeeds. */
 export async function addObject(root: ObjectsRoot): Promise<void> {
@@ -69,11 +40,11 @@ async function addFromForm(root: ObjectsRoot): Promise<void> {
   const form = root.formData.object;
   // Taken as typed: a token of spaces is the server's to refuse.
   if (!form.token) {
-    tell(root, 'Enter valid Tavory object ID (token).');
+    alertTitled(root, 'Enter valid Tavory object ID (token).');
     return;
   }
-  if (!(await sent(root, 'Verifying...', (session) => root.api.addObject(session, form.token, form.name, form.code)))) return;
-  tell(root, 'Object added successfully.');
+  if (!(await sent(root, 'Verifying...', (requests) => requests.addObject(form.token, form.name, form.code)))) return;
+  alertTitled(root, 'Object added successfully.');
   const refreshed = objectsUpdate(root);
   const shown = root.openView('app.main.objects');
   Object.assign(form, { code: '', name: '', token: '' });
@@ -90,11 +61,11 @@ export async function renameObject(root: ObjectsRoot, objectId: Id): Promise<voi
   // A name of spaces goes out as typed; only an empty field is refused here.
   const { name } = root.formData.rename;
   if (!name) {
-    tell(root, 'Object name cannot be empty.');
+    alertTitled(root, 'Object name cannot be empty.');
     return;
   }
-  if (!(await sent(root, 'Processing...', (session) => root.api.renameObject(session, serverId(root, objectId), name)))) return;
-  const found = findObject(root.user.objects, objectId);
+  if (!(await sent(root, 'Processing...', (requests) => requests.renameObject(serverId(root, objectId), name)))) return;
+  const found = objectAtKeyOrId(root.user.objects, objectId);
   if (found) found.object.oname = name;
   root.formData.rename.name = '';
   root.broadcast('objectsUpdated');
@@ -105,8 +76,8 @@ export async function renameObject(root: ObjectsRoot, objectId: Id): Promise<voi
 export async function objectCode(root: ObjectsRoot, objectId: Id): Promise<void> {
   if (!root.isAuth()) return;
   const { code } = root.formData.code;
-  if (!(await sent(root, 'Processing...', (session) => root.api.objectCode(session, serverId(root, objectId), code)))) return;
-  const found = findObject(root.user.objects, objectId);
+  if (!(await sent(root, 'Processing...', (requests) => requests.objectCode(serverId(root, objectId), code)))) return;
+  const found = objectAtKeyOrId(root.user.objects, objectId);
   if (found) found.object.code = code ? code : null;
   root.formData.code.code = '';
   root.broadcast('objectsUpdated');
@@ -125,8 +96,8 @@ export async function deleteObject(root: ObjectsRoot, own: OwnObject, objectId: 
 }
 
 async function askAndDelete(root: ObjectsRoot, own: OwnObject, objectId: Id): Promise<void> {
-  if (!root.isAuth() || !sameId(objectId, own.id)) return;
-  const record = findObject(root.user.objects, objectId)?.object ?? own.object;
+  if (!root.isAuth() || !sameIdText(objectId, own.id)) return;
+  const record = objectAtKeyOrId(root.user.objects, objectId)?.object ?? own.object;
   const yes = await root.confirm({
     title: root.serverText(record?.oname),
     message: root.translate('Do you want to delete object from application?'),
@@ -135,8 +106,8 @@ async function askAndDelete(root: ObjectsRoot, own: OwnObject, objectId: Id): Pr
     destructive: true,
   });
   if (!yes || !root.user.isAuthorized) return;
-  if (!(await sent(root, 'Processing...', (session) => root.api.deleteObject(session, record?._id ?? objectId)))) return;
-  const found = findObject(root.user.objects, objectId);
+  if (!(await sent(root, 'Processing...', (requests) => requests.deleteObject(record?._id ?? objectId)))) return;
+  const found = objectAtKeyOrId(root.user.objects, objectId);
   // No broadcast for the removal itself: the refresh below sends objectsUpdated.
   if (found && root.user.objects) delete root.user.objects[found.key];
   // The list is on screen before the refresh announces the map, so that the screens of the

@@ -54,13 +54,12 @@ export function startAutoupdate(root: ObjectsRoot): void {
 function tick(root: ObjectsRoot, timer: Timer): Promise<void> {
   if (!root.isAuth()) return Promise.resolve();
   const { user } = root;
-  const session = user.userData?.session ?? '';
-  // A reply that arrives after the clean-up, or in a later session, belongs to nobody on screen.
-  const stillOurs = () => user.autoUpdate === timer && user.userData?.session === session;
+  // A reply is this refresh's while it runs; one of an ended session the session client drops.
+  const stillOurs = () => user.autoUpdate === timer;
 
-  const objects = objectsStep(root, session, stillOurs, true);
-  const events = root.api.eventsUpdate(session, user.location).then((result: ApiResult<EventsReply>) => {
-    if (!stillOurs()) return;
+  const objects = objectsStep(root, stillOurs, true);
+  const events = root.session.eventsUpdate(user.location).then((result: ApiResult<EventsReply> | null) => {
+    if (result === null || !stillOurs()) return;
     if (!result.ok) return refused(root, result.error);
     if (result.value.user) user.userData = result.value.user;
     root.replaceEvents(result.value.events);
@@ -72,12 +71,12 @@ function tick(root: ObjectsRoot, timer: Timer): Promise<void> {
  * The tick's `/get-objects` and the handling of its reply. `countsAsTick`: a failed connection
  * counts towards the notice that the data is old (an early look is no tick of its own).
  */
-function objectsStep(root: ObjectsRoot, session: string, stillOurs: () => boolean, countsAsTick: boolean): Promise<void> {
+function objectsStep(root: ObjectsRoot, stillOurs: () => boolean, countsAsTick: boolean): Promise<void> {
   const record = recordOf(root);
   record.objectsInFlight += 1;
-  return root.api.objectsUpdate(session, root.user.location).then((result) => {
+  return root.session.objectsUpdate(root.user.location).then((result) => {
     record.objectsInFlight -= 1;
-    if (!stillOurs()) return;
+    if (result === null || !stillOurs()) return;
     if (result.ok) takeObjectsReply(root, result.value);
     else {
       if (countsAsTick && result.error.code === -1) noteTickFailed(root);
@@ -95,8 +94,7 @@ export function refreshObjectsEarly(root: ObjectsRoot): Promise<void> | null {
   const { user } = root;
   const timer = user.autoUpdate;
   if (timer === false || !user.isAuthorized || recordOf(root).objectsInFlight > 0) return null;
-  const session = user.userData?.session ?? '';
-  return objectsStep(root, session, () => user.autoUpdate === timer && user.userData?.session === session, false);
+  return objectsStep(root, () => user.autoUpdate === timer, false);
 }
 
 /**

@@ -15,8 +15,8 @@ export const FOLLOW_UP_AFTER_MS = [2000, 4000, 8000, 16_000] as const;
  */
 export function followUpCommand(root: ObjectsRoot, objectId: Id, lockKey: string): void {
   const repliedAt = Date.now();
-  const session = root.user.userData?.session;
-  const waiting = () => hasActionLock(root, objectId, lockKey) && root.user.userData?.session === session;
+  const stillOurs = root.session.hold();
+  const waiting = () => hasActionLock(root, objectId, lockKey) && stillOurs();
 
   const lookAt = (step: number) => {
     const due = FOLLOW_UP_AFTER_MS[step];

@@ -2,11 +2,12 @@
 // user-code and sharing screens): one instance per open screen, made when the screen is built
 // and discarded with it, so that its listeners, timers and sheets go with the screen.
 import { markRaw, reactive } from 'vue';
+import { objectAtKey, sameId } from '../api/identifiers';
 import type { EventRecord, Id, ObjectRecord } from '../api/records';
+import { alertError } from '../core/dialogs';
 import type { BroadcastName } from '../core/broadcasts';
 import type { SheetHandle } from '../core/state';
 import { findState } from '../core/states';
-import { findObject, sameId } from './object-items';
 import type { ObjectsRoot } from './refresh';
 import { objectOutputStateChange, objectPartitionStateChange } from './remote-control-commands';
 
@@ -70,7 +71,7 @@ function isFamilyState(name: string): boolean {
 export function createObjectController(root: ObjectsRoot, id: Id, options: ObjectControllerOptions = {}): ObjectController {
   const scope = root.controllerScope();
   const openedWithMap = root.user.objects !== null;
-  const state = reactive<ObjectScreenState>({ object: findObject(root, id) ?? null, objectEvents: null });
+  const state = reactive<ObjectScreenState>({ object: objectAtKey(root.user.objects, id) ?? null, objectEvents: null });
   const modals: Record<InstanceModalName, InstanceModal> = {
     objectEvents: { template: 'object-events', modal: false },
     objectMap: { template: 'object-map', modal: false },
@@ -98,7 +99,7 @@ export function createObjectController(root: ObjectsRoot, id: Id, options: Objec
 
   scope.on('objectsUpdated', () => {
     if (!openedWithMap || vanished || !isShownScreenOfThisObject()) return;
-    const record = findObject(root, id);
+    const record = objectAtKey(root.user.objects, id);
     if (record) {
       state.object = record;
       slidesTimer ??= setTimeout(() => {
@@ -109,8 +110,7 @@ export function createObjectController(root: ObjectsRoot, id: Id, options: Objec
     }
     // Every open screen of the family says so and steps back, so all of them leave.
     vanished = true;
-    const { translate } = root;
-    void root.alert({ title: translate('Error'), message: translate('Object is no longer available!'), okButton: translate('OK') });
+    alertError(root, root.translate('Object is no longer available!'));
     void root.backView();
   });
 

@@ -1,25 +1,6 @@
 // Reading one object of the map and its partitions and outputs as the server sends them:
 // identifiers as numbers or as text, lists that may hold nulls, states that may be odd.
 import type { Flag, Id, ObjectRecord, OutputRecord, PartitionRecord } from '../api/records';
-import type { RootState } from '../core/state';
-
-/** A number matches the text of its digits; anything that is neither never matches. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return isId(a) && isId(b) && String(a) === String(b);
-}
-
-function isId(value: unknown): value is Id {
-  return typeof value === 'number' || typeof value === 'string';
-}
-
-/** The object's record in the map, the map's own, or undefined. */
-export function findObject({ user }: Pick<RootState, 'user'>, objectId: unknown): ObjectRecord | undefined {
-  const map = user.objects;
-  if (!map || !isId(objectId)) return undefined;
-  const key = String(objectId);
-  const record = Object.hasOwn(map, key) ? map[key] : undefined;
-  return typeof record === 'object' && record !== null ? record : undefined;
-}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,8 +1,8 @@
 // The monitoring operator's phone number: an object's own, and the one to call about an alarm
 // that may name no object.
+import { objectAtKey } from '../api/identifiers';
 import type { ObjectRecord } from '../api/records';
 import type { RootState } from '../core/state';
-import { findObject } from './object-items';
 import { sortedObjects } from './object-list';
 
 /** The object's `amsp` as the dialler takes it: text trimmed, a number written out; '' for none. */
@@ -14,7 +14,7 @@ export function amspOf(object: ObjectRecord | undefined): string {
 
 /** The number of `objectId`'s operator when it has one, else the first found in the object list's order; null for none. */
 export function operatorNumber(root: Pick<RootState, 'user'>, objectId: unknown): string | null {
-  const own = amspOf(findObject(root, objectId));
+  const own = amspOf(objectAtKey(root.user.objects, objectId));
   if (own !== '') return own;
   for (const object of sortedObjects(root.user.objects)) {
     const number = amspOf(object);

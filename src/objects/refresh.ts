@@ -25,10 +25,7 @@ export function takeObjectsReply(root: Root, reply: ObjectsReply): void {
 /** Failures are silent; the pull-to-refresh indicator ends in every case. */
 export async function objectsUpdate(root: ObjectsRoot): Promise<void> {
   if (!root.isAuth()) return;
-  const { user } = root;
-  const session = user.userData?.session ?? '';
-  const result = await root.api.objectsUpdate(session, user.location);
-  // A reply that comes after its session has ended must not show that account to the next one.
-  if (result.ok && user.userData?.session === session) takeObjectsReply(root, result.value);
+  const result = await root.session.objectsUpdate(root.user.location);
+  if (result?.ok) takeObjectsReply(root, result.value);
   root.broadcast('scroll.refreshComplete');
 }

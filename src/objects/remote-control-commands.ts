@@ -1,7 +1,8 @@
 // Remote control of an alarm system's partitions and outputs: the user confirms, the item is
 // marked pending, the command goes out, and the reply's record is merged into the map.
 import { toRaw } from 'vue';
-import type { ApiService } from '../api/service';
+import { objectAtKey, sameId } from '../api/identifiers';
+import type { SessionSend } from '../api/session-client';
 import type { Id, ObjectRecord } from '../api/records';
 import { isObjectRecord } from '../api/reply-kinds';
 import type { ApiResult } from '../api/result';
@@ -10,9 +11,9 @@ import type { TextKey } from '../i18n/translator';
 import { ACTION_LOCK_SECONDS, releaseActionLock, setActionLock } from './action-locks';
 import { followUpCommand } from './command-follow-up';
 import { REORDER_IGNORE } from './object-map';
-import { findObject, isSet, outputKey, outputsOf, partitionKey, partitionsOf, sameId } from './object-items';
+import { isSet, outputKey, outputsOf, partitionKey, partitionsOf } from './object-items';
 import type { ObjectsRoot } from './refresh';
-import { alertError, alertTitled } from './remote-control';
+import { alertError, alertTitled } from '../core/dialogs';
 
 /** What tells the partition flow from the output flow. */
 interface ItemKind {
@@ -22,7 +23,7 @@ interface ItemKind {
   question: TextKey;
   on: TextKey;
   off: TextKey;
-  send(api: ApiService, session: string, oid: Id, itemId: Id, state: boolean): Promise<ApiResult<{ object?: unknown }>>;
+  send(requests: SessionSend, oid: Id, itemId: Id, state: boolean): Promise<ApiResult<{ object?: unknown }>>;
 }
 
 const PARTITION: ItemKind = {
@@ -32,7 +33,7 @@ const PARTITION: ItemKind = {
   question: 'Do you want to %s partition?',
   on: 'arm',
   off: 'disarm',
-  send: (api, session, oid, id, state) => api.setPartitionState(session, oid, id, state),
+  send: (requests, oid, id, state) => requests.setPartitionState(oid, id, state),
 };
 
 const OUTPUT: ItemKind = {
@@ -42,7 +43,7 @@ const OUTPUT: ItemKind = {
   question: 'Do you want to %s output?',
   on: 'activate',
   off: 'deactivate',
-  send: (api, session, oid, id, state) => api.setOutputState(session, oid, id, state),
+  send: (requests, oid, id, state) => requests.setOutputState(oid, id, state),
 };
 
 const hasCode = (code: unknown) => code !== undefined && code !== null && String(code) !== '';
@@ -53,7 +54,7 @@ const hasCode = (code: unknown) => code !== undefined && code !== null && String
  */
 export function mergeCommandReply(root: ObjectsRoot, objectId: Id, object: unknown): boolean {
   if (!isObjectRecord(object) || !sameId(object._id, objectId)) return false;
-  const record = findObject(root, objectId);
+  const record = objectAtKey(root.user.objects, objectId);
   if (record) {
     updateData(record, object, root.app.reorderObjects ? REORDER_IGNORE : undefined, toRaw);
   } else {
@@ -71,13 +72,13 @@ function commandFlow(root: ObjectsRoot, kind: ItemKind, objectId: Id, itemId: Id
 }
 
 const itemOf = (root: ObjectsRoot, kind: ItemKind, objectId: Id, itemId: Id) => {
-  const object = findObject(root, objectId);
+  const object = objectAtKey(root.user.objects, objectId);
   return object && kind.items(object).find((candidate) => sameId(candidate.id, itemId));
 };
 
 async function askAndSend(root: ObjectsRoot, kind: ItemKind, objectId: Id, itemId: Id, state: boolean): Promise<void> {
   if (!root.isAuth()) return;
-  const object = findObject(root, objectId);
+  const object = objectAtKey(root.user.objects, objectId);
   const item = itemOf(root, kind, objectId, itemId);
   if (!object || !item) return;
   if (!isSet(item.controllable)) {
@@ -104,8 +105,9 @@ async function askAndSend(root: ObjectsRoot, kind: ItemKind, objectId: Id, itemI
   const lockKey = kind.lockKey(item.id);
   // Set before the request goes, so that a refresh arriving before the reply already tests it.
   setActionLock(root, objectId, lockKey, requested, ACTION_LOCK_SECONDS, stamp);
-  const session = root.user.userData?.session ?? '';
-  const result = await kind.send(root.api, session, object._id, item.id, requested);
+  // A refusal is told whenever it comes; an accepted reply only to the session that sent it.
+  const stillOurs = root.session.hold();
+  const result = await kind.send(root.session.always, object._id, item.id, requested);
   root.hideLoader();
   if (!result.ok) {
     // Refused, nothing will happen: the mark goes with the refusal. Without a connection the
@@ -114,8 +116,7 @@ async function askAndSend(root: ObjectsRoot, kind: ItemKind, objectId: Id, itemI
     alertError(root, result.error.message);
     return;
   }
-  // A reply that comes after its session has ended must not show that account to the next one.
-  if (root.user.userData?.session !== session) return;
+  if (!stillOurs()) return;
   if (mergeCommandReply(root, objectId, result.value.object)) root.broadcast('objectsUpdated');
   followUpCommand(root, objectId, lockKey);
 }

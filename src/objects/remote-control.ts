@@ -1,25 +1,15 @@
 // The object screen's actions of the root: the call to the monitoring operator and the extension
 // of the working hours. The commands to partitions and outputs are in remote-control-commands.ts,
 // which comes with the object screen.
+import { objectAtKey } from '../api/identifiers';
 import type { Id } from '../api/records';
-import type { TextKey } from '../i18n/translator';
-import { findObject } from './object-items';
 import { amspOf } from './operator-number';
 import type { ObjectsRoot } from './refresh';
-
-type Teller = Pick<ObjectsRoot, 'alert' | 'translate'>;
-
-export function alertTitled({ alert, translate }: Teller, title: TextKey, message?: TextKey): void {
-  void alert({ title: translate(title), ...(message ? { message: translate(message) } : {}), okButton: translate('OK') });
-}
-
-export function alertError({ alert, translate }: Teller, message: string): void {
-  void alert({ title: translate('Error'), message, okButton: translate('OK') });
-}
+import { alertError, alertTitled } from '../core/dialogs';
 
 /** Dials the monitoring operator at once; there is no session guard, a call needs none. */
 export function objectCallOperator(root: ObjectsRoot, objectId: Id): void {
-  const number = amspOf(findObject(root, objectId));
+  const number = amspOf(objectAtKey(root.user.objects, objectId));
   if (number !== '') root.platform.dialler.call(number);
   else alertTitled(root, "There's no phone number to object's Operator.");
 }
@@ -34,7 +24,7 @@ export async function objectExtendWorkTime(root: ObjectsRoot, objectId: Id): Pro
 
 async function offerWorkTime(root: ObjectsRoot, objectId: Id): Promise<void> {
   if (!root.isAuth()) return;
-  const object = findObject(root, objectId);
+  const object = objectAtKey(root.user.objects, objectId);
   if (!object) return;
   const { translate } = root;
   let sent: Promise<void> | undefined;
@@ -52,7 +42,7 @@ async function offerWorkTime(root: ObjectsRoot, objectId: Id): Promise<void> {
 
 async function sendWorkTime(root: ObjectsRoot, oid: Id, minutes: number): Promise<void> {
   root.showLoader(root.translate('Processing...'));
-  const result = await root.api.objectWorkTime(root.user.userData?.session ?? '', oid, minutes);
+  const result = await root.session.always.objectWorkTime(oid, minutes);
   root.hideLoader();
   if (result.ok) alertTitled(root, 'Working hours have been extended.');
   else alertError(root, result.error.message);

@@ -67,6 +67,25 @@ describe('objectReorder', () => {
     expect(shown(root)).toEqual([['u3', 0], [1, 1], [4, 3]]);
   });
 
+  it('lets an order accepted after its session ended change nothing in the next one', async () => {
+    let accept: (body: Record<string, unknown>) => void = () => undefined;
+    const sessions = ['s1', 's2'];
+    const setup = await accountRoot({}, {
+      '/user-authorize': () => authorizeReply({ user: { session: sessions.shift(), id: 7, mail: 'a@b.pl' }, objects: structuredClone(MAP) }),
+      '/set-objects-order': () => new Promise((answer) => (accept = answer)),
+    });
+    const { root } = setup;
+    await signIn(setup);
+    const done = root.objectReorder('u3', 2, 0);
+    await new Promise((settle) => setTimeout(settle, 0));
+    await root.userCleanup();
+    await signIn(setup);
+    accept(OK);
+    await done;
+    expect(root.user.userData?.session).toBe('s2');
+    expect(shown(root)).toEqual([[1, 0], ['2', 1], ['u3', 2], [4, 3]]);
+  });
+
   it('sends nothing while nobody is signed in', async () => {
     const setup = await accountRoot();
     await setup.root.objectReorder(1, 0, 1);

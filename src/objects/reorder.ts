@@ -14,9 +14,8 @@ export async function objectReorder(root: ObjectsRoot, objectId: Id, fromIndex: 
   order.splice(fromIndex, 1);
   order.splice(Math.max(0, Math.min(toIndex, order.length)), 0, objectId);
   if (!root.isAuth()) return;
-  const session = user.userData?.session ?? '';
-  const result = await root.api.setObjectsOrder(session, order);
-  if (!result.ok || user.userData?.session !== session || !user.objects) return;
+  const result = await root.session.setObjectsOrder(order);
+  if (!result?.ok || !user.objects) return;
   // Identifiers compare by value: 12 and "12" name the same object.
   const byId = new Map<string, ObjectRecord>();
   for (const [key, object] of Object.entries(user.objects)) byId.set(String(object._id ?? key), object);

@@ -99,7 +99,7 @@ export function getLocation(root: SafetyRoot): Promise<void> {
       return;
     }
     if (!takeFix(root, fix) || !root.isAuth()) return;
-    await root.api.location(root.user.userData?.session ?? '', root.user.location);
+    await root.session.always.location(root.user.location);
   });
 }
 

@@ -43,7 +43,7 @@ export function panicAlarmState(root: Root): PanicAlarmState {
 function postAlarm(root: AlarmRoot, oid: Id | null): Promise<ApiResult<Envelope>> {
   // the fresh fix goes to the server on its own; this alarm carries the one known already
   void root.getLocation();
-  return root.api.panicAlarm(root.user.userData?.session ?? '', root.user.location, oid);
+  return root.session.always.panicAlarm(root.user.location, oid);
 }
 
 /**
@@ -70,7 +70,7 @@ async function tellOutcome(root: AlarmRoot, oid: Id | null, alarm: ApiResult<Env
   const answered = new Promise<void>((resolve) => (answerCame = resolve));
   // Let go before the acceptance, the user has not seen the green cover: he is told so.
   const told = held ? Promise.resolve() : root.alert({ title: root.translate('Alarm sent!'), okButton: root.translate('OK'), closeOn: answered });
-  const status = await root.api.panicStatus(root.user.userData?.session ?? '');
+  const status = await root.session.always.panicStatus();
   answerCame();
   // one alert at a time: the answer follows once "Alarm sent!" has gone
   await told;

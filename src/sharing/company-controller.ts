@@ -1,5 +1,6 @@
 // company_controller: the company screen's own state, made when the screen is built. Looking at
 // a company records it in the lead.
+import { sameId } from '../api/identifiers';
 import type { Id, PartnerRecord } from '../api/records';
 import type { SharingRoot } from './invitations';
 import { groupOf, partnerLeadComplete, SHOWN_GROUPS } from './partners';
@@ -10,9 +11,6 @@ export interface CompanyController {
   /** the contact request for this company */
   contactRequest(): Promise<void>;
 }
-
-const sameId = (a: unknown, b: unknown): boolean =>
-  (typeof a === 'number' || typeof a === 'string') && (typeof b === 'number' || typeof b === 'string') && String(a) === String(b);
 
 /** The company of the last search with this id: the direct group first, then the region's, the last match winning. */
 export function findCompany(root: Pick<SharingRoot, 'user'>, id: Id): PartnerRecord | null {

@@ -1,11 +1,12 @@
 // Sharing an object, or the user's own position, by e-mail invitation: the lists of invitations
 // sent, fetched each time a sharing screen opens, and the sheet that cancels or stops one. The
 // server keeps the invitations and answers every call with the whole current list.
+import { sameId } from '../api/identifiers';
 import type { Id, InvitationRecord, SharingReply } from '../api/records';
 import type { ApiResult } from '../api/result';
 import { validEmail } from '../api/valid-email';
+import { alertError, alertTitled } from '../core/dialogs';
 import type { Root } from '../core/root';
-import type { TextKey } from '../i18n/translator';
 
 export type SharingRoot = Root & { isAuth(): boolean };
 
@@ -21,10 +22,6 @@ export const objectSharingKey = (objectId: Id): string => `o${String(objectId)}`
 /** The key of the list of invitations to the user's own position. */
 export const userSharingKey = (userId: Id | null | undefined): string => `u${String(userId ?? '')}`;
 
-/** Identifiers come as numbers or as the text of their digits: 7 and "7" are one invitation. */
-const sameId = (a: unknown, b: unknown): boolean =>
-  (typeof a === 'number' || typeof a === 'string') && (typeof b === 'number' || typeof b === 'string') && String(a) === String(b);
-
 const isRecord = (value: unknown): value is InvitationRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The reply's list as the screens can use it; undefined when the reply carries none, so the held list stays. */
@@ -39,20 +36,6 @@ function keep(root: SharingRoot, key: string, reply: SharingReply): void {
   if (list) root.user.sharing[key] = list;
 }
 
-function tell(root: SharingRoot, key: TextKey): void {
-  void root.alert({ title: root.translate(key), okButton: root.translate('OK') });
-}
-
-function fail(root: SharingRoot, message: string): void {
-  void root.alert({ title: root.translate('Error'), message, okButton: root.translate('OK') });
-}
-
-/** The session a request goes out with, and a test of whether it still holds when the reply comes. */
-function sessionOf(root: SharingRoot): { session: string; holds(): boolean } {
-  const session = root.user.userData?.session ?? '';
-  return { session, holds: () => root.user.isAuthorized && root.user.userData?.session === session };
-}
-
 const userIdOf = (root: SharingRoot): Id | null => root.user.userData?.id ?? null;
 
 /**
@@ -63,12 +46,11 @@ export async function showSharing(root: SharingRoot, view: string, objectId?: Ob
   if (!root.isAuth()) return;
   const object = namesObject(objectId) ? objectId : null;
   root.showLoader(root.translate('Updating...'));
-  const { session, holds } = sessionOf(root);
   const userId = userIdOf(root);
   // An address of null only asks for the list.
-  const result = await root.api.shareObject(session, null, object, object === null ? userId : null);
+  const result = await root.session.shareObject(null, object, object === null ? userId : null);
   // A reply that comes after its session has ended belongs to nobody on screen now.
-  if (!holds()) {
+  if (result === null) {
     root.hideLoader();
     return;
   }
@@ -87,23 +69,22 @@ export async function shareObject(root: SharingRoot, objectId: ObjectKey, userId
   const form = root.formData.share;
   const email: unknown = form.email;
   if (typeof email !== 'string' || email === '' || !validEmail(email)) {
-    tell(root, 'Please enter valid e-mail address.');
+    alertTitled(root, 'Please enter valid e-mail address.');
     return;
   }
   const object = namesObject(objectId) ? objectId : null;
   const user = userId ?? null;
   root.showLoader(root.translate('Processing...'));
-  const { session, holds } = sessionOf(root);
-  const result = await root.api.shareObject(session, email, object, user);
+  const result = await root.session.shareObject(email, object, user);
   root.hideLoader();
-  if (!holds()) return;
+  if (result === null) return;
   if (!result.ok) {
-    fail(root, result.error.message);
+    alertError(root, result.error.message);
     return;
   }
   form.email = '';
   keep(root, object === null ? userSharingKey(user) : objectSharingKey(object), result.value);
-  tell(root, 'Invitation sent successfully.');
+  alertTitled(root, 'Invitation sent successfully.');
 }
 
 /** What a sharing key names: an object ("o…") or a user's position ("u…"); null for neither. */
@@ -159,12 +140,11 @@ export async function shareOptions(root: SharingRoot, shareKey: string, shareId:
   });
   if (!yes || !root.user.isAuthorized) return;
   root.showLoader(root.translate('Processing...'));
-  const { session, holds } = sessionOf(root);
-  const result: ApiResult<SharingReply> = await root.api.shareCancel(session, shareId, target.oid, target.uid);
+  const result: ApiResult<SharingReply> | null = await root.session.shareCancel(shareId, target.oid, target.uid);
   root.hideLoader();
-  if (!holds()) return;
+  if (result === null) return;
   if (result.ok) keep(root, shareKey, result.value);
-  else fail(root, result.error.message);
+  else alertError(root, result.error.message);
 }
 
 /** A day as yyyy-MM-dd in the phone's local time, from whole seconds since 1970; empty for no time. */

@@ -4,6 +4,7 @@
 import type { Id, PartnerGroups, PartnerRecord } from '../api/records';
 import type { SharingRoot } from './invitations';
 import { PLACEHOLDER_LOGO } from './placeholder-logo';
+import { alertError, alertTitled } from '../core/dialogs';
 
 /** The two groups the screens show, in their order. */
 export const SHOWN_GROUPS = ['direct', 'region'] as const;
@@ -40,30 +41,28 @@ export async function findPartner(root: SharingRoot): Promise<void> {
   if (!root.isAuth()) return;
   const zip: unknown = root.formData.partner.zip;
   if (typeof zip !== 'string' || zip === '' || digitCount(zip) < 3) {
-    void root.alert({ title: root.translate('Enter valid postal code (with min. 3 digits).'), okButton: root.translate('OK') });
+    alertTitled(root, 'Enter valid postal code (with min. 3 digits).');
     return;
   }
   root.showLoader(root.translate('Searching...'));
-  const session = root.user.userData?.session ?? '';
   // The code as typed, dash included.
-  const reply = root.api.findPartner(session, zip);
+  const reply = root.session.findPartner(zip);
   // The lead takes the new code at once, whatever the search brings.
   const lead = root.user.partnerLead;
   if (lead) Object.assign(lead, { zipCode: zip, clientId: null, isCompleted: null });
   const result = await reply;
   root.hideLoader();
   // A reply that comes after its session has ended shows the next user nothing.
-  if (!root.user.isAuthorized || root.user.userData?.session !== session) return;
+  if (result === null) return;
   if (result.ok) root.user.partners = partnerGroups(result.value.partners);
-  else void root.alert({ title: root.translate('Error'), message: result.error.message, okButton: root.translate('OK') });
+  else alertError(root, result.error.message);
 }
 
 /** Sends the lead as it stands; the outcome is neither awaited by the user nor reported. */
 export async function postPartnerLead(root: SharingRoot): Promise<void> {
   const lead = root.user.partnerLead;
-  const session = root.user.userData?.session;
-  if (!root.user.isAuthorized || !session || !lead) return;
-  await root.api.partnerLead(session, lead.zipCode, lead.clientId, lead.isNewClient, lead.isCompleted, lead.position);
+  if (!root.user.isAuthorized || !root.user.userData?.session || !lead) return;
+  await root.session.always.partnerLead(lead.zipCode, lead.clientId, lead.isNewClient, lead.isCompleted, lead.position);
 }
 
 /** The contact request, with the company's id (from its screen) or without one (nothing found). */
@@ -74,7 +73,7 @@ export async function partnerLeadComplete(root: SharingRoot, clientId?: Id | nul
   lead.isCompleted = true;
   const sent = postPartnerLead(root);
   // Told at once: the user need not wait for the server, which may never answer.
-  void root.alert({ title: root.translate('A contact request has been sent.'), okButton: root.translate('OK') });
+  alertTitled(root, 'A contact request has been sent.');
   let shown: Promise<void> | undefined;
   if (lead.clientId !== null) {
     shown = root.backView();
