@@ -5,7 +5,9 @@ export interface Rate {
 }
 
 // Buckets that have filled up again say nothing a fresh one would not, so they are let go once
-// there are many, and a flood of new keys cannot make the map grow without end.
+// there are many, and a flood of new keys cannot make the map grow without end. The next sweep
+// waits until the map has doubled again, so a flood of keys that are all still draining costs one
+// sweep per doubling rather than one per key.
 const SWEEP_ABOVE = 10_000;
 
 interface Bucket {
@@ -16,6 +18,7 @@ interface Bucket {
 /** One token bucket per key (a session, a client's address), kept in memory. */
 export class TokenBuckets {
   private readonly buckets = new Map<string, Bucket>();
+  private sweepAt = SWEEP_ABOVE;
 
   constructor(private readonly rate: Rate) {}
 
@@ -26,7 +29,7 @@ export class TokenBuckets {
       this.buckets.set(key, bucket);
       return false;
     }
-    if (!this.buckets.has(key) && this.buckets.size >= SWEEP_ABOVE) this.sweep(nowMs);
+    if (!this.buckets.has(key) && this.buckets.size >= this.sweepAt) this.sweep(nowMs);
     this.buckets.set(key, { tokens: bucket.tokens - 1, atMs: nowMs });
     return true;
   }
@@ -41,5 +44,6 @@ export class TokenBuckets {
     for (const [key, bucket] of this.buckets) {
       if (this.refilled(bucket, nowMs).tokens >= this.rate.burst) this.buckets.delete(key);
     }
+    this.sweepAt = Math.max(SWEEP_ABOVE, this.buckets.size * 2);
   }
 }
