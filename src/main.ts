@@ -66,10 +66,12 @@ async function start() {
     },
     { immediate: true },
   );
-  // The welcome screen shows no dialog before a tap; their code follows it at once, so that an
-  // alert can still tell of a server gone since.
-  void alertController.getTop();
-  void loadingController.getTop();
+  // The welcome screen shows no dialog before a tap; their code follows its first frame, so that
+  // an alert can still tell of a server gone since and the first frame waits for nothing of theirs.
+  platform.screen.afterNextFrame(() => {
+    void alertController.getTop();
+    void loadingController.getTop();
+  });
   if (import.meta.env.VITE_EXPOSE_ROOT === 'true') Object.assign(globalThis, { tavoryRoot: root });
 }
 
