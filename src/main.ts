@@ -55,6 +55,9 @@ async function start() {
   installBackKey(root);
   // The first screen shows its first texts in the stored or the phone's language, not English first.
   await Promise.all([router.isReady(), root.textsReady]);
+  // The root's building and the first screen's drawing run as two tasks, so that neither holds
+  // a slow phone's main thread for long.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   app.mount('#app');
 
   // The lock can come only in a session with a lock chosen; its sheet must then show even
