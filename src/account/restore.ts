@@ -1,7 +1,6 @@
 // The restore at start-up: the language, the lock settings and the stored sign-in, then one of
 // three ways on: a silent sign-in, the biometric prompt, or the password on the welcome screen.
 import type { Root } from '../core/root';
-import { isValidColor } from '../core/theme';
 import { LANGUAGE_STORAGE_KEY } from '../i18n/set-language';
 import { AUTH_KEY, parseLockSettings } from './lock-settings';
 import { userAuthorize } from './sign-in';
@@ -25,15 +24,19 @@ export async function getUserData(root: Root, callback?: () => void): Promise<vo
     () => undefined,
   );
 
+  // The brand colour's code may still be on its way; the rest of the restore does not wait for it.
+  let brand: Promise<void> = Promise.resolve();
   const restore = async () => {
     const settings = await platform.storage.get(AUTH_KEY).then(parseLockSettings, () => null);
     if (settings) app.authorization = settings;
     const stored = await readStoredSignIn(platform);
     if (!stored) return done();
     if (stored.logo) user.logo = stored.logo;
-    if (stored.color && isValidColor(stored.color)) {
-      user.color = stored.color;
-      root.setAppColor(stored.color);
+    const { color } = stored;
+    if (color) {
+      brand = root.applyBrandColor(color).then((applied) => {
+        if (applied) user.color = color;
+      });
     }
     if (!stored.email) return done();
     // Without a stored password (the web build keeps none) the address still saves typing.
@@ -64,4 +67,5 @@ export async function getUserData(root: Root, callback?: () => void): Promise<vo
   };
 
   await Promise.all([language, restore().catch(() => done())]);
+  await brand;
 }

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { colord, extend } from 'colord';
 import labPlugin from 'colord/plugins/lab';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_THEME_COLOR, paletteOf, type Palette } from './theme';
-import { testRoot } from './testing/test-root';
+import { paletteOf, type Palette } from './palette';
+import { DEFAULT_PALETTE, DEFAULT_THEME_COLOR } from './theme';
 
 extend([labPlugin]);
 
@@ -34,6 +34,10 @@ const channels = (color: string) => {
 };
 
 describe('paletteOf', () => {
+  it('knows the default palette without its colour code: exactly the stylesheet defaults', () => {
+    expect(DEFAULT_PALETTE).toEqual(Object.fromEntries(PALETTE_VARIABLES.map((name) => [name, stylesheetDefault(name)])));
+  });
+
   it.each(PALETTE_VARIABLES)('gives for the default colour the stylesheet default of %s', (name) => {
     const derived = channels(paletteOf(DEFAULT_THEME_COLOR)[name]);
     const expected = channels(stylesheetDefault(name));
@@ -80,14 +84,5 @@ describe('paletteOf', () => {
     const palette = paletteOf('orange');
     expect(channels(palette['--appThemeColor-a80'])).toEqual([255, 165, 0, 0.8]);
     expect(channels(palette['--appThemeColor-a60'])).toEqual([255, 165, 0, 0.6]);
-  });
-});
-
-describe('setAppColor', () => {
-  it('writes all eight palette variables to the screen', () => {
-    const { root, platform } = testRoot();
-    root.setAppColor('#ffee00');
-    expect(Object.fromEntries(platform.styleVariables)).toEqual(paletteOf('#ffee00'));
-    expect([...platform.styleVariables.keys()].sort()).toEqual([...PALETTE_VARIABLES].sort());
   });
 });

@@ -64,6 +64,8 @@ export type Root = RootState &
   SlideOps &
   ShellOps & {
     setAppColor(color: string): void;
+    applyBrandColor(color: string): Promise<boolean>;
+    prepareBrandColor(): void;
     nav: NavRecord;
     /** the steps run, in order, after every completed change of screen; filled in src/app */
     stateChangeHooks: StateChangeHook[];
