@@ -12,6 +12,7 @@ import '@ionic/vue/css/palettes/dark.system.css';
 import './theme/app.css';
 import { API_BASE, TILE_LAYER } from './config';
 import { alertError } from './account/alerts';
+import { showStoredBrand } from './account/restore';
 import { connectionFailureText } from './api/client';
 import { createAppRoot } from './app/app-root';
 import { WELCOME_URL } from './core/states';
@@ -53,8 +54,9 @@ async function start() {
   const root = createAppRoot(platform, onDemand.ui, nav, { apiBase: API_BASE, tileLayer: TILE_LAYER, deviceId });
   app.provide(ROOT_KEY, root);
   installBackKey(root);
-  // The first screen shows its first texts in the stored or the phone's language, not English first.
-  await Promise.all([router.isReady(), root.textsReady]);
+  // The first screen shows its first texts in the stored or the phone's language, not English
+  // first, and the stored brand's colours, not the default ones first.
+  await Promise.all([router.isReady(), root.textsReady, showStoredBrand(root)]);
   // The root's building and the first screen's drawing run as two tasks, so that neither holds
   // a slow phone's main thread for long.
   await new Promise((resolve) => setTimeout(resolve, 0));

@@ -83,7 +83,7 @@ export type Root = RootState &
 export const TEXTS_WAIT_MS = 3000;
 
 /** Settles when `work` does, or after `ms` at the latest. */
-function atMost(work: Promise<void>, ms: number): Promise<void> {
+export function atMost(work: Promise<void>, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
