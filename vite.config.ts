@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { inlineEntryCss } from './build/inline-entry-css.ts';
 import { webviewBuildTarget } from './build/oldest-webviews.ts';
 import { ionicVuePerComponent } from './build/split-ionic-vue.ts';
 
@@ -36,6 +37,7 @@ export default defineConfig({
   plugins: [
     vue(),
     serviceInPagePolicy(),
+    inlineEntryCss(),
     // Each Ionic wrapper comes with the screens that use it. The welcome screen shows no overlay
     // before a tap, so every overlay's code loads on first use (src/main.ts asks for the alert's
     // and the loader's as soon as the welcome screen is up).

@@ -11,6 +11,7 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import './theme/app.css';
 import { API_BASE, TILE_LAYER } from './config';
+import { showStoredBrand } from './account/restore';
 import { connectionFailureText } from './api/client';
 import { createAppRoot } from './app/app-root';
 import { alertError } from './core/dialogs';
@@ -53,8 +54,12 @@ async function start() {
   const root = createAppRoot(platform, onDemand.ui, nav, { apiBase: API_BASE, tileLayer: TILE_LAYER, deviceId });
   app.provide(ROOT_KEY, root);
   installBackKey(root);
-  // The first screen shows its first texts in the stored or the phone's language, not English first.
-  await Promise.all([router.isReady(), root.textsReady]);
+  // The first screen shows its first texts in the stored or the phone's language, not English
+  // first, and the stored brand's colours, not the default ones first.
+  await Promise.all([router.isReady(), root.textsReady, showStoredBrand(root)]);
+  // The root's building and the first screen's drawing run as two tasks, so that neither holds
+  // a slow phone's main thread for long.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   app.mount('#app');
 
   // The lock can come only in a session with a lock chosen; its sheet must then show even
@@ -66,10 +71,12 @@ async function start() {
     },
     { immediate: true },
   );
-  // The welcome screen shows no dialog before a tap; their code follows it at once, so that an
-  // alert can still tell of a server gone since.
-  void alertController.getTop();
-  void loadingController.getTop();
+  // The welcome screen shows no dialog before a tap; their code follows its first frame, so that
+  // an alert can still tell of a server gone since and the first frame waits for nothing of theirs.
+  platform.screen.afterNextFrame(() => {
+    void alertController.getTop();
+    void loadingController.getTop();
+  });
   if (import.meta.env.VITE_EXPOSE_ROOT === 'true') Object.assign(globalThis, { tavoryRoot: root });
 }
 

@@ -12,6 +12,7 @@ import {
   sentPaths,
   type Route,
 } from '../app/testing/session-fixture';
+import { BRAND_WAIT_MS, showStoredBrand } from './restore';
 
 interface Phone {
   record?: string;
@@ -236,6 +237,34 @@ describe('getUserData branding and language', () => {
     await root.getUserData();
     expect(root.app.language).toBe('es');
     expect(saved.mock.calls.filter(([key]) => key === 'lang')).toEqual([]);
+  });
+});
+
+describe('the stored brand shown ahead of the restore, for the first screen', () => {
+  it('is on the screen once it settles, and the restore goes on from the same read to sign in once', async () => {
+    const { root, platform } = await phone({ record: storedRecord({ logo: 'https://brand/logo.png', color: '#00ff00', password: 'old-pass' }) });
+    const reads = vi.spyOn(platform.storage, 'get');
+    await showStoredBrand(root);
+    expect([root.user.logo, root.user.color, platform.styleVariables.get('--appThemeColor')]).toEqual(['https://brand/logo.png', '#00ff00', '#00ff00']);
+    await root.getUserData();
+    expect(reads.mock.calls.filter(([key]) => key === 'user')).toHaveLength(1);
+    expect(bodiesTo(platform, '/user-authorize')).toEqual([{ email: EMAIL, key: signInKey(EMAIL, 'old-pass') }]);
+  });
+
+  it('settles without a stored sign-in, and with a colour whose code does not come in time', async () => {
+    vi.useFakeTimers();
+    try {
+      const none = await phone({ record: 'not json' });
+      await showStoredBrand(none.root);
+      expect(none.root.user.color).toBeNull();
+      const stalled = await phone({ record: storedRecord({ color: '#00ff00' }) });
+      vi.spyOn(stalled.root, 'applyBrandColor').mockReturnValue(new Promise(() => undefined));
+      const shown = showStoredBrand(stalled.root);
+      await vi.advanceTimersByTimeAsync(BRAND_WAIT_MS);
+      await expect(shown).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

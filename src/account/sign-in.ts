@@ -7,7 +7,6 @@ import { validEmail } from '../api/valid-email';
 import { alertError, alertTitled } from '../core/dialogs';
 import type { Root } from '../core/root';
 import { runSteps } from '../core/subsystem';
-import { isValidColor } from '../core/theme';
 import type { TextKey } from '../i18n/translator';
 import { biometricSealPrompt, writeStoredSignIn } from './stored-sign-in';
 
@@ -31,12 +30,10 @@ export function keepSession(root: Pick<Root, 'user' | 'formData' | 'platform' | 
 }
 
 /** A logo and a valid colour of the reply replace the ones shown; without them the current stay. */
-export function applyBranding(root: Root, reply: AuthorizeReply): void {
+export async function applyBranding(root: Root, reply: AuthorizeReply): Promise<void> {
   if (nonEmpty(reply.logo)) root.user.logo = reply.logo;
-  if (nonEmpty(reply.color) && isValidColor(reply.color)) {
-    root.user.color = reply.color;
-    root.setAppColor(reply.color);
-  }
+  const { color } = reply;
+  if (nonEmpty(color) && (await root.applyBrandColor(color))) root.user.color = color;
 }
 
 export function markSignedIn({ user }: Pick<Root, 'user'>): void {
@@ -84,6 +81,8 @@ export async function userAuthorize(root: Root, callback?: () => void): Promise<
     return;
   }
   root.showLoader(root.translate('Verifying...'));
+  // the colour code comes while the reply does, for a brand colour it may bring
+  root.prepareBrandColor();
   const result = await root.api.userAuthorize(email, password);
   let sequence: Promise<void> = Promise.resolve();
   try {

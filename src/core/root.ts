@@ -67,6 +67,8 @@ export type Root = RootState &
   SlideOps &
   ShellOps & {
     setAppColor(color: string): void;
+    applyBrandColor(color: string): Promise<boolean>;
+    prepareBrandColor(): void;
     nav: NavRecord;
     /** the steps run, in order, after every completed change of screen; filled in src/app */
     stateChangeHooks: StateChangeHook[];
@@ -84,7 +86,7 @@ export type Root = RootState &
 export const TEXTS_WAIT_MS = 3000;
 
 /** Settles when `work` does, or after `ms` at the latest. */
-function atMost(work: Promise<void>, ms: number): Promise<void> {
+export function atMost(work: Promise<void>, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
   return Promise.race([work, late]).finally(() => clearTimeout(timer));

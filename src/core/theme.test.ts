@@ -1,93 +1,82 @@
-import { readFileSync } from 'node:fs';
-import { colord, extend } from 'colord';
-import labPlugin from 'colord/plugins/lab';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_THEME_COLOR, paletteOf, type Palette } from './theme';
+import { createFakePlatform } from '../platform/fake';
+import * as palette from './palette';
+import { paletteOf } from './palette';
+import { createTheme, DEFAULT_PALETTE, DEFAULT_THEME_COLOR } from './theme';
 import { testRoot } from './testing/test-root';
 
-extend([labPlugin]);
-
-const PALETTE_VARIABLES = [
-  '--appThemeColor',
-  '--appThemeColor-a80',
-  '--appThemeColor-a60',
-  '--appThemeColor-l25',
-  '--appThemeColor-l15',
-  '--appThemeColor-l05',
-  '--appThemeTextColor',
-  '--appThemeTextColorButton',
-] as const satisfies ReadonlyArray<keyof Palette>;
-
-const stylesheet = readFileSync(new URL('../theme/app.css', import.meta.url), 'utf8');
-
-const LIGHTER = new Set<string>(['--appThemeColor-l25', '--appThemeColor-l15', '--appThemeColor-l05']);
-
-function stylesheetDefault(name: string): string {
-  const found = new RegExp(`${name}:\\s*([^;]+);`).exec(stylesheet);
-  if (!found?.[1]) throw new Error(`the stylesheet sets no ${name}`);
-  return found[1].trim();
+/** A theme on a fake screen whose colour code comes, or fails to, when the test says so. */
+function themeWithPendingCode() {
+  const platform = createFakePlatform();
+  const asked: Array<{ resolve: (code: typeof palette) => void; reject: (error: Error) => void }> = [];
+  const theme = createTheme(platform.screen, () => new Promise((resolve, reject) => asked.push({ resolve, reject })));
+  /** the code asked for last arrives (or fails to), and what waited for it has run */
+  const arrive = async (failed = false) => {
+    const last = asked.at(-1);
+    if (failed) last?.reject(new Error('gone'));
+    else last?.resolve(palette);
+    await new Promise((settled) => setTimeout(settled, 0));
+  };
+  return { theme, platform, arrive };
 }
 
-const channels = (color: string) => {
-  const { r, g, b, a } = colord(color).toRgb();
-  return [r, g, b, a];
-};
-
-describe('paletteOf', () => {
-  it.each(PALETTE_VARIABLES)('gives for the default colour the stylesheet default of %s', (name) => {
-    const derived = channels(paletteOf(DEFAULT_THEME_COLOR)[name]);
-    const expected = channels(stylesheetDefault(name));
-    if (LIGHTER.has(name)) {
-      derived.forEach((value, i) => expect(Math.abs(value - (expected[i] ?? NaN))).toBeLessThanOrEqual(1));
-    } else {
-      expect(derived).toEqual(expected);
-    }
+describe('setAppColor', () => {
+  it('writes all eight palette variables to the screen', async () => {
+    const { root, platform } = testRoot();
+    expect(await root.applyBrandColor('#ffee00')).toBe(true);
+    root.setAppColor('#112233');
+    expect(Object.fromEntries(platform.styleVariables)).toEqual(paletteOf('#112233'));
   });
 
-  it.each(['#ffee00', 'yellow', '#b0b0b0', 'rgb(255, 192, 203)', 'white'])(
-    'puts black text on the light colour %s and a button text 30 L* darker',
-    (color) => {
-      const palette = paletteOf(color);
-      expect(palette['--appThemeTextColor']).toBe('#000');
-      const lightness = colord(color).toLab().l;
-      expect(lightness).toBeGreaterThanOrEqual(70);
-      expect(colord(palette['--appThemeTextColorButton']).toLab().l).toBeCloseTo(lightness - 30, 0);
-    },
-  );
-
-  it.each(['#005493', 'navy', 'rgba(119, 119, 119, 1)', '#ab0000'])(
-    'puts white text on the dark colour %s and uses the colour itself as button text',
-    (color) => {
-      const palette = paletteOf(color);
-      expect(palette['--appThemeTextColor']).toBe('#fff');
-      expect(colord(palette['--appThemeTextColorButton']).toHex()).toBe(colord(color).toHex());
-    },
-  );
-
-  it.each(['#c0c0ff', 'pink', 'hsl(120, 50%, 75%)', '#ffffff'])('makes l25 white for %s, at HSL lightness 0.75 or more', (color) => {
-    expect(colord(color).toHsl().l).toBeGreaterThanOrEqual(75);
-    expect(colord(paletteOf(color)['--appThemeColor-l25']).toHex()).toBe('#ffffff');
+  it('applies the default colour at once, before any colour code has come', () => {
+    const { theme, platform } = themeWithPendingCode();
+    theme.setAppColor(DEFAULT_THEME_COLOR);
+    expect(Object.fromEntries(platform.styleVariables)).toEqual(DEFAULT_PALETTE);
   });
 
-  it('derives each lighter tone from the colour itself, keeping hue and saturation', () => {
-    const palette = paletteOf('hsl(10, 60%, 30%)');
-    expect.soft(colord(palette['--appThemeColor-l05']).toHsl()).toMatchObject({ h: 10, s: 60, l: 35 });
-    expect.soft(colord(palette['--appThemeColor-l15']).toHsl()).toMatchObject({ h: 10, s: 60, l: 45 });
-    expect.soft(colord(palette['--appThemeColor-l25']).toHsl()).toMatchObject({ h: 10, s: 60, l: 55 });
-  });
+  it('applies another colour once its code has come, unless a colour was asked for since', async () => {
+    const { theme, platform, arrive } = themeWithPendingCode();
+    theme.setAppColor('#ffee00');
+    expect(platform.styleVariables.size).toBe(0);
+    await arrive();
+    expect(Object.fromEntries(platform.styleVariables)).toEqual(paletteOf('#ffee00'));
 
-  it('keeps the channels of a colour name and sets the opacities exactly', () => {
-    const palette = paletteOf('orange');
-    expect(channels(palette['--appThemeColor-a80'])).toEqual([255, 165, 0, 0.8]);
-    expect(channels(palette['--appThemeColor-a60'])).toEqual([255, 165, 0, 0.6]);
+    const later = themeWithPendingCode();
+    later.theme.setAppColor('#ffee00');
+    later.theme.setAppColor(DEFAULT_THEME_COLOR);
+    await later.arrive();
+    expect(Object.fromEntries(later.platform.styleVariables)).toEqual(DEFAULT_PALETTE);
   });
 });
 
-describe('setAppColor', () => {
-  it('writes all eight palette variables to the screen', () => {
+describe('applyBrandColor', () => {
+  it.each([
+    ['a valid colour', 'navy', true],
+    ['an invalid colour', 'not-a-colour', false],
+  ])('with %s settles with whether it applied it', async (_case, color, applied) => {
     const { root, platform } = testRoot();
-    root.setAppColor('#ffee00');
-    expect(Object.fromEntries(platform.styleVariables)).toEqual(paletteOf('#ffee00'));
-    expect([...platform.styleVariables.keys()].sort()).toEqual([...PALETTE_VARIABLES].sort());
+    expect(await root.applyBrandColor(color)).toBe(applied);
+    expect(platform.styleVariables.get('--appThemeColor')).toBe(applied ? '#000080' : undefined);
+  });
+
+  it('applies nothing when the colour code does not come, and asks again for the next colour', async () => {
+    const { theme, platform, arrive } = themeWithPendingCode();
+    const first = theme.applyBrandColor('navy');
+    await arrive(true);
+    expect(await first).toBe(false);
+    expect(platform.styleVariables.size).toBe(0);
+    const second = theme.applyBrandColor('navy');
+    await arrive();
+    expect(await second).toBe(true);
+    expect(platform.styleVariables.get('--appThemeColor')).toBe('#000080');
+  });
+
+  it('leaves a colour asked for while its code was coming in place', async () => {
+    const { theme, platform, arrive } = themeWithPendingCode();
+    const brand = theme.applyBrandColor('navy');
+    theme.setAppColor(DEFAULT_THEME_COLOR);
+    await arrive();
+    expect(await brand).toBe(false);
+    expect(Object.fromEntries(platform.styleVariables)).toEqual(DEFAULT_PALETTE);
   });
 });

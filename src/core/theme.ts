@@ -1,56 +1,69 @@
-// The theme palette: eight style variables derived from one colour, each computed directly from
-// the parsed colour.
-import { colord, extend } from 'colord';
-import labPlugin from 'colord/plugins/lab';
-import namesPlugin from 'colord/plugins/names';
+// The theme palette on the screen. Its colour arithmetic (src/core/palette.ts, with a colour
+// library) is fetched on first use, so that the welcome screen's first load goes without it; the
+// default colour's palette is the stylesheet's own and is known here.
 import type { Screen } from '../platform/ports';
+import type { Palette } from './palette';
 
-extend([labPlugin, namesPlugin]);
+export type { Palette } from './palette';
 
 export const DEFAULT_THEME_COLOR = 'rgba(0, 84, 147, 1)';
-/** CIE L* at and above which a colour counts as light */
-const LIGHT_THRESHOLD = 70;
 
-export type Palette = Record<
-  | '--appThemeColor'
-  | '--appThemeColor-a80'
-  | '--appThemeColor-a60'
-  | '--appThemeColor-l25'
-  | '--appThemeColor-l15'
-  | '--appThemeColor-l05'
-  | '--appThemeTextColor'
-  | '--appThemeTextColorButton',
-  string
->;
+/** The palette of the default colour, as the stylesheet (src/theme/app.css) sets it. */
+export const DEFAULT_PALETTE: Readonly<Palette> = {
+  '--appThemeColor': '#005493',
+  '--appThemeColor-a80': 'rgba(0, 84, 147, 0.8)',
+  '--appThemeColor-a60': 'rgba(0, 84, 147, 0.6)',
+  '--appThemeColor-l25': '#149aff',
+  '--appThemeColor-l15': '#0080e0',
+  '--appThemeColor-l05': '#0063ad',
+  '--appThemeTextColor': '#fff',
+  '--appThemeTextColorButton': '#005493',
+};
 
-export function isValidColor(text: string): boolean {
-  return colord(text).isValid();
-}
+type PaletteCode = typeof import('./palette');
 
-export function paletteOf(color: string): Palette {
-  const parsed = colord(color);
-  const { r, g, b } = parsed.toRgb();
-  const { l: lightness, a: labA, b: labB, alpha } = parsed.toLab();
-  const light = lightness >= LIGHT_THRESHOLD;
-  return {
-    '--appThemeColor': parsed.toHex(),
-    '--appThemeColor-a80': `rgba(${r}, ${g}, ${b}, 0.8)`,
-    '--appThemeColor-a60': `rgba(${r}, ${g}, ${b}, 0.6)`,
-    // lighten() adds to the HSL lightness and clamps at white
-    '--appThemeColor-l25': parsed.lighten(0.25).toHex(),
-    '--appThemeColor-l15': parsed.lighten(0.15).toHex(),
-    '--appThemeColor-l05': parsed.lighten(0.05).toHex(),
-    '--appThemeTextColor': light ? '#000' : '#fff',
-    '--appThemeTextColorButton': light
-      ? colord({ l: Math.max(0, lightness - 30), a: labA, b: labB, alpha }).toHex()
-      : parsed.toHex(),
+export function createTheme(screen: Screen, load: () => Promise<PaletteCode> = () => import('./palette')) {
+  let code: PaletteCode | null = null;
+  let loading: Promise<PaletteCode | null> | null = null;
+  // Each colour asked for counts from here: one whose code comes later does not undo a later one.
+  let asked = 0;
+  const paletteCode = () =>
+    (loading ??= load().then(
+      (loaded) => (code = loaded),
+      () => {
+        // (the server went away after the first load; the next colour asks again)
+        loading = null;
+        return null;
+      },
+    ));
+  const paint = (palette: Readonly<Palette>) => {
+    for (const [name, value] of Object.entries(palette)) screen.setStyleVariable(name, value);
   };
-}
-
-export function createTheme(screen: Screen) {
+  /** `color` applied at once when its palette can be made now, else once the code has come. */
+  const setAppColor = (color: string): void => {
+    const turn = ++asked;
+    if (color === DEFAULT_THEME_COLOR) return paint(DEFAULT_PALETTE);
+    if (code) return paint(code.paletteOf(color));
+    void paletteCode().then((loaded) => {
+      if (loaded && turn === asked) paint(loaded.paletteOf(color));
+    });
+  };
   return {
-    setAppColor(color: string) {
-      for (const [name, value] of Object.entries(paletteOf(color))) screen.setStyleVariable(name, value);
+    setAppColor,
+    /**
+     * Applies a brand colour when it is a valid colour; settles with whether it was applied (not
+     * when it is invalid, when its code did not come, or when another colour was asked for since).
+     */
+    async applyBrandColor(color: string): Promise<boolean> {
+      const turn = ++asked;
+      const loaded = code ?? (await paletteCode());
+      if (!loaded?.isValidColor(color) || turn !== asked) return false;
+      setAppColor(color);
+      return true;
+    },
+    /** Fetches the colour code ahead of a reply that may bring a brand colour. */
+    prepareBrandColor(): void {
+      void paletteCode();
     },
   };
 }

@@ -76,6 +76,27 @@ test.describe('sign-in', () => {
     await expect(field(page, 'E-mail address')).toHaveValue(standIn.demo.email);
     await expect(field(page, 'Password')).toHaveValue('');
   });
+
+  test('after a reload the welcome screen is drawn in the brand colour from its first frame', async ({ page, standIn }) => {
+    await openApp(page);
+    await signIn(page, standIn.demo.email, standIn.demo.password);
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    // the theme colour of each of the welcome screen's first frames, read as each is about to be drawn
+    await page.addInitScript(() => {
+      const frames: string[] = [];
+      Object.assign(globalThis, { welcomeFrames: frames });
+      const read = () => {
+        if (document.querySelector('.welcome')) frames.push(getComputedStyle(document.documentElement).getPropertyValue('--appThemeColor').trim());
+        if (frames.length < 3) requestAnimationFrame(read);
+      };
+      requestAnimationFrame(read);
+    });
+    await page.reload();
+    await expect(page.locator('.welcome')).toBeVisible();
+    const frames = () => page.evaluate(() => (globalThis as unknown as { welcomeFrames: string[] }).welcomeFrames);
+    await expect.poll(async () => (await frames()).length).toBe(3);
+    expect(await frames()).toEqual(['#1f6f43', '#1f6f43', '#1f6f43']);
+  });
 });
 
 test.describe('sign-out', () => {
