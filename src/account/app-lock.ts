@@ -1,7 +1,7 @@
 // The app lock: chosen in the menu, raised when the app returns from the background, lifted by
 // the password or the biometric prompt.
 import type { Root } from '../core/root';
-import type { LockSettings } from '../core/state';
+import type { LockSettings } from './state';
 import { runSteps } from '../core/subsystem';
 import { alertTitled } from './alerts';
 import { storeLockSettings } from './lock-settings';

@@ -5,9 +5,9 @@ import { markRaw, reactive } from 'vue';
 import type { EventRecord, Id, ObjectRecord } from '../api/records';
 import type { BroadcastName } from '../core/broadcasts';
 import type { SheetHandle } from '../core/state';
-import { findState } from '../core/states';
 import { findObject, sameId } from './object-items';
 import type { ObjectsRoot } from './refresh';
+import { OBJECT_FAMILY } from './screens';
 import { objectOutputStateChange, objectPartitionStateChange } from './remote-control-commands';
 
 /** How long after a merge the slide boxes measure their slides again, so the new ones are drawn. */
@@ -64,7 +64,7 @@ export interface ObjectControllerOptions {
 
 /** The states whose screens this controller serves. */
 function isFamilyState(name: string): boolean {
-  return findState(name)?.controller === 'object_controller';
+  return OBJECT_FAMILY.some((state) => state.name === name);
 }
 
 export function createObjectController(root: ObjectsRoot, id: Id, options: ObjectControllerOptions = {}): ObjectController {

@@ -1,7 +1,7 @@
 // Reading one object of the map and its partitions and outputs as the server sends them:
 // identifiers as numbers or as text, lists that may hold nulls, states that may be odd.
 import type { Flag, Id, ObjectRecord, OutputRecord, PartitionRecord } from '../api/records';
-import type { RootState } from '../core/state';
+import type { ObjectsRecords } from './state';
 
 /** A number matches the text of its digits; anything that is neither never matches. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -13,7 +13,7 @@ function isId(value: unknown): value is Id {
 }
 
 /** The object's record in the map, the map's own, or undefined. */
-export function findObject({ user }: Pick<RootState, 'user'>, objectId: unknown): ObjectRecord | undefined {
+export function findObject({ user }: Pick<ObjectsRecords, 'user'>, objectId: unknown): ObjectRecord | undefined {
   const map = user.objects;
   if (!map || !isId(objectId)) return undefined;
   const key = String(objectId);
