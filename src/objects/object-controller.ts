@@ -8,6 +8,7 @@ import type { SheetHandle } from '../core/state';
 import { findObject, sameId } from './object-items';
 import type { ObjectsRoot } from './refresh';
 import { OBJECT_FAMILY } from './screens';
+import { followRecord } from './screen-record';
 import { objectOutputStateChange, objectPartitionStateChange } from './remote-control-commands';
 
 /** How long after a merge the slide boxes measure their slides again, so the new ones are drawn. */
@@ -33,8 +34,11 @@ export type InstanceModalName = 'objectEvents' | 'objectMap';
 export type SheetLoader = (template: string) => Promise<OwnSheet>;
 
 export interface ObjectScreenState {
-  /** the map's own record, so every merge shows here; null when the map was null at opening */
-  object: ObjectRecord | null;
+  /**
+   * the map's own record, followed as the map changes; once the object has gone, the last one
+   * (the screen says so and steps back); null when the map was null at opening
+   */
+  readonly object: ObjectRecord | null;
   /** the object's events for its events sheet, newest first (filled by the events subsystem) */
   objectEvents: EventRecord[] | null;
 }
@@ -43,8 +47,10 @@ export interface ObjectController {
   readonly id: Id;
   readonly state: ObjectScreenState;
   readonly modals: Record<InstanceModalName, InstanceModal>;
-  objectPartitionStateChange(objectId: Id, partitionId: Id, partitionState: boolean): Promise<void>;
-  objectOutputStateChange(objectId: Id, outputId: Id, outputState: boolean): Promise<void>;
+  /** arms (true) or disarms one of its object's partitions, after the user's "Yes" */
+  switchPartition(partitionId: Id, partitionState: boolean): Promise<void>;
+  /** activates (true) or deactivates one of its object's outputs, after the user's "Yes" */
+  switchOutput(outputId: Id, outputState: boolean): Promise<void>;
   /** shows a loaded sheet, then runs its onShow; settles at once for one not loaded */
   openModal(name: InstanceModalName): Promise<void>;
   /** hides a loaded sheet that is showing */
@@ -69,8 +75,8 @@ function isFamilyState(name: string): boolean {
 
 export function createObjectController(root: ObjectsRoot, id: Id, options: ObjectControllerOptions = {}): ObjectController {
   const scope = root.controllerScope();
-  const openedWithMap = root.user.objects !== null;
-  const state = reactive<ObjectScreenState>({ object: findObject(root, id) ?? null, objectEvents: null });
+  const { record, openedWithMap } = followRecord(root, () => findObject(root, id));
+  const state: ObjectScreenState = reactive({ object: record, objectEvents: null as EventRecord[] | null });
   const modals: Record<InstanceModalName, InstanceModal> = {
     objectEvents: { template: 'object-events', modal: false },
     objectMap: { template: 'object-map', modal: false },
@@ -98,9 +104,7 @@ export function createObjectController(root: ObjectsRoot, id: Id, options: Objec
 
   scope.on('objectsUpdated', () => {
     if (!openedWithMap || vanished || !isShownScreenOfThisObject()) return;
-    const record = findObject(root, id);
-    if (record) {
-      state.object = record;
+    if (findObject(root, id)) {
       slidesTimer ??= setTimeout(() => {
         slidesTimer = undefined;
         root.updateSlides();
@@ -118,9 +122,8 @@ export function createObjectController(root: ObjectsRoot, id: Id, options: Objec
     id,
     state,
     modals,
-    objectPartitionStateChange: (objectId, partitionId, partitionState) =>
-      objectPartitionStateChange(root, objectId, partitionId, partitionState),
-    objectOutputStateChange: (objectId, outputId, outputState) => objectOutputStateChange(root, objectId, outputId, outputState),
+    switchPartition: (partitionId, partitionState) => objectPartitionStateChange(root, id, partitionId, partitionState),
+    switchOutput: (outputId, outputState) => objectOutputStateChange(root, id, outputId, outputState),
 
     async openModal(name) {
       const record = modals[name];
