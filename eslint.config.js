@@ -2,6 +2,7 @@
 // the screen-framework adapters touch browser globals, Capacitor or Ionic; the domain imports
 // `vue` for reactivity only; and imports run one way between the folders of src/ (see the
 // README's architecture section, and src/app/layers.test.ts, which keeps these rules honest).
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -9,8 +10,12 @@ import vue from 'eslint-plugin-vue';
 
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'XMLHttpRequest'];
 
-// The subsystems, built or planned: each is one folder of src/ that installs itself in src/app.
-const SUBSYSTEMS = ['account', 'objects', 'events', 'safety', 'notifications', 'media', 'sharing'];
+// The subsystems: every folder of src/ that is not one of the shell's, each installing itself in
+// src/app, so that a new one is in its zone as soon as its folder is there.
+const SHELL_FOLDERS = ['views', 'app', 'core', 'api', 'i18n', 'platform', 'assets', 'theme'];
+const SUBSYSTEMS = readdirSync(new URL('./src', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !SHELL_FOLDERS.includes(entry.name))
+  .map((entry) => entry.name);
 
 // What each folder of src/ may import of ours; everything else of ours is out of its reach.
 // api and i18n may see each other's types, and nothing more.

@@ -14,6 +14,7 @@ import { API_BASE, TILE_LAYER } from './config';
 import { showStoredBrand } from './account/restore';
 import { connectionFailureText } from './api/client';
 import { createAppRoot } from './app/app-root';
+import { SCREEN_STATES } from './app/subsystems';
 import { alertError } from './core/dialogs';
 import { WELCOME_URL } from './core/states';
 import { sheetsOnDemand } from './core/sheets-on-demand';
@@ -29,7 +30,7 @@ import { installBackKey } from './core/ionic/back-key';
 
 async function start() {
   const platform = await choosePlatform();
-  const router = createAppRouter(screens, tabFrame);
+  const router = createAppRouter(SCREEN_STATES.all, screens, tabFrame);
   // Every start shows the welcome screen, whatever address the app was opened at.
   await router.replace(WELCOME_URL);
 

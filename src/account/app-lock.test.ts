@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LockSettings } from '../core/state';
+import type { LockSettings } from './state';
 import { PROMPT_SCREEN_RESUME_MS, type PromptScreen } from '../platform/fake';
 import { EMAIL, PASSWORD, accountRoot, settledAsTimePasses, signIn, type AccountSetup } from '../app/testing/session-fixture';
 

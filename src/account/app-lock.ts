@@ -2,7 +2,7 @@
 // the password or the biometric prompt.
 import { alertTitled } from '../core/dialogs';
 import type { Root } from '../core/root';
-import type { LockSettings } from '../core/state';
+import type { LockSettings } from './state';
 import { runSteps } from '../core/subsystem';
 import { storeLockSettings } from './lock-settings';
 import { biometricSealPrompt, hasStoredPassword, sealStoredPassword } from './stored-sign-in';

@@ -1,7 +1,7 @@
 // The end of a session, whatever its cause: nothing of one account stays for the next.
 import { DEFAULT_THEME_COLOR } from '../core/theme';
 import type { Root } from '../core/root';
-import { emptyFormData } from '../core/state';
+import { emptyAccountForms } from './state';
 import { removeStoredSignIn } from './stored-sign-in';
 
 const SETTLE_DELAY_MS = 200;
@@ -38,7 +38,7 @@ export function cleanUp(root: Root, farewell: Farewell): Promise<void> {
     user.objects = null;
     user.events = null;
     user.isAuthorized = false;
-    Object.assign(root.formData.user, emptyFormData().user);
+    Object.assign(root.formData.user, emptyAccountForms().user);
     root.setAppColor(DEFAULT_THEME_COLOR);
     for (const locks of Object.values(root.actionLock)) {
       for (const lock of Object.values(locks)) if (lock) clearTimeout(lock.timer);

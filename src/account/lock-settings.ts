@@ -1,5 +1,5 @@
 // The app-lock settings as the phone keeps them: stored only while a lock is set.
-import type { LockSettings } from '../core/state';
+import type { LockSettings } from './state';
 import type { KeyValueStorage } from '../platform/ports';
 
 export const AUTH_KEY = 'auth';

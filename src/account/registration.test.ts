@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FormData } from '../core/state';
+import type { AccountForms } from './state';
 import { accountRoot, bodiesTo, refusal, type Route } from '../app/testing/session-fixture';
 
-type RegisterForm = FormData['register'];
+type RegisterForm = AccountForms['register'];
 
 const FILLED: RegisterForm = {
   email: 'new@b.pl',

@@ -2,7 +2,7 @@
 import { validEmail } from '../api/valid-email';
 import { alertError, alertTitled } from '../core/dialogs';
 import type { Root } from '../core/root';
-import { emptyFormData } from '../core/state';
+import { emptyAccountForms } from './state';
 
 /** The common minimum for memorised secrets; sign-in and the lock take whatever the server took. */
 export const MIN_PASSWORD_LENGTH = 8;
@@ -48,7 +48,7 @@ export async function userRegister(root: Root): Promise<void> {
   root.hideLoader();
   if (!result.ok) return alertError(root, result.error.message);
   root.formData.login.email = email;
-  Object.assign(form, emptyFormData().register);
+  Object.assign(form, emptyAccountForms().register);
   alertTitled(root, 'Account created successfully.');
   await root.openView('app.welcome');
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signInKey } from '../api/sign-in-key';
-import type { LockSettings } from '../core/state';
+import type { LockSettings } from './state';
 import type { FakeOptions } from '../platform/fake';
 import {
   EMAIL,

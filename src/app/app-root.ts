@@ -1,12 +1,5 @@
 // The whole root: the shell's, with every subsystem installed on it, and the one place that
 // says what runs when the platform speaks.
-import { account } from '../account';
-import { events } from '../events';
-import { media, type MediaRecords } from '../media';
-import { notifications } from '../notifications';
-import { objects } from '../objects';
-import { safety } from '../safety';
-import { sharing } from '../sharing';
 import { onPlatformReady } from '../account/start-up';
 import { bindTo, type BoundTo } from '../api/bind';
 import type { BroadcastName } from '../core/broadcasts';
@@ -17,25 +10,17 @@ import type { Platform } from '../platform/ports';
 import { broadcastHandlers } from './broadcast-handlers';
 import { afterSignIn, afterUnlock, onReturn } from './session-steps';
 import { stateChangeHooks } from './state-change-hooks';
+import { allOperations, installedParts, type Operations } from './subsystems';
 
-/** Every subsystem's operations, installed on the root under their own names. */
-const operations = {
-  ...account.operations,
-  ...objects.operations,
-  ...safety.operations,
-  ...events.operations,
-  ...notifications.operations,
-  ...sharing.operations,
-  ...media.operations,
-};
+const operations = allOperations();
 
-export type AppRoot = Root & MediaRecords & BoundTo<typeof operations>;
+export type AppRoot = Root & BoundTo<Operations>;
 
 export function createAppRoot(platform: Platform, ui: UiPort, nav: NavPort, config: RootConfig): AppRoot {
-  const shell = createRoot(platform, ui, nav, config);
+  const shell = createRoot(platform, ui, nav, config, installedParts(config));
   const clash = Object.keys(operations).find((name) => name in shell);
   if (clash) throw new Error(`the operation ${clash} is the shell's own`);
-  const root: AppRoot = Object.assign(shell, media.records, bindTo(shell as AppRoot, operations));
+  const root: AppRoot = Object.assign(shell, bindTo(shell as AppRoot, operations));
 
   const bind = <A extends unknown[]>(steps: ReadonlyArray<(root: AppRoot, ...args: A) => unknown>) =>
     steps.map((step) => (...args: A) => step(root, ...args));
@@ -46,9 +31,6 @@ export function createAppRoot(platform: Platform, ui: UiPort, nav: NavPort, conf
   for (const [name, handlers] of Object.entries(broadcastHandlers) as Array<[BroadcastName, ReadonlyArray<(root: AppRoot) => unknown>]>) {
     for (const handler of handlers) root.on(name, () => void handler(root));
   }
-
-  // What the root itself does on a broadcast, before any screen hears it.
-  root.on('objectsUpdated', () => root.updateActionLocks());
 
   platform.lifecycle.on('ready', () => onPlatformReady(root));
   platform.lifecycle.on('pause', () => {

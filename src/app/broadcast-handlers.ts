@@ -3,10 +3,12 @@
 // placed under its broadcast.
 import type { BroadcastName } from '../core/broadcasts';
 import { events } from '../events';
+import { objects } from '../objects';
 import type { AppRoot } from './app-root';
 
 export const broadcastHandlers: Partial<Record<BroadcastName, ReadonlyArray<(root: AppRoot) => unknown>>> = {
-  // objectsUpdated: the action locks re-checked (objects)
+  // the action locks re-checked
+  objectsUpdated: [objects.broadcastHandlers.objectsUpdated.updateActionLocks],
   // while the events screen shows, its newest event is in view
   eventsUpdated: [events.broadcastHandlers.eventsUpdated.reportOnEventsScreen],
 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pl } from '../i18n/catalogue/pl';
 import { mainMenuEntries } from './main-menu';
-import type { LockSettings } from '../core/state';
+import type { LockSettings } from '../account/state';
 import { testAppRoot } from './testing/test-app-root';
 
 function menuRoot(platformName = 'ios') {

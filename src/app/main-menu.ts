@@ -1,48 +1,32 @@
-// The main menu's entries: which show, their right-hand notes and what each does. Texts are
-// catalogue keys translated when the menu is drawn, so they follow the language at once.
-import { lockLabel } from '../account/lock-choices';
+// The main menu's entries: which show, their right-hand notes and what each does. The shell gives
+// the language choice and the version; each subsystem gives its own in its declaration. Within a
+// section the shell's come first, then the subsystems' in the order they are installed.
+import { MENU_SECTIONS, type MenuEntry, type MenuItem } from '../core/menu';
 import type { AppRoot } from './app-root';
+import { INSTALLED } from './subsystems';
 
-/** Which entry it is, so the menu screen can give it its icon and its place. */
-export type MenuEntryKind = 'account' | 'sharing' | 'language' | 'lock' | 'notifications' | 'terms' | 'logout' | 'version';
+export type { MenuEntry };
 
-export interface MenuEntry {
-  kind: MenuEntryKind;
-  label: string;
-  note?: string;
-  /** the biometric sensor's mark shown beside the note */
-  bioMark?: 'face' | 'fingerprint';
-  run?: () => void;
-}
-
-function lockNote(root: AppRoot): Pick<MenuEntry, 'note' | 'bioMark'> {
-  const { bio, bioType, authorization } = root.app;
-  const note = lockLabel(root.translate, authorization.type);
-  const marked = bio && authorization.type !== false && authorization.bio;
-  return marked ? { note, bioMark: bioType === 'face' ? 'face' : 'fingerprint' } : { note };
-}
-
-export function mainMenuEntries(root: AppRoot): MenuEntry[] {
-  const signedIn = root.user.isAuthorized;
-  const entries: Array<MenuEntry | false> = [
-    signedIn && { kind: 'account', label: root.translate('User account'), run: () => root.openView('app.main.menu-account') },
-    signedIn && { kind: 'sharing', label: root.translate('Sharing of my location'), run: () => root.showSharing('app.main.menu-sharing') },
-    {
+const SHELL_MENU: ReadonlyArray<MenuItem<AppRoot>> = [
+  {
+    section: 'settings',
+    entry: (root) => ({
       kind: 'language',
       label: root.translate('Language'),
       note: (root.app.language ?? root.i18n.language()).toUpperCase(),
       run: () => root.openView('app.main.menu-language'),
-    },
-    { kind: 'lock', label: root.translate('App authorization'), ...lockNote(root), run: () => root.openView('app.main.menu-authorization') },
-    root.isAndroid() && {
-      kind: 'notifications',
-      label: root.translate('Notifications'),
-      note: root.translate(root.app.pushActive ? 'Active' : 'Inactive'),
-      run: () => void root.configureNotifications(),
-    },
-    { kind: 'terms', label: root.translate('Terms and conditions'), run: () => root.openView('app.main.terms') },
-    signedIn && { kind: 'logout', label: root.translate('Logout'), run: () => root.userLogout() },
-    { kind: 'version', label: root.translate('version %s', `${root.app.version}${root.app.versionSuffix}`) },
-  ];
-  return entries.filter((entry): entry is MenuEntry => entry !== false);
+    }),
+  },
+  { section: 'about', entry: (root) => ({ kind: 'version', label: root.translate('version %s', `${root.app.version}${root.app.versionSuffix}`) }) },
+];
+
+const ITEMS: ReadonlyArray<MenuItem<AppRoot>> = [
+  ...SHELL_MENU,
+  ...INSTALLED.flatMap((subsystem): ReadonlyArray<MenuItem<AppRoot>> => ('menu' in subsystem ? Object.values(subsystem.menu) : [])),
+];
+
+const IN_ORDER = MENU_SECTIONS.flatMap((section) => ITEMS.filter((item) => item.section === section));
+
+export function mainMenuEntries(root: AppRoot): MenuEntry[] {
+  return IN_ORDER.map((item) => item.entry(root)).filter((entry): entry is MenuEntry => entry !== false);
 }

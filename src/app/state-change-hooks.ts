@@ -3,7 +3,8 @@
 import { account } from '../account';
 import type { StateChange } from '../core/navigation';
 import { events } from '../events';
-import { clearHistoryOnEnteringTabs, trackCurrentObject } from '../core/shell-steps';
+import { clearHistoryOnEnteringTabs } from '../core/shell-steps';
+import { objects } from '../objects';
 import { sharing } from '../sharing';
 import type { AppRoot } from './app-root';
 
@@ -13,7 +14,7 @@ export const stateChangeHooks: ReadonlyArray<(root: AppRoot, change: StateChange
   // 2. the newest event reported as seen
   events.stateChangeHooks.reportOnEnteringEvents,
   // 3. the open object, for a panic alarm
-  trackCurrentObject,
+  objects.stateChangeHooks.trackCurrentObject,
   // 4. the account screen loads its data on each entry, while the session holds
   account.stateChangeHooks.loadAccountForm,
   // 5. the object list forgets the company search

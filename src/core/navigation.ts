@@ -3,17 +3,7 @@
 import type { Screen } from '../platform/ports';
 import type { NavPort } from './nav-port';
 import type { AppRecord } from './state';
-import {
-  ROOT_STATES,
-  WELCOME_URL,
-  addressOf,
-  findState,
-  matchAddress,
-  resolveParams,
-  type ParamValue,
-  type ScreenState,
-  type ViewName,
-} from './states';
+import { WELCOME_URL, addressOf, resolveParams, type ParamValue, type ScreenState, type StateTable, type ViewName } from './states';
 
 export interface HistoryEntry {
   state: ScreenState;
@@ -57,24 +47,18 @@ interface NavigationDeps {
   port: NavPort;
   screen: Screen;
   app: AppRecord;
+  states: StateTable;
   record: NavRecord;
   hooks: readonly StateChangeHook[];
 }
-
-const TAB_ROOTS: Record<ViewName, string> = {
-  'app-view': 'app.welcome',
-  'tab-objects': 'app.main.objects',
-  'tab-map': 'app.main.map',
-  'tab-events': 'app.main.events',
-  'tab-menu': 'app.main.menu',
-};
 
 function entryOf(state: ScreenState, given?: Record<string, unknown>): HistoryEntry {
   const params = resolveParams(state, given);
   return { state, params, address: addressOf(state, params) };
 }
 
-export function createNavigation({ port, screen, app, record, hooks }: NavigationDeps): NavigationOps {
+export function createNavigation({ port, screen, app, states, record, hooks }: NavigationDeps): NavigationOps {
+  const isFirst = (name: string) => states.find(name)?.first === true;
   const stacks = new Map<ViewName, HistoryEntry[]>();
   let current: HistoryEntry | null = null;
   let pending: HistoryEntry | null = null;
@@ -115,7 +99,7 @@ export function createNavigation({ port, screen, app, record, hooks }: Navigatio
 
   // Changes the app did not ask for: the browser's back and forward, or an address typed in.
   const followOutsideChange = (path: string): HistoryEntry | null => {
-    const found = matchAddress(path);
+    const found = states.match(path);
     if (!found) return null;
     const entry: HistoryEntry = { state: found.state, params: found.params, address: path };
     const stack = stackOf(found.state.view);
@@ -146,13 +130,13 @@ export function createNavigation({ port, screen, app, record, hooks }: Navigatio
 
   const ops: NavigationOps = {
     openView(name, noCache = false, params) {
-      const state = findState(name);
+      const state = states.find(name);
       if (!state) return Promise.resolve();
       const entry = entryOf(state, params);
       const stack = stackOf(state.view);
       const otherView = current !== null && current.state.view !== state.view;
       if (noCache) {
-        if (ROOT_STATES.includes(name)) stack.splice(0, stack.length, entry);
+        if (isFirst(name)) stack.splice(0, stack.length, entry);
         else stack.splice(Math.max(0, stack.length - 1), 1, entry);
         rebuild(entry);
         return show(entry, 'root');
@@ -186,18 +170,18 @@ export function createNavigation({ port, screen, app, record, hooks }: Navigatio
     },
 
     selectTab(view) {
-      const root = TAB_ROOTS[view];
+      const first = states.firstOf(view)?.name ?? '';
       const last = stackOf(view).at(-1);
       let shown: Promise<void>;
-      if (view === 'tab-objects') shown = ops.openView(root, true);
+      if (view === 'tab-objects') shown = ops.openView(first, true);
       else if (last) shown = show(last, 'tab');
-      else shown = ops.openView(root);
+      else shown = ops.openView(first);
       ops.fixView();
       return shown;
     },
 
     handleBackKey() {
-      if (current && ROOT_STATES.includes(current.state.name)) return Promise.resolve();
+      if (current && isFirst(current.state.name)) return Promise.resolve();
       return ops.backView();
     },
 

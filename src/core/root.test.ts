@@ -4,12 +4,13 @@ import { createFakePlatform, type FakeOptions } from '../platform/fake';
 import { createRoot } from './root';
 import { createFakeNav } from './testing/fake-nav';
 import { createFakeUi } from './testing/fake-ui';
+import { installedParts } from '../app/subsystems';
 
 function rootWith(deviceId?: string | null, options: FakeOptions = {}, stored: Record<string, string> = {}) {
   const platform = createFakePlatform(options);
   for (const [key, value] of Object.entries(stored)) platform.storageData.set(key, value);
   platform.respond(() => ({ status: 200, body: '{"status_code":0}' }));
-  const root = createRoot(platform, createFakeUi(), createFakeNav(), { apiBase: '/api', tileLayer: '/tiles/{z}/{x}/{y}.png', deviceId });
+  const root = createRoot(platform, createFakeUi(), createFakeNav(), { apiBase: '/api', tileLayer: '/tiles/{z}/{x}/{y}.png', deviceId }, installedParts({ tileLayer: '/tiles/{z}/{x}/{y}.png' }));
   return { root, platform };
 }
 

@@ -16,7 +16,8 @@ import { createNavigation, type NavRecord, type NavigationOps, type StateChangeH
 import type { NavPort } from './nav-port';
 import { createSlides, type SlideOps } from './slides';
 import type { SessionSequences } from './subsystem';
-import { createRootState, type RootState } from './state';
+import { createShellState, layRecords, type RootState } from './state';
+import type { StateTable } from './states';
 import { createTheme } from './theme';
 import { toArray } from './view-helpers';
 import type { UiPort } from './ui-port';
@@ -30,6 +31,14 @@ export interface RootConfig {
   tileLayer: string;
   /** the phone's unique identifier, asked for once before the root is made; null where none */
   deviceId?: string | null;
+}
+
+/** What the subsystems bring to the shell: their slices of the records and their screen states. */
+export interface Installed {
+  /** each subsystem's records, fresh */
+  slices: ReadonlyArray<object>;
+  /** the shell's screen states and every subsystem's */
+  states: StateTable;
 }
 
 export interface Services {
@@ -104,8 +113,8 @@ async function startLanguage(storage: Platform['storage'], i18n: Translator, app
   await i18n.settled();
 }
 
-export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, config: RootConfig): Root {
-  const state = reactive(createRootState(config.tileLayer)) as RootState;
+export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, config: RootConfig, installed: Installed): Root {
+  const state = reactive(layRecords(createShellState(), installed.slices)) as RootState;
   const i18n = createTranslator(() => platform.app.locale());
   const deviceId = config.deviceId ?? null;
 
@@ -155,7 +164,7 @@ export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, con
     }),
     createOneAct(),
     createModals({ modals: state.modals, screen: platform.screen, haptics: platform.haptics }),
-    createNavigation({ port: navPort, screen: platform.screen, app: state.app, record: nav, hooks }),
+    createNavigation({ port: navPort, screen: platform.screen, app: state.app, states: installed.states, record: nav, hooks }),
     createSlides(),
     createTheme(platform.screen),
     {

@@ -4,6 +4,7 @@ import { createRoot } from './root';
 import { sheetsOnDemand } from './sheets-on-demand';
 import { createFakeNav } from './testing/fake-nav';
 import { createFakeUi, type FakeUi } from './testing/fake-ui';
+import { installedParts } from '../app/subsystems';
 
 /** The fakes' pending work (a screen's code, a sheet's load) runs its course within one task. */
 const idle = () => new Promise<void>((done) => setTimeout(done, 0));
@@ -41,7 +42,7 @@ function started() {
     frameworkCode[kind] += 1;
   };
   const onDemand = sheetsOnDemand(ui, { failed, sheetCode: fetched('sheets'), popoverCode: fetched('popovers') });
-  const root = createRoot(createFakePlatform(), onDemand.ui, createFakeNav(), { apiBase: '/api', tileLayer: '/tiles/{z}/{x}/{y}.png' });
+  const root = createRoot(createFakePlatform(), onDemand.ui, createFakeNav(), { apiBase: '/api', tileLayer: '/tiles/{z}/{x}/{y}.png' }, installedParts({ tileLayer: '/tiles/{z}/{x}/{y}.png' }));
   return { root, fake, network, release, failed, frameworkCode, prepare: onDemand.prepare };
 }
 

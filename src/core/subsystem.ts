@@ -5,14 +5,28 @@ import { connectionFailureText } from '../api/client';
 import type { AuthorizeReply } from '../api/records';
 import { alertError, type Teller } from './dialogs';
 import type { BroadcastName } from './broadcasts';
+import type { MenuItem } from './menu';
 import type { StateChange } from './navigation';
+import type { ScreenState } from './states';
 
 export type { BoundTo } from '../api/bind';
 
 /** An operation as its subsystem writes it: the root first, then what the caller passes. */
 export type Operation<R> = (root: R, ...args: never[]) => unknown;
 
+/** What a subsystem's records are made from. */
+export interface RecordsConfig {
+  /** the map tile address template */
+  tileLayer: string;
+}
+
 export interface Subsystem<R> {
+  /** its slice of the root records, fresh (the slice's type it adds to `SubsystemRecords`) */
+  records?: (config: RecordsConfig) => object;
+  /** its screen states */
+  screens?: readonly ScreenState[];
+  /** its entries of the main menu, by kind */
+  menu?: Record<string, MenuItem<R>>;
   /** bound to the root: `getUserData(root, callback)` is called as `root.getUserData(callback)` */
   operations?: Record<string, Operation<R>>;
   /** steps after every completed change of screen */

@@ -4,7 +4,7 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { car, home, person } from 'ionicons/icons';
-import type { MapDefaults } from '../core/state';
+import type { MapDefaults } from './state';
 import type { MarkerGlyph, MarkerIcon, ObjectMarkerIcon } from './map-icons';
 import type { MapBounds, MapCenter, MapWidget } from './map-widget';
 import type { Marker, MarkerSet } from './marker-set';

@@ -3,7 +3,7 @@
 // mini-map's own marker set, so a refresh that moves the object moves it in both.
 import type { ObjectRecord } from '../api/records';
 import type { Root } from '../core/root';
-import type { MapDefaults } from '../core/state';
+import type { MapDefaults } from './state';
 import { inMotion, markerFor, positionOf, type MapIcons } from './map-icons';
 import { createMapSlot, type MapBounds, type MapCenter, type MapWidget } from './map-widget';
 import { createMarkerSet, type MarkerSet } from './marker-set';

@@ -4,9 +4,23 @@ import type { Subsystem } from '../core/subsystem';
 import { installLinkHandler } from './links';
 import type { NotificationsRoot } from './notifications-root';
 import { configureNotifications, pushUpdate, updatePushState } from './push';
+import { notificationsRecords } from './state';
 import { processUserActions } from './user-actions';
 
 export const notifications = {
+  records: notificationsRecords,
+  menu: {
+    notifications: {
+      section: 'settings',
+      entry: (root: NotificationsRoot) =>
+        root.isAndroid() && {
+          kind: 'notifications',
+          label: root.translate('Notifications'),
+          note: root.translate(root.app.pushActive ? 'Active' : 'Inactive'),
+          run: () => void configureNotifications(root),
+        },
+    },
+  },
   operations: { pushUpdate, updatePushState, configureNotifications, processUserActions, installLinkHandler },
   afterSignIn: {
     pushUpdate,

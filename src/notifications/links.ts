@@ -1,7 +1,7 @@
 // Links of the app's own scheme, "tavory://" followed by an action and its parameters. Any web
 // page or app can open such a link, so the handler takes only the two actions the app knows,
 // each by its first parameter, which must be plain; everything else changes nothing.
-import type { UserAction } from '../core/state';
+import type { UserAction } from './state';
 import { MAX_PARAM_LENGTH, processUserActions, queueUserAction } from './user-actions';
 import { notificationsState, type NotificationsRoot } from './notifications-root';
 

@@ -1,7 +1,7 @@
 // What the notifications reach of the rest of the root: the add form's operation, the one-shot
 // position, and their own operations, which the answers and the broadcast run again.
 import type { Root } from '../core/root';
-import type { UserAction } from '../core/state';
+import type { UserAction } from './state';
 
 export type NotificationsRoot = Root & {
   addObject(): Promise<void>;

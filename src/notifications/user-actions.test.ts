@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OK, accountRoot, authorizeReply, bodiesTo, signIn, type AccountSetup, type Route } from '../app/testing/session-fixture';
-import type { UserAction } from '../core/state';
+import type { UserAction } from './state';
 import { pl } from '../i18n/catalogue/pl';
 
 const HOME = { _id: 1, oname: 'Home', order: 0, dtype: 'signal' };

@@ -2,7 +2,7 @@
 // signed in and the lock does not cover the app, so a request that came before the sign-in or
 // under the lock is carried out afterwards; the queue itself outlives both.
 import { objectAtKeyOrId } from '../api/identifiers';
-import type { UserAction } from '../core/state';
+import type { UserAction } from './state';
 import { notificationsState, type NotificationsRoot } from './notifications-root';
 
 /** Texts of a token or an identifier longer than this are none: no service hands out such. */

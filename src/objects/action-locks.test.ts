@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { ObjectMap } from '../api/records';
-import { createRootState, type RootState } from '../core/state';
+import { objectsRecords, type ObjectsRecords } from './state';
 import { hasActionLock, setActionLock, updateActionLocks } from './action-locks';
 
 beforeEach(() => void vi.useFakeTimers());
@@ -9,7 +9,7 @@ afterEach(() => void vi.useRealTimers());
 
 /** Object 12, an alarm system with partition 3 (disarmed at 1000) and output "1" (off at 2000). */
 function rootWith(parts: Record<string, unknown> = {}, out: Record<string, unknown> = {}) {
-  const root = reactive(createRootState('')) as RootState;
+  const root = reactive(objectsRecords()) as ObjectsRecords;
   root.user.objects = {
     '12': {
       _id: 12,
@@ -21,8 +21,8 @@ function rootWith(parts: Record<string, unknown> = {}, out: Record<string, unkno
   return root;
 }
 
-const partition = (root: RootState) => (root.user.objects?.['12']?.oparts as unknown as Array<Record<string, unknown>>)[1] as Record<string, unknown>;
-const output = (root: RootState) => (root.user.objects?.['12']?.oout as unknown as Array<Record<string, unknown>>)[0] as Record<string, unknown>;
+const partition = (root: ObjectsRecords) => (root.user.objects?.['12']?.oparts as unknown as Array<Record<string, unknown>>)[1] as Record<string, unknown>;
+const output = (root: ObjectsRecords) => (root.user.objects?.['12']?.oout as unknown as Array<Record<string, unknown>>)[0] as Record<string, unknown>;
 
 describe('setActionLock', () => {
   it('stores the requested state and the item\'s last change under the object and key', () => {

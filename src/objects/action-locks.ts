@@ -3,13 +3,13 @@
 import { markRaw } from 'vue';
 import { objectAtKey } from '../api/identifiers';
 import type { Id } from '../api/records';
-import type { ActionLockRecord, RootState } from '../core/state';
+import type { ActionLockRecord, ObjectsRecords } from './state';
 import { numberOf, outputKey, outputsOf, partitionKey, partitionsOf } from './object-items';
 
 /** How long a command's pending mark stands when no refresh shows its effect, in seconds. */
 export const ACTION_LOCK_SECONDS = 35;
 
-type LockRoot = Pick<RootState, 'actionLock' | 'user'>;
+type LockRoot = Pick<ObjectsRecords, 'actionLock' | 'user'>;
 
 /**
  * Sets (or replaces, restarting its time) the lock of one item. `lockValueTimestamp` is the
@@ -42,7 +42,7 @@ export function setActionLock(
 }
 
 /** Ends one lock at once (its command was refused): its key becomes false, as on expiry. */
-export function releaseActionLock(root: Pick<RootState, 'actionLock'>, objectId: Id, lockKey: string): void {
+export function releaseActionLock(root: Pick<ObjectsRecords, 'actionLock'>, objectId: Id, lockKey: string): void {
   const entry = root.actionLock[String(objectId)];
   const lock = entry?.[lockKey];
   if (!entry || !lock) return;
@@ -51,7 +51,7 @@ export function releaseActionLock(root: Pick<RootState, 'actionLock'>, objectId:
 }
 
 /** True while a lock record (not a released false) stands under the key. */
-export function hasActionLock(root: Pick<RootState, 'actionLock'>, objectId: Id, lockKey: string): boolean {
+export function hasActionLock(root: Pick<ObjectsRecords, 'actionLock'>, objectId: Id, lockKey: string): boolean {
   return Boolean(root.actionLock[String(objectId)]?.[lockKey]);
 }
 

@@ -1,12 +1,13 @@
 // One open screen of an object's administration (its settings, rename and user-code screens):
 // the object it shows, read from the map by the route's identifier, the settings entries, the
 // forms filled once the screen is drawn, and the way out when the object leaves the map.
-import { shallowRef, type ShallowRef } from 'vue';
+import type { ComputedRef } from 'vue';
 import { objectAtKeyOrId, sameIdText } from '../api/identifiers';
 import type { Id, ObjectRecord } from '../api/records';
 import { deleteObject } from './admin';
 import type { ObjectsRoot } from './refresh';
 import { alertError } from '../core/dialogs';
+import { followRecord } from './screen-record';
 
 /** The record a screen of the object shows: the map's own, so every merge shows on it. */
 export function screenObject(root: Pick<ObjectsRoot, 'user'>, id: Id): ObjectRecord | null {
@@ -16,7 +17,7 @@ export function screenObject(root: Pick<ObjectsRoot, 'user'>, id: Id): ObjectRec
 export interface AdminScreen {
   readonly id: Id;
   /** null when the map had no record for the identifier */
-  readonly object: ShallowRef<ObjectRecord | null>;
+  readonly object: ComputedRef<ObjectRecord | null>;
   /** the rename field takes the object's current name */
   fillRenameForm(): void;
   /** the user-code field takes the object's current code, or null when it has none */
@@ -28,20 +29,14 @@ export interface AdminScreen {
 
 export function createAdminScreen(root: ObjectsRoot, id: Id): AdminScreen {
   const scope = root.controllerScope();
-  // A screen opened before any reply had carried objects has nothing that could vanish.
-  const openedWithMap = root.user.objects !== null;
-  const object = shallowRef(screenObject(root, id));
+  const { record: object, openedWithMap } = followRecord(root, () => screenObject(root, id));
 
   scope.on('objectsUpdated', () => {
     // Only while the screen shown is one of this object's; a screen left behind in the history
     // for another object, or under the object list, stays quiet.
     const shownId = root.nav.current?.params.id;
     if (!openedWithMap || shownId === undefined || typeof shownId === 'boolean' || !sameIdText(shownId, id)) return;
-    const found = screenObject(root, id);
-    if (found) {
-      object.value = found;
-      return;
-    }
+    if (screenObject(root, id)) return;
     alertError(root, root.translate('Object is no longer available!'));
     void root.backView();
   });

@@ -7,8 +7,9 @@ import type { EventRecord, Id, ObjectRecord } from '../api/records';
 import { alertError } from '../core/dialogs';
 import type { BroadcastName } from '../core/broadcasts';
 import type { SheetHandle } from '../core/state';
-import { findState } from '../core/states';
 import type { ObjectsRoot } from './refresh';
+import { OBJECT_FAMILY } from './screens';
+import { followRecord } from './screen-record';
 import { objectOutputStateChange, objectPartitionStateChange } from './remote-control-commands';
 
 /** How long after a merge the slide boxes measure their slides again, so the new ones are drawn. */
@@ -34,8 +35,11 @@ export type InstanceModalName = 'objectEvents' | 'objectMap';
 export type SheetLoader = (template: string) => Promise<OwnSheet>;
 
 export interface ObjectScreenState {
-  /** the map's own record, so every merge shows here; null when the map was null at opening */
-  object: ObjectRecord | null;
+  /**
+   * the map's own record, followed as the map changes; once the object has gone, the last one
+   * (the screen says so and steps back); null when the map was null at opening
+   */
+  readonly object: ObjectRecord | null;
   /** the object's events for its events sheet, newest first (filled by the events subsystem) */
   objectEvents: EventRecord[] | null;
 }
@@ -44,8 +48,10 @@ export interface ObjectController {
   readonly id: Id;
   readonly state: ObjectScreenState;
   readonly modals: Record<InstanceModalName, InstanceModal>;
-  objectPartitionStateChange(objectId: Id, partitionId: Id, partitionState: boolean): Promise<void>;
-  objectOutputStateChange(objectId: Id, outputId: Id, outputState: boolean): Promise<void>;
+  /** arms (true) or disarms one of its object's partitions, after the user's "Yes" */
+  switchPartition(partitionId: Id, partitionState: boolean): Promise<void>;
+  /** activates (true) or deactivates one of its object's outputs, after the user's "Yes" */
+  switchOutput(outputId: Id, outputState: boolean): Promise<void>;
   /** shows a loaded sheet, then runs its onShow; settles at once for one not loaded */
   openModal(name: InstanceModalName): Promise<void>;
   /** hides a loaded sheet that is showing */
@@ -65,13 +71,13 @@ export interface ObjectControllerOptions {
 
 /** The states whose screens this controller serves. */
 function isFamilyState(name: string): boolean {
-  return findState(name)?.controller === 'object_controller';
+  return OBJECT_FAMILY.some((state) => state.name === name);
 }
 
 export function createObjectController(root: ObjectsRoot, id: Id, options: ObjectControllerOptions = {}): ObjectController {
   const scope = root.controllerScope();
-  const openedWithMap = root.user.objects !== null;
-  const state = reactive<ObjectScreenState>({ object: objectAtKey(root.user.objects, id) ?? null, objectEvents: null });
+  const { record, openedWithMap } = followRecord(root, () => objectAtKey(root.user.objects, id));
+  const state: ObjectScreenState = reactive({ object: record, objectEvents: null as EventRecord[] | null });
   const modals: Record<InstanceModalName, InstanceModal> = {
     objectEvents: { template: 'object-events', modal: false },
     objectMap: { template: 'object-map', modal: false },
@@ -99,9 +105,7 @@ export function createObjectController(root: ObjectsRoot, id: Id, options: Objec
 
   scope.on('objectsUpdated', () => {
     if (!openedWithMap || vanished || !isShownScreenOfThisObject()) return;
-    const record = objectAtKey(root.user.objects, id);
-    if (record) {
-      state.object = record;
+    if (objectAtKey(root.user.objects, id)) {
       slidesTimer ??= setTimeout(() => {
         slidesTimer = undefined;
         root.updateSlides();
@@ -118,9 +122,8 @@ export function createObjectController(root: ObjectsRoot, id: Id, options: Objec
     id,
     state,
     modals,
-    objectPartitionStateChange: (objectId, partitionId, partitionState) =>
-      objectPartitionStateChange(root, objectId, partitionId, partitionState),
-    objectOutputStateChange: (objectId, outputId, outputState) => objectOutputStateChange(root, objectId, outputId, outputState),
+    switchPartition: (partitionId, partitionState) => objectPartitionStateChange(root, id, partitionId, partitionState),
+    switchOutput: (outputId, outputState) => objectOutputStateChange(root, id, outputId, outputState),
 
     async openModal(name) {
       const record = modals[name];

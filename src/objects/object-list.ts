@@ -41,6 +41,11 @@ export interface ObjectRow {
   speed: string | null;
 }
 
+/** Where the object is: the address found for its position, else the one it was registered with. */
+export function objectAddress(object: Pick<ObjectRecord, 'gaddress' | 'oaddress'>): string {
+  return text(object.gaddress) !== '' ? text(object.gaddress) : text(object.oaddress);
+}
+
 const isPerson = (dtype: unknown) => dtype === 'personal' || dtype === 'tvy';
 
 const positive = (value: unknown): boolean => Number(value) > 0;
@@ -53,7 +58,7 @@ export function objectRow(root: RowRoot, object: ObjectRecord): ObjectRow {
   const row: ObjectRow = {
     icon: dtype === 'gps' ? 'vehicle' : isPerson(dtype) ? 'person' : 'house',
     name: text(object.oname),
-    address: text(object.gaddress) !== '' ? text(object.gaddress) : text(object.oaddress),
+    address: objectAddress(object),
     distance: null,
     seen: null,
     status: null,

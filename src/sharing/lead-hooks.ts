@@ -2,7 +2,7 @@
 // forgotten, the lead started, told whether the user is monitored, and closed on leaving the flow.
 import type { StateChange } from '../core/navigation';
 import type { Root } from '../core/root';
-import type { PartnerLead } from '../core/state';
+import type { PartnerLead } from './state';
 import type { SharingRoot } from './invitations';
 
 type LeadRoot = Pick<Root, 'user' | 'formData'>;

@@ -3,7 +3,7 @@ import { OK, accountRoot, bodiesTo, refusal, sentPaths, signIn, type Route } fro
 import { stateChangeHooks } from '../app/state-change-hooks';
 import type { TestAppRoot } from '../app/testing/test-app-root';
 import type { LocationRecord } from '../api/records';
-import { trackCurrentObject } from '../core/shell-steps';
+import { SUBSYSTEMS } from '../app/subsystems';
 import { sharing } from '.';
 import { createCompanyController } from './company-controller';
 import { maskZip } from './zip-mask';
@@ -166,7 +166,7 @@ describe('the lead hooks', () => {
   it('close the list of steps after a change of screen, in their order', () => {
     const { forgetSearchOnObjects, startLead, noteMonitored, closeLead } = sharing.stateChangeHooks;
     expect(stateChangeHooks.slice(-4)).toEqual([forgetSearchOnObjects, startLead, noteMonitored, closeLead]);
-    expect(stateChangeHooks.indexOf(trackCurrentObject)).toBeLessThan(stateChangeHooks.indexOf(forgetSearchOnObjects));
+    expect(stateChangeHooks.indexOf(SUBSYSTEMS.objects.stateChangeHooks.trackCurrentObject)).toBeLessThan(stateChangeHooks.indexOf(forgetSearchOnObjects));
   });
 
   it('start a lead on the monitoring choice, with the time and a copy of the position', async () => {

@@ -2,20 +2,20 @@
 // the welcome screen.
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteComponent, RouteRecordRaw } from 'vue-router';
-import { SCREEN_STATES, WELCOME_URL } from '../states';
+import { WELCOME_URL, type ScreenState } from '../states';
 
 export type ScreenLoader = () => Promise<RouteComponent>;
 
 const TAB_FRAME_URL = '/main';
 
-export function createAppRouter(screens: Record<string, ScreenLoader>, tabFrame: ScreenLoader) {
+export function createAppRouter(states: readonly ScreenState[], screens: Record<string, ScreenLoader>, tabFrame: ScreenLoader) {
   const load = (screen: string): ScreenLoader => {
     const loader = screens[screen];
     if (!loader) throw new Error(`no view for the screen ${screen}`);
     return loader;
   };
-  const topLevel = SCREEN_STATES.filter((s) => s.view === 'app-view');
-  const inTabs = SCREEN_STATES.filter((s) => s.view !== 'app-view');
+  const topLevel = states.filter((s) => s.view === 'app-view');
+  const inTabs = states.filter((s) => s.view !== 'app-view');
   const routes: RouteRecordRaw[] = [
     { path: '/', redirect: WELCOME_URL },
     ...topLevel.map((s) => ({ path: s.url, component: load(s.screen) })),

@@ -1,5 +1,6 @@
-// A pull-to-refresh of a screen or sheet: the haptic tick as the pull starts, then the refresh;
-// the indicator goes once a refresh has ended (this one, or one that happened to run meanwhile).
+// The pull-to-refresh of every screen and sheet that has one: the haptic tick as the pull starts,
+// then the refresh; the indicator goes once a refresh has ended (scroll.refreshComplete: this one,
+// or one that happened to run meanwhile, whichever screen pulled).
 import type { RefresherCustomEvent } from '@ionic/vue';
 import { onBeforeUnmount } from 'vue';
 import { useRoot } from '../use-root';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testRoot } from './testing/test-root';
+import { testRoot } from '../core/testing/test-root';
 
 async function signedIn() {
   const setup = testRoot();
@@ -7,7 +7,7 @@ async function signedIn() {
   return setup;
 }
 
-describe('the shell steps after a change of screen', () => {
+describe('the open object kept after a change of screen', () => {
   it.each([
     ['app.main.object', { id: 17 }, 17],
     ['app.main.object', { id: '5f2a' }, '5f2a'],
