@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LockSettings } from '../core/state';
-import { PROMPT_SCREEN_RESUME_MS, type PromptScreen } from '../platform/fake';
+import { PROMPT_SCREEN_RESUME_MS, type PromptScreen } from '../platform/testing/fake';
 import { EMAIL, PASSWORD, accountRoot, settledAsTimePasses, signIn, type AccountSetup } from '../app/testing/session-fixture';
 
 const START = new Date('2024-05-01T10:00:00Z').getTime();

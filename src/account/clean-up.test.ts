@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventRecord } from '../api/records';
-import type { RecordedRequest } from '../platform/fake';
+import type { RecordedRequest } from '../platform/testing/fake';
 import {
   EMAIL,
   accountRoot,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../platform/testing/fake';
 import { createRoot } from './root';
 import { sheetsOnDemand } from './sheets-on-demand';
 import { createFakeNav } from './testing/fake-nav';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OK, accountRoot, authorizeReply, bodiesTo, pathOf, sentPaths, signIn, type AccountSetup } from '../app/testing/session-fixture';
 import { mainMenuEntries } from '../app/main-menu';
-import type { FakeOptions } from '../platform/fake';
+import type { FakeOptions } from '../platform/testing/fake';
 import type { PushMessage } from '../platform/ports';
 
 const OBJECTS = { '1': { _id: 1, oname: 'Home', order: 0 }, '3002': { _id: '3002', oname: 'Tracker', order: 1 } };

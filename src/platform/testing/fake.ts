@@ -5,9 +5,9 @@ import {
   createFakeDialogs,
   type FakeDialogControls,
 } from './fake-dialogs';
-import { createLifecycleHub } from './lifecycle-hub';
-import { markOwnPrompts } from './own-prompts';
-import { sealingOnlyChanges } from './seal-once';
+import { createLifecycleHub } from '../lifecycle-hub';
+import { markOwnPrompts } from '../own-prompts';
+import { sealingOnlyChanges } from '../seal-once';
 import type {
   BiometricAvailability,
   HttpRequest,
@@ -24,7 +24,7 @@ import type {
   PushMessage,
   PushOptions,
   SecureStorage,
-} from './ports';
+} from '../ports';
 
 export type { ShownDialog } from './fake-dialogs';
 

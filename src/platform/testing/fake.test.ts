@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakeOptions } from './fake';
-import type { Platform } from './ports';
+import type { Platform } from '../ports';
 
 const request = { url: 'https://server.test/get-objects', headers: { 'X-API-Version': '3' }, timeoutMs: 15000 };
 
