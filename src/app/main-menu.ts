@@ -12,7 +12,8 @@ export interface MenuEntry {
   note?: string;
   /** the biometric sensor's mark shown beside the note */
   bioMark?: 'face' | 'fingerprint';
-  run?: () => void;
+  /** settles once the entry's work is done (the screen shown, the question answered) */
+  run?: () => Promise<unknown>;
 }
 
 function lockNote(root: AppRoot): Pick<MenuEntry, 'note' | 'bioMark'> {
@@ -38,7 +39,7 @@ export function mainMenuEntries(root: AppRoot): MenuEntry[] {
       kind: 'notifications',
       label: root.translate('Notifications'),
       note: root.translate(root.app.pushActive ? 'Active' : 'Inactive'),
-      run: () => void root.configureNotifications(),
+      run: () => root.configureNotifications(),
     },
     { kind: 'terms', label: root.translate('Terms and conditions'), run: () => root.openView('app.main.terms') },
     signedIn && { kind: 'logout', label: root.translate('Logout'), run: () => root.userLogout() },

@@ -167,7 +167,7 @@ describe('updatePushState', () => {
     setup.platform.pushPermission = 'denied';
     await setup.platform.emit('resume');
     expect(setup.root.app.pushActive).toBe(false);
-    mainMenuEntries(setup.root).find(({ kind }) => kind === 'notifications')?.run?.();
+    await mainMenuEntries(setup.root).find(({ kind }) => kind === 'notifications')?.run?.();
     expect(setup.platform.settingsOpened).toBe(1);
     setup.platform.pushPermission = 'granted';
     await setup.platform.emit('pause');
