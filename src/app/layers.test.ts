@@ -135,6 +135,8 @@ describe('promises are judged with the types', () => {
   // Read as if written in a file the app's tsconfig holds, so that the rules have its types.
   const file = 'src/core/clock.ts';
   const work = 'const work = (): Promise<void> => Promise.resolve();';
+  // The first read builds the app's whole program, which takes a while on a busy machine.
+  beforeAll(() => reports(typedEslint, PROMISE_RULES, file, ''), 120_000);
   it.each([
     ['a promise left floating', `${work}\nwork();`],
     ['a promise handed where nobody awaits it', `${work}\n[1].forEach(async () => work());`],
