@@ -24,10 +24,11 @@ const MAY_USE = {
   platform: [],
 };
 const TYPES_ONLY = { api: ['i18n'], i18n: ['api'] };
-// Parts of src/ that import nothing and are reached only by the folders that name them above:
-// the build settings (src/config.ts), the style sheets and the pictures.
-const LEAVES = ['config', 'theme', 'assets'];
-const OURS = [...Object.keys(MAY_USE), ...LEAVES];
+// Parts of src/ that import nothing and are reached only by the folders that name them above,
+// each as an import names it: the build settings (the file src/config.ts), and the style sheets
+// and the pictures, folders reached only by a file inside (so core's own theme.ts is no leaf).
+const LEAVES = { config: 'config(\\.ts)?$', theme: 'theme/', assets: 'assets/' };
+const OURS = [...Object.keys(MAY_USE), ...Object.keys(LEAVES)];
 const LAYER_MESSAGE = {
   views: 'Views use everything below them, never the other way.',
   app: 'src/app composes the subsystems; it uses no view.',
@@ -40,7 +41,7 @@ const subsystemMessage = 'A subsystem uses core, api, i18n and platform; it reac
 
 // A relative import that climbs out of its folder into `folders` of src/. Inner folders of a layer
 // never take the name of a folder of src/, so the climb alone tells where an import lands.
-const into = (folders) => `^(\\./)?(\\.\\./)+(${folders.join('|')})(/|\\.|$)`;
+const into = (folders) => `^(\\./)?(\\.\\./)+(${folders.map((name) => LEAVES[name] ?? `${name}(/|\\.|$)`).join('|')})`;
 
 const pluginImports = { group: ['@capacitor/*', '@aparajita/*', 'capacitor-*'], message: 'Capacitor plugins live in src/platform.' };
 const domainImports = [
@@ -150,7 +151,7 @@ export default tseslint.config(
   {
     // The app: no page, phone or Node globals outside the adapters.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: [...ADAPTERS, 'src/**/*.test.ts'],
+    ignores: [...ADAPTERS, ...TESTS],
     languageOptions: { globals: {} },
     rules: { 'no-restricted-globals': ['error', ...noPage(PAGE_GLOBALS), ...noNode] },
   },

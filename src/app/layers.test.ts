@@ -100,6 +100,7 @@ describe('the build settings and the style sheets have their own zones', () => {
     ['src/api/probe.ts', "import { API_BASE } from '../config';"],
     ['src/core/probe.ts', "import '../theme/app.css';"],
     ['src/objects/probe.ts', "import { TILE_LAYER } from '../config';"],
+    ['src/media/probe.ts', "import '../assets/logo.svg';"],
   ])('%s: %s', async (file, source) => {
     expect(await layerReports(file, source)).toHaveLength(1);
   });
@@ -122,10 +123,12 @@ describe('what runs the right way passes', () => {
     ['src/views/probe.ts', 'export const isVideo = (element: unknown) => element instanceof HTMLVideoElement;'],
     ['src/platform/probe.ts', "localStorage.setItem('user', '');"],
     ['src/core/ionic/probe.ts', 'document.querySelectorAll(\'ion-modal\');'],
+    ['src/core/ionic/probe.ts', "import { createTheme } from '../theme';"],
     ['src/account/probe.ts', 'setTimeout(() => undefined, 0);'],
     ['src/account/probe.test.ts', "import { readFileSync } from 'node:fs';"],
     ['src/media/testing/probe.ts', "import { readFileSync } from 'node:fs';"],
     ['src/core/probe.test.ts', 'export const mode = process.env.MODE;'],
+    ['src/app/testing/probe.ts', 'export const mode = process.env.MODE;'],
   ])('%s: %s', async (file, source) => {
     expect(await layerReports(file, source)).toEqual([]);
   });
