@@ -1,7 +1,7 @@
 import { buildApp } from './app';
 import { systemClock } from './clock';
-import { DEMO_ACCOUNT, NEIGHBOUR_ACCOUNT } from './db/seed-data';
-import { isEmpty, seedDemo } from './db/seed';
+import { DEMO_ACCOUNT, NEIGHBOUR_ACCOUNT } from './demo/seed-data';
+import { isEmpty, seedDemo } from './demo/seed';
 import { openDatabase, removeDatabase } from './db/open';
 import { readSettings, SettingsError } from './settings';
 import { spareObjects } from './store/objects';

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withServiceOrigin } from '../vite.config';
 import { signInKey } from './account/sign-in-key';
-import { DEMO_ACCOUNT } from './db/seed-data';
+import { DEMO_ACCOUNT } from './demo/seed-data';
 import { pagePolicy, parsePolicy } from './security';
 import { startTestStandIn, type TestStandIn } from './testing/stand-in';
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createManualClock } from '../clock';
 import { eventsOf, objectsOf, ok, registerAndSignIn, signIn, signInDemo, startTestStandIn, TEST_START_MS, type Json } from '../testing/stand-in';
 import { MIGRATIONS } from './migrations';
-import { isEmpty } from './seed';
+import { isEmpty } from '../demo/seed';
 
 let folder: string;
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../db/seed-data';
+import { DEMO_ACCOUNT } from '../demo/seed-data';
 import { listMail } from '../store/outbox';
 import { ok, startTestStandIn, type TestStandIn } from '../testing/stand-in';
 import { isLoopback } from './routes';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signInKey } from '../account/sign-in-key';
-import { DEMO_ACCOUNT } from '../db/seed-data';
+import { DEMO_ACCOUNT } from '../demo/seed-data';
 import { listMail } from '../store/outbox';
 import { api, objectsOf, ok, registerAndSignIn, signIn, signInDemo, startTestStandIn, type TestStandIn } from '../testing/stand-in';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { signInKey } from '../account/sign-in-key';
 import { RECOVERY_MAILS_PER_HOUR } from '../account/recovery-limit';
-import { DEMO_ACCOUNT } from '../db/seed-data';
+import { DEMO_ACCOUNT } from '../demo/seed-data';
 import type { Settings } from '../settings';
 import { listMail } from '../store/outbox';
 import { REFUSALS } from '../texts/refusals';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInKey, verifySignInKey } from '../account/sign-in-key';
 import { LONGEST_DELAY_MS, signInDelayMs } from '../account/sign-in-throttle';
-import { DEMO_ACCOUNT, NEIGHBOUR_ACCOUNT } from '../db/seed-data';
+import { DEMO_ACCOUNT, NEIGHBOUR_ACCOUNT } from '../demo/seed-data';
 import { REFUSALS } from '../texts/refusals';
 import { api, signIn, startTestStandIn, type Json, type TestStandIn } from '../testing/stand-in';
 

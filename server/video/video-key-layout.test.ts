@@ -46,8 +46,8 @@ describe('the key layout', () => {
     }
   });
 
-  it('decodes to the same contents from every split point', () => {
-    fc.assert(
+  it('decodes to the same contents from every split point', async () => {
+    await fc.assert(
       fc.property(
         fc.record({
           time: fc.integer({ min: 0, max: 0xffffffff }),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LockSettings } from './state';
-import { PROMPT_SCREEN_RESUME_MS, type PromptScreen } from '../platform/fake';
+import { PROMPT_SCREEN_RESUME_MS, type PromptScreen } from '../platform/testing/fake';
 import { EMAIL, PASSWORD, accountRoot, settledAsTimePasses, signIn, type AccountSetup } from '../app/testing/session-fixture';
 
 const START = new Date('2024-05-01T10:00:00Z').getTime();
@@ -262,9 +262,10 @@ describe('the app\'s own prompts, which pause and resume the app on Android', ()
       const { root, platform, lockSheet } = setup;
       const afterUnlock = probe(root.sequences.afterUnlock);
       platform.promptScreen = screen;
-      platform.emit('pause');
-      platform.emit('resume');
+      await platform.emit('pause');
+      const returned = platform.emit('resume');
       await promptScreenGone();
+      await returned;
       expect(platform.biometricPrompts).toHaveLength(1);
       expect(lockSheet()).toMatchObject({ presents: 1, dismisses: 1 });
       expect(afterUnlock).toHaveBeenCalledOnce();
@@ -276,9 +277,10 @@ describe('the app\'s own prompts, which pause and resume the app on Android', ()
     const { platform, lockSheet } = setup;
     platform.promptScreen = 'answer-first';
     platform.biometricAnswer = false;
-    platform.emit('pause');
-    platform.emit('resume');
+    await platform.emit('pause');
+    const returned = platform.emit('resume');
     await promptScreenGone();
+    await returned;
     expect(platform.biometricPrompts).toHaveLength(1);
     expect(lockSheet()).toMatchObject({ presents: 1, dismisses: 0 });
   });
@@ -287,8 +289,9 @@ describe('the app\'s own prompts, which pause and resume the app on Android', ()
     const setup = await signedIn({ bio: false, type: false }, true);
     const { root, platform, lockSheet } = setup;
     platform.promptScreen = 'answer-first';
-    root.setAuthorization(true);
+    const chosen = root.setAuthorization(true);
     await promptScreenGone();
+    await chosen;
     expect(root.app.authorization).toEqual({ bio: true, type: true });
     expect(platform.biometricPrompts).toEqual([`Enable biometric authorization for ${EMAIL}`]);
     expect(lockSheet().presents).toBe(0);
@@ -298,9 +301,10 @@ describe('the app\'s own prompts, which pause and resume the app on Android', ()
     const setup = await signedIn({ bio: true, type: true }, true);
     const { platform, lockSheet } = setup;
     platform.promptScreen = 'answer-first';
-    platform.emit('pause');
-    platform.emit('resume');
+    await platform.emit('pause');
+    const returned = platform.emit('resume');
     await promptScreenGone();
+    await returned;
     await vi.advanceTimersByTimeAsync(5000);
     platform.promptScreen = 'none';
     await platform.emit('pause');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventRecord } from '../api/records';
-import type { RecordedRequest } from '../platform/fake';
+import type { RecordedRequest } from '../platform/testing/fake';
 import {
   EMAIL,
   accountRoot,
@@ -52,8 +52,9 @@ describe('userCleanup of a signed-in session', () => {
     const { root, platform } = await fullSession();
     let seen: unknown;
     root.on('userCleanup', () => (seen = { signedIn: root.user.isAuthorized, stored: platform.storageData.has('user') }));
-    root.userCleanup();
+    const cleanedUp = root.userCleanup();
     expect(seen).toEqual({ signedIn: true, stored: true });
+    await settledAsTimePasses(cleanedUp);
   });
 
   it('dismisses the action sheet and removes the stored sign-in', async () => {
@@ -66,22 +67,24 @@ describe('userCleanup of a signed-in session', () => {
 
   it('stops the periodic refresh, the position watch and the waiting command locks', async () => {
     const { root, refresh, stopWatch, lockedCommand } = await fullSession();
-    root.userCleanup();
+    const cleanedUp = root.userCleanup();
     await vi.advanceTimersByTimeAsync(60000);
     expect(refresh).not.toHaveBeenCalled();
     expect(lockedCommand).not.toHaveBeenCalled();
     expect(stopWatch).toHaveBeenCalledOnce();
     expect([root.user.autoUpdate, root.user.locationWatch]).toEqual([false, null]);
+    await settledAsTimePasses(cleanedUp);
   });
 
   it('shows the loader without text and hides it, with the modal mark, 200 ms later', async () => {
     const { root, ui, platform } = await fullSession();
-    root.userCleanup();
+    const cleanedUp = root.userCleanup();
     expect(ui.loader).toEqual({ visible: true, text: null });
     await vi.advanceTimersByTimeAsync(199);
     expect([ui.loader.visible, platform.bodyMarks.has('modal-open')]).toEqual([true, true]);
     await vi.advanceTimersByTimeAsync(1);
     expect([ui.loader.visible, platform.bodyMarks.has('modal-open')]).toEqual([false, false]);
+    await settledAsTimePasses(cleanedUp);
   });
 
   it('tells the server with the session', async () => {
@@ -92,7 +95,7 @@ describe('userCleanup of a signed-in session', () => {
 
   it("resets the account's records and the default colour", async () => {
     const { root, platform } = await fullSession();
-    root.userCleanup();
+    const cleanedUp = root.userCleanup();
     const { isAuthorized, authData, userData, objects, events, logo, color, sharing } = root.user;
     expect({ isAuthorized, authData, userData, objects, events, logo, color, sharing }).toEqual({
       isAuthorized: false,
@@ -107,14 +110,16 @@ describe('userCleanup of a signed-in session', () => {
     expect(root.formData.user).toEqual({ ufname: '', ulname: '', phone: '' });
     expect([root.actionLock, root.currentEvent, root.eventsFilter]).toEqual([{}, null, {}]);
     expect(platform.styleVariables.get('--appThemeColor')).toBe('#005493');
+    await settledAsTimePasses(cleanedUp);
   });
 
   it('opens the welcome screen afresh', async () => {
     const { root, nav } = await fullSession();
     const clearHistory = vi.spyOn(root, 'clearHistory');
-    root.userCleanup();
+    const cleanedUp = root.userCleanup();
     expect(nav.shows.at(-1)).toEqual({ address: '/welcome', motion: 'root' });
     expect(clearHistory).toHaveBeenCalled();
+    await settledAsTimePasses(cleanedUp);
   });
 
   it('leaves the position, the queued actions, the push registration, the e-mail, the lock and the language', async () => {

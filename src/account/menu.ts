@@ -26,6 +26,6 @@ export const accountMenu = {
   },
   logout: {
     section: 'session',
-    entry: (root) => root.user.isAuthorized && { kind: 'logout', label: root.translate('Logout'), run: () => void userLogout(root) },
+    entry: (root) => root.user.isAuthorized && { kind: 'logout', label: root.translate('Logout'), run: () => userLogout(root) },
   },
 } satisfies Record<string, MenuItem<Root>>;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signInKey } from '../api/sign-in-key';
 import type { LockSettings } from './state';
-import type { FakeOptions } from '../platform/fake';
+import type { FakeOptions } from '../platform/testing/fake';
 import {
   EMAIL,
   PASSWORD,

@@ -11,10 +11,12 @@ async function signedIn(routes: Record<string, Route> = {}) {
 describe('userLogout', () => {
   it('asks first', async () => {
     const { root, ui } = await signedIn();
-    root.userLogout();
+    const asked = root.userLogout();
     expect(ui.confirms.map((confirm) => confirm.options)).toEqual([
       { title: 'Do you really want to logout?', message: '', ok: 'Yes', cancel: 'No', destructive: true },
     ]);
+    ui.dismissAlerts();
+    await asked;
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
-import type { FakeOptions } from '../platform/fake';
+import type { FakeOptions } from '../platform/testing/fake';
 import { testAppRoot } from '../app/testing/test-app-root';
 import { onPlatformReady } from './start-up';
 

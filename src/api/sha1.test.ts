@@ -18,8 +18,8 @@ describe('sha1', () => {
     expect(sha1(text)).toBe(createHash('sha1').update(text, 'utf8').digest('hex'));
   });
 
-  it('digests the UTF-8 bytes of any text', () => {
-    fc.assert(
+  it('digests the UTF-8 bytes of any text', async () => {
+    await fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 150 }), (text) => {
         expect(sha1(text)).toBe(createHash('sha1').update(text, 'utf8').digest('hex'));
       }),

@@ -95,8 +95,8 @@ function at(tree: Tree, path: string[]): unknown {
 }
 
 describe('updateData properties', () => {
-  it('without a pattern leaves the target deep-equal to the source', () => {
-    fc.assert(
+  it('without a pattern leaves the target deep-equal to the source', async () => {
+    await fc.assert(
       fc.property(pair, ([before, source]) => {
         const target = structuredClone(before);
         updateData(target, structuredClone(source));
@@ -105,8 +105,8 @@ describe('updateData properties', () => {
     );
   });
 
-  it('keeps every container that both sides hold', () => {
-    fc.assert(
+  it('keeps every container that both sides hold', async () => {
+    await fc.assert(
       fc.property(pair, ([before, incoming]) => {
         const [target, source] = structuredClone([before, incoming]);
         const kept = sharedContainers(target, source);
@@ -116,8 +116,8 @@ describe('updateData properties', () => {
     );
   });
 
-  it('writes only values that change, and nothing when merged again', () => {
-    fc.assert(
+  it('writes only values that change, and nothing when merged again', async () => {
+    await fc.assert(
       fc.property(pair, ([before, source]) => {
         const tracked = trackWrites(structuredClone(before));
         updateData(tracked.proxy, structuredClone(source), undefined, tracked.toRaw);
@@ -135,8 +135,8 @@ describe('updateData properties', () => {
   const record = fc.record({ order: fc.nat(9), oname: fc.constantFrom('Dom', 'Biuro'), oparts: fc.array(fc.record({ opstate: fc.nat(1) }), { maxLength: 2 }) });
   const objectMap = fc.dictionary(fc.constantFrom<string>('1', '2', '3', '12', 'u4'), record, { maxKeys: 5, noNullPrototype: true });
 
-  it.each([/\.order$/, '\\.order$'])('with the reorder pattern %s keeps local order, takes new objects whole, drops missing ones', (pattern) => {
-    fc.assert(
+  it.each([/\.order$/, '\\.order$'])('with the reorder pattern %s keeps local order, takes new objects whole, drops missing ones', async (pattern) => {
+    await fc.assert(
       fc.property(objectMap, objectMap, (before, source) => {
         const target = structuredClone(before);
         updateData(target, structuredClone(source), pattern);

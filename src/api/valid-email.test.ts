@@ -37,8 +37,8 @@ describe('validEmail', () => {
   const last = fc.string({ unit: fc.constantFrom(...'comPL42'), minLength: 2, maxLength: 6 });
   const address = fc.tuple(part, part, last).map(([local, domain, end]) => `${local}@${domain}.${end}`);
 
-  it('accepts every address built from the allowed parts, in any case', () => {
-    fc.assert(
+  it('accepts every address built from the allowed parts, in any case', async () => {
+    await fc.assert(
       fc.property(address, (text) => {
         expect(validEmail(text)).toBe(true);
         expect(validEmail(text.toUpperCase())).toBe(true);
@@ -46,9 +46,9 @@ describe('validEmail', () => {
     );
   });
 
-  it('refuses such an address once a forbidden character is slipped in anywhere', () => {
+  it('refuses such an address once a forbidden character is slipped in anywhere', async () => {
     const forbidden = fc.constantFrom('+', ' ', '@', 'ż', 'é', 'ł', '\t', ',');
-    fc.assert(
+    await fc.assert(
       fc.property(address, forbidden, fc.nat(), (text, char, at) => {
         const position = at % (text.length + 1);
         expect(validEmail(text.slice(0, position) + char + text.slice(position))).toBe(false);

@@ -80,10 +80,10 @@ describe('mainMenuEntries', () => {
     ['Language', '/main/menu/language'],
     ['App authorization', '/main/menu/authorization'],
     ['Terms and conditions', '/main/terms'],
-  ])('opens its screen from %s', (label, address) => {
+  ])('opens its screen from %s', async (label, address) => {
     const { root, nav } = menuRoot();
     root.user.isAuthorized = true;
-    mainMenuEntries(root).find((entry) => entry.label === label)?.run?.();
+    await mainMenuEntries(root).find((entry) => entry.label === label)?.run?.();
     expect(nav.shows.at(-1)?.address).toBe(address);
   });
 
@@ -95,9 +95,9 @@ describe('mainMenuEntries', () => {
     expect(entries.filter((entry) => !entry.run).map((entry) => entry.kind)).toEqual(['version']);
   });
 
-  it("opens the phone's notification settings from Notifications", () => {
+  it("opens the phone's notification settings from Notifications", async () => {
     const { root, platform } = menuRoot('android');
-    mainMenuEntries(root).find((entry) => entry.label === 'Notifications')?.run?.();
+    await mainMenuEntries(root).find((entry) => entry.label === 'Notifications')?.run?.();
     expect(platform.settingsOpened).toBe(1);
   });
 });

@@ -1,6 +1,5 @@
 // The sequences of the session, each in its one order. A subsystem gives its steps in its own
-// declaration; here each is placed where it runs. A place that names no step yet belongs to a
-// subsystem still to come.
+// declaration; here each is placed where it runs.
 import { account } from '../account';
 import type { AuthorizeReply } from '../api/records';
 import { events } from '../events';

@@ -12,7 +12,8 @@ export interface MenuEntry {
   note?: string;
   /** the biometric sensor's mark shown beside the note */
   bioMark?: 'face' | 'fingerprint';
-  run?: () => void;
+  /** settles once the entry's work is done (the screen shown, the question answered) */
+  run?: () => Promise<unknown>;
 }
 
 /** One entry of the menu; texts are catalogue keys translated when the menu is drawn, so they follow the language at once. */

@@ -10,8 +10,12 @@ async function started(): Promise<TestRoot> {
   return setup;
 }
 
-async function act(setup: TestRoot, step: (root: TestRoot['root']) => void) {
-  step(setup.root);
+/**
+ * Runs a change of screen and lets the fakes' work run its course. A change to a screen that
+ * cannot load settles only with the next change shown, so none is waited for here.
+ */
+async function act(setup: TestRoot, step: (root: TestRoot['root']) => Promise<void>) {
+  void step(setup.root);
   await idle();
 }
 

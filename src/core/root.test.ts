@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakeOptions } from '../platform/fake';
+import { createFakePlatform, type FakeOptions } from '../platform/testing/fake';
 import { createRoot } from './root';
 import { createFakeNav } from './testing/fake-nav';
 import { createFakeUi } from './testing/fake-ui';

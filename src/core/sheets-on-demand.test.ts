@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../platform/testing/fake';
 import { createRoot } from './root';
 import { sheetsOnDemand } from './sheets-on-demand';
 import { createFakeNav } from './testing/fake-nav';
@@ -60,24 +60,23 @@ describe('sheets whose screens load on demand', () => {
   it('load a screen on its first showing, and only once', async () => {
     const { root, fake, release } = started();
     await idle();
-    root.openModal('terms');
+    const opened = root.openModal('terms');
     expect(root.modals.terms?.modal && root.modals.terms.modal.isShowing()).toBe(true);
     await release();
+    await opened;
     expect(fake.sheets.map((sheet) => [sheet.template, sheet.presents])).toEqual([['terms-modal', 1]]);
 
-    root.closeModal('terms');
-    await idle();
-    root.openModal('terms');
-    await idle();
+    await root.closeModal('terms');
+    await root.openModal('terms');
     expect(fake.sheets.map((sheet) => [sheet.template, sheet.presents, sheet.dismisses])).toEqual([['terms-modal', 2, 1]]);
   });
 
   it('do not show a sheet closed while its screen was loading', async () => {
     const { root, fake, release } = started();
     await idle();
-    root.openModal('terms');
-    root.closeModal('terms');
+    const shown = Promise.all([root.openModal('terms'), root.closeModal('terms')]);
     await release();
+    await shown;
     expect(fake.sheets[0]?.presents).toBe(0);
     expect(root.modals.terms?.modal && root.modals.terms.modal.isShowing()).toBe(false);
   });
@@ -97,15 +96,17 @@ describe('sheets whose screens load on demand', () => {
     const { root, fake, network, release, failed } = started();
     await idle();
     network.up = false;
-    root.openModal('terms');
+    const refused = root.openModal('terms');
     await release();
+    await refused;
     expect(failed).toHaveBeenCalledTimes(1);
     expect(fake.sheets).toHaveLength(0);
     expect(root.modals.terms?.modal && root.modals.terms.modal.isShowing()).toBe(false);
 
     network.up = true;
-    root.openModal('terms');
+    const opened = root.openModal('terms');
     await release();
+    await opened;
     expect(failed).toHaveBeenCalledTimes(1);
     expect(fake.sheets[0]?.presents).toBe(1);
   });
@@ -119,8 +120,7 @@ describe('sheets whose screens load on demand', () => {
     expect(frameworkCode).toEqual({ sheets: 1, popovers: 0 });
 
     network.up = false;
-    root.openModal('auth');
-    await idle();
+    await root.openModal('auth');
     expect(failed).not.toHaveBeenCalled();
     expect(fake.sheets[0]?.presents).toBe(1);
   });

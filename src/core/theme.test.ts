@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../platform/testing/fake';
 import * as palette from './palette';
 import { paletteOf } from './palette';
 import { createTheme, DEFAULT_PALETTE, DEFAULT_THEME_COLOR } from './theme';

@@ -83,9 +83,9 @@ describe('createBrennicKey', () => {
     for (const key of [first, second]) expect(gate().check(key, { token: 'abc123', oid: 51001, cid: 7001 }, TIME_S * 1000)).toBe('valid');
   });
 
-  it('makes keys the video server accepts, always 44 characters without "+", "/" or "="', () => {
+  it('makes keys the video server accepts, always 44 characters without "+", "/" or "="', async () => {
     const root = keyRoot();
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.string({ maxLength: 20 }),
         fc.nat({ max: 0x3fffffff }),

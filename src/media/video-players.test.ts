@@ -79,7 +79,7 @@ describe('a camera before and after its first tap', () => {
     expect(player.sources).toEqual([{ src: expect.stringMatching(KEYED), type: 'application/x-mpegURL' }]);
     expect(player.poster).toMatch(KEYED);
     expect(keys()).toBe(2);
-    expect(players.videos['1']).toMatchObject({ tries: 1, is_error: false, is_playing: false, is_loading: true });
+    expect(players.videos['1']).toMatchObject({ tries: 1, isError: false, isPlaying: false, isLoading: true });
     expect(players.videoSet).toBe(true);
     expect(line(ENTRANCE)).toBe('Entrance [true, false, false]');
     expect(overlayOf(players.videos['1'])).toBe('loading');
@@ -138,7 +138,7 @@ describe('the playlist check', () => {
     expect(line(ENTRANCE)).toBe('Entrance [true, true, false]');
     expect(player.errors).toEqual([]);
     player.emit('durationchange');
-    expect(players.videos['1']?.is_loading).toBe(true);
+    expect(players.videos['1']?.isLoading).toBe(true);
     player.durationS = Number.POSITIVE_INFINITY;
     player.emit('durationchange');
     expect(line(ENTRANCE)).toBe('Entrance [false, true, false]');
@@ -149,19 +149,19 @@ describe('the playlist check', () => {
     players.videoPlayPause(1);
     facility.of('1').loader = { state: 'main', started: false };
     vi.advanceTimersByTime(2000);
-    expect(players.videos['1']?.is_loading).toBe(true);
+    expect(players.videos['1']?.isLoading).toBe(true);
   });
 });
 
 describe('the player events', () => {
   it.each([
-    ['play', { is_error: true, is_playing: false }, { is_error: false, is_playing: true, is_loading: false }],
-    ['pause', { is_error: true, is_playing: true }, { is_error: false, is_playing: false, is_loading: false }],
-    ['error', { is_error: false, is_playing: true }, { is_error: true, is_playing: false, is_loading: false }],
+    ['play', { isError: true, isPlaying: false }, { isError: false, isPlaying: true, isLoading: false }],
+    ['pause', { isError: true, isPlaying: true }, { isError: false, isPlaying: false, isLoading: false }],
+    ['error', { isError: false, isPlaying: true }, { isError: true, isPlaying: false, isLoading: false }],
   ] as const)('%s', (event, before, after) => {
     const { players, facility } = setup();
     players.videoPlayPause(1);
-    Object.assign(players.videos['1'] ?? {}, { ...before, is_loading: false });
+    Object.assign(players.videos['1'] ?? {}, { ...before, isLoading: false });
     facility.of('1').emit(event);
     expect(players.videos['1']).toMatchObject(after);
   });
@@ -215,7 +215,7 @@ describe('a covered screen', () => {
     const entrance = facility.of('1');
     players.setCovered(true);
     expect([entrance.isPaused, entrance.loading]).toEqual([true, false]);
-    expect(players.videos['1']?.is_playing).toBe(false);
+    expect(players.videos['1']?.isPlaying).toBe(false);
     players.setCovered(false);
     expect([entrance.isPaused, entrance.loading, entrance.plays]).toEqual([false, true, 2]);
     expect(facility.players).toHaveLength(1);
@@ -373,7 +373,7 @@ describe('bad input', () => {
     const { players, logged } = setup(ovideo, { facility });
     players.videoPlayPause(1);
     const record = players.videos['1'];
-    expect(record).toMatchObject({ player: null, is_error: true, is_loading: false, is_playing: false, check_timer: null });
+    expect(record).toMatchObject({ player: null, isError: true, isLoading: false, isPlaying: false, checkTimer: null });
     expect(overlayOf(record)).toBe('error');
     expect(buttonsDisabled(record)).toBe(true);
     expect(logged).toHaveLength(1);

@@ -20,10 +20,8 @@ export const HLS_TYPE = 'application/x-mpegURL';
 export const PLAYER_OPTIONS = {
   autoplay: false,
   controls: false,
-  children: [] as string[],
   preload: 'metadata',
   muted: true,
-  fluid: true,
   loop: false,
 } as const;
 
@@ -84,10 +82,10 @@ export interface VideoRecord {
   source: string;
   poster: string | null;
   player: VideoPlayer | null;
-  is_error: boolean;
-  is_playing: boolean;
-  is_loading: boolean;
-  check_timer: ReturnType<typeof setInterval> | null;
+  isError: boolean;
+  isPlaying: boolean;
+  isLoading: boolean;
+  checkTimer: ReturnType<typeof setInterval> | null;
   /** gives the camera its view back as it was before the player took it over */
   restore: () => void;
 }
@@ -142,20 +140,20 @@ export function videoViewId(objectKey: Id, ovid: Id): string {
 /** The camera's name and its three flags; before its first tap, the flags are empty. */
 export function statusLine(name: string, record: VideoRecord | undefined): string {
   const flag = (value: boolean | undefined) => (record === undefined ? '' : String(value));
-  return `${name} [${flag(record?.is_loading)}, ${flag(record?.is_playing)}, ${flag(record?.is_error)}]`;
+  return `${name} [${flag(record?.isLoading)}, ${flag(record?.isPlaying)}, ${flag(record?.isError)}]`;
 }
 
 /** The overlay's look: the first state that holds. */
 export function overlayOf(record: VideoRecord | undefined): Overlay {
-  if (record?.is_loading) return 'loading';
-  if (record?.is_error) return 'error';
-  if (record?.is_playing) return 'playing';
+  if (record?.isLoading) return 'loading';
+  if (record?.isError) return 'error';
+  if (record?.isPlaying) return 'playing';
   return 'play';
 }
 
 /** Play/pause and full screen take no taps while the camera loads or is in error. */
 export function buttonsDisabled(record: VideoRecord | undefined): boolean {
-  return record !== undefined && (record.is_loading || record.is_error);
+  return record !== undefined && (record.isLoading || record.isError);
 }
 
 export function createVideoPlayers<V extends VideoView>(options: VideoPlayersOptions<V>): VideoPlayers {
@@ -180,8 +178,8 @@ export function createVideoPlayers<V extends VideoView>(options: VideoPlayersOpt
   };
 
   const stopCheck = (record: VideoRecord) => {
-    if (record.check_timer !== null) clearInterval(record.check_timer);
-    record.check_timer = null;
+    if (record.checkTimer !== null) clearInterval(record.checkTimer);
+    record.checkTimer = null;
   };
 
   const discard = (record: VideoRecord) => {
@@ -200,10 +198,10 @@ export function createVideoPlayers<V extends VideoView>(options: VideoPlayersOpt
       if (record.tries < GIVE_UP_TRIES) return;
       stopCheck(record);
       player.raiseMediaError(MEDIA_ERR_ABORTED);
-      Object.assign(record, { is_error: true, is_loading: false, is_playing: false });
+      Object.assign(record, { isError: true, isLoading: false, isPlaying: false });
       return;
     }
-    if (loader !== null && loader.started) record.is_loading = false;
+    if (loader !== null && loader.started) record.isLoading = false;
     stopCheck(record);
   }
 
@@ -213,11 +211,11 @@ export function createVideoPlayers<V extends VideoView>(options: VideoPlayersOpt
         const record = recordOf(id, player);
         if (record) effect(record);
       });
-    onEvent('play', (record) => Object.assign(record, { is_error: false, is_playing: true }));
-    onEvent('pause', (record) => Object.assign(record, { is_error: false, is_playing: false }));
-    onEvent('error', (record) => Object.assign(record, { is_error: true, is_playing: false }));
+    onEvent('play', (record) => Object.assign(record, { isError: false, isPlaying: true }));
+    onEvent('pause', (record) => Object.assign(record, { isError: false, isPlaying: false }));
+    onEvent('error', (record) => Object.assign(record, { isError: true, isPlaying: false }));
     onEvent('durationchange', (record) => {
-      if (typeof player.duration() === 'number' && !Number.isNaN(player.duration())) record.is_loading = false;
+      if (typeof player.duration() === 'number' && !Number.isNaN(player.duration())) record.isLoading = false;
     });
   }
 
@@ -233,10 +231,10 @@ export function createVideoPlayers<V extends VideoView>(options: VideoPlayersOpt
       source: key(typeof camera.ovurl === 'string' ? camera.ovurl : ''),
       poster: key(typeof camera.ovimg === 'string' ? camera.ovimg : null),
       player: null,
-      is_error: false,
-      is_playing: false,
-      is_loading: true,
-      check_timer: null,
+      isError: false,
+      isPlaying: false,
+      isLoading: true,
+      checkTimer: null,
       restore: () => views.restore(viewId),
     };
     videos[id] = record;
@@ -250,7 +248,7 @@ export function createVideoPlayers<V extends VideoView>(options: VideoPlayersOpt
       if (live.poster !== null) player.setPoster(live.poster);
       player.setSource([{ src: live.source, type: HLS_TYPE }]);
       const made = player;
-      live.check_timer = setInterval(() => check(id, made), CHECK_INTERVAL_MS);
+      live.checkTimer = setInterval(() => check(id, made), CHECK_INTERVAL_MS);
       attachEvents(id, made);
       state.videoSet = true;
     } catch (failure) {
@@ -262,7 +260,7 @@ export function createVideoPlayers<V extends VideoView>(options: VideoPlayersOpt
       } catch {
         // it was never whole
       }
-      Object.assign(live, { is_error: true, is_loading: false, is_playing: false });
+      Object.assign(live, { isError: true, isLoading: false, isPlaying: false });
       log('video error', failure);
     }
   }

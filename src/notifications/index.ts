@@ -17,7 +17,7 @@ export const notifications = {
           kind: 'notifications',
           label: root.translate('Notifications'),
           note: root.translate(root.app.pushActive ? 'Active' : 'Inactive'),
-          run: () => void configureNotifications(root),
+          run: () => configureNotifications(root),
         },
     },
   },

@@ -60,7 +60,7 @@ export function handleLink(root: NotificationsRoot, text: string): void {
   }, 0);
 }
 
-/** Step 8 of the platform-ready sequence: links are taken from now on, and queued ones run. */
+/** Once the platform is ready: links are taken from now on, and queued ones run. */
 export function installLinkHandler(root: NotificationsRoot): void {
   const state = notificationsState(root);
   if (state.linksInstalled) return;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OK, accountRoot, authorizeReply, bodiesTo, pathOf, sentPaths, signIn, type AccountSetup } from '../app/testing/session-fixture';
 import { mainMenuEntries } from '../app/main-menu';
-import type { FakeOptions } from '../platform/fake';
+import type { FakeOptions } from '../platform/testing/fake';
 import type { PushMessage } from '../platform/ports';
 
 const OBJECTS = { '1': { _id: 1, oname: 'Home', order: 0 }, '3002': { _id: '3002', oname: 'Tracker', order: 1 } };
@@ -167,7 +167,7 @@ describe('updatePushState', () => {
     setup.platform.pushPermission = 'denied';
     await setup.platform.emit('resume');
     expect(setup.root.app.pushActive).toBe(false);
-    mainMenuEntries(setup.root).find(({ kind }) => kind === 'notifications')?.run?.();
+    await mainMenuEntries(setup.root).find(({ kind }) => kind === 'notifications')?.run?.();
     expect(setup.platform.settingsOpened).toBe(1);
     setup.platform.pushPermission = 'granted';
     await setup.platform.emit('pause');

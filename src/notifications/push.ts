@@ -66,7 +66,7 @@ export function handleNotification(root: NotificationsRoot, message: PushMessage
   return Promise.all(work).then(() => undefined);
 }
 
-/** Step 8 of the post-sign-in sequence: push, once per run, where the phone has it. */
+/** After a sign-in: push, once per run, where the phone has it. */
 export function pushUpdate(root: NotificationsRoot): Promise<void> {
   const { push } = root.platform;
   if (!push || root.app.push !== false) return Promise.resolve();

@@ -11,7 +11,7 @@ import {
   signIn,
   type Route,
 } from '../app/testing/session-fixture';
-import type { Responder } from '../platform/fake';
+import type { Responder } from '../platform/testing/fake';
 import { AUTO_UPDATE_MS, lastTick, updateErrorPopup } from './auto-update';
 import { staleNotice } from './staleness';
 

@@ -162,7 +162,7 @@ export function createObjectController(root: ObjectsRoot, id: Id, options: Objec
   };
 
   scope.on('userCleanup', () => void controller.destroy());
-  // Still to come at the opening: the mini-map marker (maps) and the vehicle data request of the
-  // gauges (media). The screen adds the eventsUpdated handler of the events subsystem.
+  // The screen adds the rest from the other subsystems: the maps and the vehicle gauges (media),
+  // and the eventsUpdated handler (events).
   return controller;
 }

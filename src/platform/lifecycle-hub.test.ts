@@ -18,18 +18,18 @@ describe('lifecycle notices around the app\'s own prompts', () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());
 
-  it('reports a leave and a return while no prompt shows', () => {
+  it('reports a leave and a return while no prompt shows', async () => {
     const { hub, heard } = hubWithLog();
-    hub.emit('pause');
-    hub.emit('resume');
+    await hub.emit('pause');
+    await hub.emit('resume');
     expect(heard).toEqual(['pause', 'resume']);
   });
 
   it('holds back the return from a prompt that paused the app, and hands its answer on', async () => {
     const { hub, heard, prompt, answer } = hubWithLog();
     const answered = prompt();
-    hub.emit('pause');
-    hub.emit('resume');
+    await hub.emit('pause');
+    await hub.emit('resume');
     answer(true);
     await expect(answered).resolves.toBe(true);
     expect(heard).toEqual(['pause']);
@@ -42,56 +42,56 @@ describe('lifecycle notices around the app\'s own prompts', () => {
   ])('a return that comes after the answer, %s: reported %s', async (_case, reported, lateMs) => {
     const { hub, heard, prompt, answer } = hubWithLog();
     const answered = prompt();
-    hub.emit('pause');
+    await hub.emit('pause');
     answer(false);
     await answered;
     wait(lateMs);
-    hub.emit('resume');
+    await hub.emit('resume');
     expect(heard).toEqual(reported ? ['pause', 'resume'] : ['pause']);
   });
 
   it.each<[string, boolean, number]>([
     ['as long as a prompt may take', false, OWN_PROMPT_MAX_AWAY_MS],
     ['longer than any prompt takes', true, OWN_PROMPT_MAX_AWAY_MS + 1],
-  ])('a return with the prompt still up, away %s: reported %s', (_case, reported, awayMs) => {
+  ])('a return with the prompt still up, away %s: reported %s', async (_case, reported, awayMs) => {
     const { hub, heard, prompt } = hubWithLog();
     void prompt();
-    hub.emit('pause');
+    await hub.emit('pause');
     wait(awayMs);
-    hub.emit('resume');
+    await hub.emit('resume');
     expect(heard).toEqual(reported ? ['pause', 'resume'] : ['pause']);
   });
 
-  it('reports a return whose leave came before the prompt', () => {
+  it('reports a return whose leave came before the prompt', async () => {
     const { hub, heard, prompt } = hubWithLog();
-    hub.emit('pause');
+    await hub.emit('pause');
     void prompt();
-    hub.emit('resume');
+    await hub.emit('resume');
     expect(heard).toEqual(['pause', 'resume']);
   });
 
   it('holds back only the one return that answers the prompt\'s pause', async () => {
     const { hub, heard, prompt, answer } = hubWithLog();
     const answered = prompt();
-    hub.emit('pause');
-    hub.emit('resume');
-    hub.emit('resume');
+    await hub.emit('pause');
+    await hub.emit('resume');
+    await hub.emit('resume');
     answer(true);
     await answered;
-    hub.emit('pause');
-    hub.emit('resume');
+    await hub.emit('pause');
+    await hub.emit('resume');
     expect(heard).toEqual(['pause', 'resume', 'pause', 'resume']);
   });
 
   it('ends a prompt that fails as one that answers, and passes the failure on', async () => {
     const { hub, heard } = hubWithLog();
     const failed = hub.ownPrompt(async () => {
-      hub.emit('pause');
+      await hub.emit('pause');
       throw new Error('plugin gone');
     });
     await expect(failed).rejects.toThrow('plugin gone');
     wait(OWN_PROMPT_RESUME_GRACE_MS + 1);
-    hub.emit('resume');
+    await hub.emit('resume');
     expect(heard).toEqual(['pause', 'resume']);
   });
 
@@ -103,8 +103,8 @@ describe('lifecycle notices around the app\'s own prompts', () => {
     answerFirst();
     await first;
     wait(OWN_PROMPT_RESUME_GRACE_MS + 1);
-    hub.emit('pause');
-    hub.emit('resume');
+    await hub.emit('pause');
+    await hub.emit('resume');
     expect(heard).toEqual(['pause']);
     void second;
   });

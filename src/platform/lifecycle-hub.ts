@@ -4,6 +4,11 @@ export interface LifecycleHub extends Lifecycle {
   /** settles once the work every listener started (what each returned) has settled */
   emit(event: LifecycleEvent): Promise<void>;
   /**
+   * `emit` for the adapters, which hear the phone's notices with nobody to hand the work to: a
+   * listener's failure is reported on the console, never left as an unhandled rejection.
+   */
+  notify(event: LifecycleEvent): void;
+  /**
    * Runs `show`, a prompt of the app's own that the system shows as a screen over the app (the
    * biometric prompt, a permission request). Android pauses the app for such a screen and
    * resumes it after; that return is not the user coming back, so it is not reported.
@@ -38,24 +43,33 @@ export function createLifecycleHub(): LifecycleHub {
     return promptsShowing > 0 || (lastPromptEnd !== null && now - lastPromptEnd <= OWN_PROMPT_RESUME_GRACE_MS);
   }
 
+  const reportFailure = (event: LifecycleEvent) => (failure: unknown) => {
+    console.error(`The app's work on '${event}' failed`, failure);
+  };
+
+  function emit(event: LifecycleEvent): Promise<void> {
+    if (event === 'ready') {
+      if (ready) return Promise.resolve();
+      ready = true;
+    } else if (event === 'pause') {
+      promptPauseAt = promptsShowing > 0 ? Date.now() : null;
+    } else {
+      const held = isPromptResume(Date.now());
+      promptPauseAt = null;
+      if (held) return Promise.resolve();
+    }
+    const work = [...listeners[event]].map((listener) => listener());
+    return Promise.all(work).then(() => undefined);
+  }
+
   return {
     on(event, listener) {
       listeners[event].push(listener);
-      if (event === 'ready' && ready) queueMicrotask(() => void listener());
+      if (event === 'ready' && ready) Promise.resolve().then(listener).catch(reportFailure('ready'));
     },
-    emit(event) {
-      if (event === 'ready') {
-        if (ready) return Promise.resolve();
-        ready = true;
-      } else if (event === 'pause') {
-        promptPauseAt = promptsShowing > 0 ? Date.now() : null;
-      } else {
-        const held = isPromptResume(Date.now());
-        promptPauseAt = null;
-        if (held) return Promise.resolve();
-      }
-      const work = [...listeners[event]].map((listener) => listener());
-      return Promise.all(work).then(() => undefined);
+    emit,
+    notify(event) {
+      emit(event).catch(reportFailure(event));
     },
     async ownPrompt(show) {
       promptsShowing += 1;

@@ -23,9 +23,9 @@ import type { AppLinks, Keyboard, Platform } from './ports';
 function watchLifecycle(): LifecycleHub {
   const hub = createLifecycleHub();
   // the bridge is up before our code runs, so the platform is ready as soon as listeners can hear it
-  setTimeout(() => hub.emit('ready'), 0);
-  ignoreFailure(App.addListener('pause', () => hub.emit('pause')));
-  ignoreFailure(App.addListener('resume', () => hub.emit('resume')));
+  setTimeout(() => hub.notify('ready'), 0);
+  ignoreFailure(App.addListener('pause', () => hub.notify('pause')));
+  ignoreFailure(App.addListener('resume', () => hub.notify('resume')));
   return hub;
 }
 

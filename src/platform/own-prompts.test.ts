@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from './fake';
+import { createFakePlatform } from './testing/fake';
 import { markOwnPrompts } from './own-prompts';
 import type { Platform } from './ports';
 

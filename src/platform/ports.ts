@@ -66,7 +66,8 @@ export interface Http {
 export type LifecycleEvent = 'ready' | 'pause' | 'resume';
 
 export interface Lifecycle {
-  on(event: LifecycleEvent, listener: () => void): void;
+  /** a listener may return the work it starts, which the platform's notice then waits for */
+  on(event: LifecycleEvent, listener: () => unknown): void;
 }
 
 export interface AppInfo {

@@ -25,11 +25,11 @@ function createVibrationHaptics(): Haptics {
 function watchLifecycle(): Platform['lifecycle'] {
   const hub = createLifecycleHub();
   if (document.readyState === 'loading') {
-    document.addEventListener('DOMContentLoaded', () => hub.emit('ready'), { once: true });
+    document.addEventListener('DOMContentLoaded', () => hub.notify('ready'), { once: true });
   } else {
-    setTimeout(() => hub.emit('ready'), 0);
+    setTimeout(() => hub.notify('ready'), 0);
   }
-  document.addEventListener('visibilitychange', () => hub.emit(document.visibilityState === 'hidden' ? 'pause' : 'resume'));
+  document.addEventListener('visibilitychange', () => hub.notify(document.visibilityState === 'hidden' ? 'pause' : 'resume'));
   return hub;
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OK, accountRoot, bodiesTo, refusal, sentPaths, signIn, type Route } from '../app/testing/session-fixture';
-import type { FakeOptions, FakePlatform } from '../platform/fake';
-import { PROMPT_SCREEN_RESUME_MS } from '../platform/fake';
+import type { FakeOptions, FakePlatform } from '../platform/testing/fake';
+import { PROMPT_SCREEN_RESUME_MS } from '../platform/testing/fake';
 import type { LocationAuthorization, PermissionState, Position } from '../platform/ports';
 
 const ANDROID_TEXT =

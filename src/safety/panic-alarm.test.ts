@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
 import { OK, refusal, sentPaths, type Route } from '../app/testing/session-fixture';
-import type { RecordedRequest } from '../platform/fake';
+import type { RecordedRequest } from '../platform/testing/fake';
 import { panicAlarmState } from './panic-alarm';
 import { OPERATOR_ANSWER, RING_MS, later, signedInWithButton } from './testing/panic-fixture';
 

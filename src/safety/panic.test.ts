@@ -79,6 +79,25 @@ describe('a press of the SOS button', () => {
     expect(panics()).toHaveLength(1);
   });
 
+  it.each([
+    ['its own overlay', true, { panic: 1, inactive: 0 }, 1],
+    ['the other variant\'s overlay', false, { panic: 0, inactive: 1 }, 0],
+  ])('pressed again within the same frame, for %s: only the latest press lays an overlay out, once', async (_case, monitored, layouts, alarms) => {
+    const { root, marks, press, release, wait, panics } = await held();
+    const laidOut = { panic: 0, inactive: 0 };
+    for (const variant of ['panic', 'inactive'] as const) {
+      watch(() => marks[variant].display, (display) => void (display && (laidOut[variant] += 1)), { flush: 'sync' });
+    }
+    press();
+    release();
+    root.user.userData!.monitored = monitored;
+    press();
+    await wait(0);
+    expect(laidOut).toEqual(layouts);
+    await wait(RING_MS + 100);
+    expect(panics()).toHaveLength(alarms);
+  });
+
   it('carries the last fix known when the hold completed, and asks for a fresh one that is reported apart', async () => {
     const { root, platform, press, wait, panics, screen } = await held();
     platform.emitPosition(HERE);

@@ -28,7 +28,7 @@ export const sharing = {
         root.user.isAuthorized && {
           kind: 'sharing',
           label: root.translate('Sharing of my location'),
-          run: () => void showSharing(root, 'app.main.menu-sharing'),
+          run: () => showSharing(root, 'app.main.menu-sharing'),
         },
     },
   },

@@ -102,8 +102,9 @@ describe('showSharing', () => {
     const setup = await signedIn();
     await setup.root.openView('app.main.menu');
     const entry = mainMenuEntries(setup.root).find((shown) => shown.kind === 'sharing');
-    entry?.run?.();
+    const shown = entry?.run?.();
     await vi.waitFor(() => expect(setup.root.nav.current?.name).toBe('app.main.menu-sharing'));
+    await shown;
     expect(sentPaths(setup.platform)).toContain('/share-object');
   });
 });

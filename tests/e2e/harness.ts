@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEMO_ACCOUNT } from '../../server/db/seed-data';
+import { DEMO_ACCOUNT } from '../../server/demo/seed-data';
 
 export interface StandInOptions {
   /** delay before a panel carries out a command; 0 (at once) unless set */

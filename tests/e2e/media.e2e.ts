@@ -213,7 +213,7 @@ test('an alarm system without cameras loads neither the video player nor the cha
   await openObject(page, standIn.demo, 'Office');
   await expect(page.locator('.object-page .title-line')).toHaveText('Office');
   await page.waitForTimeout(300);
-  expect(page.locator('.camera-slide')).toHaveCount(0);
+  await expect(page.locator('.camera-slide')).toHaveCount(0);
   expect(scripts.filter((name) => isHls(name) || isChart(name))).toEqual([]);
 });
 

@@ -3,7 +3,7 @@
 // reaches the outbox as a lead. These tests change the demo data, so they run on a stand-in of
 // their own, which no other test file shares.
 import type { Browser, Page } from '@playwright/test';
-import { NEIGHBOUR_ACCOUNT } from '../../server/db/seed-data';
+import { NEIGHBOUR_ACCOUNT } from '../../server/demo/seed-data';
 import { closeAlert, field, fill, inRoot, openApp, shownAlert, signIn } from './app';
 import { auditor, settled } from './axe';
 import { expect, test } from './own-stand-in';

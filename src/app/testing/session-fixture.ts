@@ -2,7 +2,7 @@
 // few steps that many session tests share (signing in, reading what was sent).
 import { vi } from 'vitest';
 import type { FakeSheet } from '../../core/testing/fake-ui';
-import type { FakeOptions, FakePlatform, RecordedRequest } from '../../platform/fake';
+import type { FakeOptions, FakePlatform, RecordedRequest } from '../../platform/testing/fake';
 import { testAppRoot, type TestAppRoot } from './test-app-root';
 
 type Body = Record<string, unknown>;

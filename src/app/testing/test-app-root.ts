@@ -1,5 +1,5 @@
 // The whole app root on the fake platform, the fake overlays and the fake router.
-import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../platform/fake';
+import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../platform/testing/fake';
 import { createFakeNav, type FakeNav } from '../../core/testing/fake-nav';
 import { createFakeUi, type FakeUi } from '../../core/testing/fake-ui';
 import { createAppRoot, type AppRoot } from '../app-root';

@@ -24,7 +24,7 @@ function topOverlay(): Overlay | undefined {
 export function installBackKey(root: Root): void {
   useBackButton(BACK_KEY_PRIORITY, () => {
     const overlay = topOverlay();
-    if (!overlay) root.handleBackKey();
+    if (!overlay) void root.handleBackKey();
     else if (CLOSED_BY_BACK_KEY.includes(overlay.tagName)) {
       // the sheet decides for itself (the lock sheet refuses); once closed, the screen beneath
       // measures itself again, as after closeModal

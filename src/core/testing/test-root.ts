@@ -1,7 +1,7 @@
 // The app's own root on the fake platform, the fake overlays and the fake router, for the
 // shell's tests: the steps after a change of screen are the app's, in the app's order.
 import { testAppRoot, type TestAppRoot } from '../../app/testing/test-app-root';
-import type { FakeOptions } from '../../platform/fake';
+import type { FakeOptions } from '../../platform/testing/fake';
 
 export interface TestRoot extends TestAppRoot {
   /** the state of every completed change of screen, in order */

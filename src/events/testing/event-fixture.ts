@@ -1,6 +1,6 @@
 // Small event records and a signed-in root whose first events fetch brought them.
 import type { EventRecord } from '../../api/records';
-import type { FakeOptions } from '../../platform/fake';
+import type { FakeOptions } from '../../platform/testing/fake';
 import { accountRoot, authorizeReply, signIn, type AccountSetup, type Route } from '../../app/testing/session-fixture';
 
 /** 2026-01-15 12:00:00 UTC */

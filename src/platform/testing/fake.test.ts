@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakeOptions } from './fake';
-import type { Platform } from './ports';
+import type { Platform } from '../ports';
 
 const request = { url: 'https://server.test/get-objects', headers: { 'X-API-Version': '3' }, timeoutMs: 15000 };
 
@@ -33,8 +33,8 @@ describe('fake lifecycle', () => {
     const early = vi.fn();
     const late = vi.fn();
     fake.lifecycle.on('ready', early);
-    fake.emit('ready');
-    fake.emit('ready');
+    await fake.emit('ready');
+    await fake.emit('ready');
     fake.lifecycle.on('ready', late);
     expect(late).not.toHaveBeenCalled();
     await Promise.resolve();
@@ -44,12 +44,12 @@ describe('fake lifecycle', () => {
 
   it('does not replay pause and resume to later listeners', async () => {
     const fake = createFakePlatform();
-    fake.emit('pause');
+    await fake.emit('pause');
     const paused = vi.fn();
     fake.lifecycle.on('pause', paused);
     await Promise.resolve();
     expect(paused).not.toHaveBeenCalled();
-    fake.emit('pause');
+    await fake.emit('pause');
     expect(paused).toHaveBeenCalledTimes(1);
   });
 });

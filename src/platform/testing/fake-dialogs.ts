@@ -1,4 +1,4 @@
-import type { NativeActionSheet, NativeDialogs } from './ports';
+import type { NativeActionSheet, NativeDialogs } from '../ports';
 
 export interface ShownDialog {
   kind: 'alert' | 'confirm' | 'actionSheet';

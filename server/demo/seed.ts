@@ -11,8 +11,8 @@ import { addMembership } from '../store/memberships';
 import { newObjectToken } from '../store/objects';
 import { getUser, insertUser, setBrand, type UserRow } from '../store/users';
 import { logoPath } from '../partners/directory';
-import type { Database } from './open';
-import { statementsFor } from './statements';
+import type { Database } from '../db/open';
+import { statementsFor } from '../db/statements';
 import {
   COMPANY_CAR,
   DEMO_ACCOUNT,

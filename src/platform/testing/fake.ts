@@ -5,9 +5,9 @@ import {
   createFakeDialogs,
   type FakeDialogControls,
 } from './fake-dialogs';
-import { createLifecycleHub } from './lifecycle-hub';
-import { markOwnPrompts } from './own-prompts';
-import { sealingOnlyChanges } from './seal-once';
+import { createLifecycleHub } from '../lifecycle-hub';
+import { markOwnPrompts } from '../own-prompts';
+import { sealingOnlyChanges } from '../seal-once';
 import type {
   BiometricAvailability,
   HttpRequest,
@@ -24,7 +24,7 @@ import type {
   PushMessage,
   PushOptions,
   SecureStorage,
-} from './ports';
+} from '../ports';
 
 export type { ShownDialog } from './fake-dialogs';
 
@@ -280,12 +280,12 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   async function onPromptScreen<T>(answer: () => T | Promise<T>): Promise<T> {
     const screen = controls.promptScreen;
     if (screen === 'none') return answer();
-    lifecycle.emit('pause');
+    lifecycle.notify('pause');
     if (screen === 'resume-first') {
-      lifecycle.emit('resume');
+      lifecycle.notify('resume');
       return answer();
     }
-    setTimeout(() => lifecycle.emit('resume'), PROMPT_SCREEN_RESUME_MS);
+    setTimeout(() => lifecycle.notify('resume'), PROMPT_SCREEN_RESUME_MS);
     return answer();
   }
 
