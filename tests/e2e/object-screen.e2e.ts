@@ -158,8 +158,13 @@ test.describe('arming a partition', () => {
       // under the loader the screen is hidden from assistive technology, so by its markup
       const firstFloor = screen.locator('.control-slide[aria-label="Partition: First floor"]');
       await expect(firstFloor).toContainText('Waiting for response...');
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
-      const looks = () => requests.filter((r) => r.path === '/get-objects').length;
+      // a second ahead: on a busy machine the page's time may run on for a while before the pause
+      // is taken, and a pause in its past is refused; nothing is due while the reply is held
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      // a 15-second tick may fall in the window on a slow run: it sends `/get-events` beside its
+      // `/get-objects`, an early look sends `/get-objects` alone
+      const count = (path: string) => requests.filter((r) => r.path === path).length;
+      const looks = () => count('/get-objects') - count('/get-events');
       const before = looks();
       replyMay();
       // the panel acts on the stand-in's own time, which the page's clock does not hold
@@ -175,7 +180,7 @@ test.describe('arming a partition', () => {
       await expect(firstFloor.locator('.slide-state')).toHaveText('armed on');
       await expect(firstFloor).not.toContainText('Waiting for response...');
       expect(looks() - before).toBe(1);
-      // past the looks due 4 and 8 s after the reply, before the next 15-second tick
+      // past the looks due 4 and 8 s after the reply
       await page.clock.runFor(7000);
       expect(looks() - before).toBe(1);
     });
