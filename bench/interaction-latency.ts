@@ -10,7 +10,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
-import type { PartitionRecord } from '../src/api/records';
 import { refreshObjects } from '../src/api/testing/refresh-fixture';
 import { chromiumArgs, chromiumPath } from '../tests/e2e/chromium';
 import { startStandIn } from '../tests/e2e/harness';
@@ -32,7 +31,7 @@ const objects = refreshObjects(OBJECTS);
 // The first object of the list, an alarm system whose partitions all take commands.
 const home = objects['1000'];
 if (!home || !Array.isArray(home.oparts)) throw new Error('the fixture no longer starts with an alarm system');
-home.oparts = home.oparts.map((part: PartitionRecord) => ({ ...part, controllable: true }));
+home.oparts = home.oparts.map((part) => (part === null ? part : { ...part, controllable: true }));
 
 const now = Math.floor(Date.now() / 1000);
 const events = Array.from({ length: EVENTS }, (_, index) => ({
@@ -132,7 +131,8 @@ async function tap(page: Page, cdp: CDPSession, label: string, target: Locator, 
 /**
  * Scrolls the events list by one screen with a finger. A scroll is no interaction to the Event
  * Timing API, so its first figure is the longest frame while the list moves; its second, the time
- * from the finger coming down to the first frame that draws rows over the whole list one screen on.
+ * from the list reaching one screen on to the first frame that draws rows over the whole list
+ * there (the finger's own travel is not the app's to shorten).
  */
 async function scrollEvents(page: Page, cdp: CDPSession, label: string): Promise<void> {
   const list = page.locator('.events-screen:not(.ion-page-hidden) .event-rows');
@@ -143,6 +143,10 @@ async function scrollEvents(page: Page, cdp: CDPSession, label: string): Promise
       const list = document.querySelector('.events-screen:not(.ion-page-hidden) .event-rows');
       // (a finger moves a few pixels before the list follows it)
       const goal = list.scrollTop + list.clientHeight - ${TOUCH_SLOP};
+      let reached = null;
+      list.addEventListener('scroll', (event) => {
+        if (reached === null && list.scrollTop >= goal) reached = event.timeStamp;
+      }, { passive: true });
       window.addEventListener('touchstart', (event) => {
         const began = event.timeStamp;
         let last = performance.now();
@@ -154,7 +158,8 @@ async function scrollEvents(page: Page, cdp: CDPSession, label: string): Promise
           const view = list.getBoundingClientRect();
           const rows = [...list.querySelectorAll('.event-row-slot')].map((row) => row.getBoundingClientRect());
           const covered = rows.some((row) => row.top <= view.top + 1) && rows.some((row) => row.bottom >= view.bottom - 1);
-          if ((list.scrollTop >= goal && covered) || time - began > ${GIVE_UP_MS}) resolve({ content: time - began, longest });
+          if (reached !== null && covered) resolve({ content: time - reached, longest });
+          else if (time - began > ${GIVE_UP_MS}) resolve({ content: ${GIVE_UP_MS}, longest });
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
@@ -162,15 +167,15 @@ async function scrollEvents(page: Page, cdp: CDPSession, label: string): Promise
     });
     true;
   `);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x,
-    y,
-    yDistance: -screenHeight,
-    gestureSourceType: 'touch',
-    speed: 4000,
-    preventFling: true,
-  });
+  // a finger drawn up the list by one screen, a move at a time, held still at the end so that no fling follows
+  const steps = 12;
+  const from = y + screenHeight / 2 - 10;
+  await touch(cdp, 'touchStart', x, from);
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - ((screenHeight + TOUCH_SLOP) * step) / steps, id: 1 }] });
+  }
   const { content, longest } = await page.evaluate<{ content: number; longest: number }>('globalThis.scrolled');
+  await touch(cdp, 'touchEnd', x, from);
   record(label, { inp: longest, content });
 }
 
@@ -262,9 +267,10 @@ function report(): void {
     const scroll = label.includes('scrolled');
     const contentTarget = label.startsWith('an object') ? OBJECT_TARGET_MS : label.includes('tab,') ? TAB_TARGET_MS : null;
     const first = scroll ? 'longest frame while it moves' : 'INP';
+    const second = scroll ? 'there to its rows drawn' : 'tap to content';
     console.log(
       `${label}, ${CPU_SLOWDOWN}× CPU, of ${taken.length}: ${first} ${ms(median(inps))} ms median, ${ms(Math.max(...inps))} ms worst ` +
-        `(target ≤ ${INP_TARGET.median} and ≤ ${INP_TARGET.worst}); tap to content ${median(contents).toFixed(0)} ms median, ` +
+        `(target ≤ ${INP_TARGET.median} and ≤ ${INP_TARGET.worst}); ${second} ${median(contents).toFixed(0)} ms median, ` +
         `${Math.max(...contents).toFixed(0)} ms worst${contentTarget === null ? '' : ` (target ≤ ${contentTarget} median)`}`,
     );
   }

@@ -291,6 +291,19 @@ describe('selectTab', () => {
     expect(shownName(setup)).toBe('app.main.objects');
     expect(setup.root.nav.builds['app.main.objects']).toBe(builds + 1);
   });
+
+  it('builds the object list afresh from another tab without replacing that tab\'s screen, and replaces the object screen within its own', async () => {
+    const setup = await signedIn();
+    await setup.root.selectTab('tab-map');
+    await setup.root.selectTab('tab-objects');
+    expect(setup.nav.shows.at(-1)).toEqual({ address: '/main/objects', motion: 'tab' });
+
+    await open(setup, 'app.main.object', { id: 17 });
+    const builds = setup.root.nav.builds['app.main.objects'] ?? 0;
+    await setup.root.selectTab('tab-objects');
+    expect(setup.nav.shows.at(-1)).toEqual({ address: '/main/objects', motion: 'root' });
+    expect(setup.root.nav.builds['app.main.objects']).toBe(builds + 1);
+  });
 });
 
 describe('changes the app did not ask for', () => {

@@ -44,3 +44,32 @@ export const loadPanicButton: Loader = () => import('./parts/panic-button.vue').
 
 /** The tab frame comes with the SOS button that lies over it, so that both show at once. */
 export const tabFrame: Loader = () => Promise.all([import('./main.vue'), loadPanicButton()]).then(([frame]) => frame);
+
+/**
+ * What a signed-in user reaches with one tap: an object of the list with its sheets and the
+ * page's slide, the other tabs, the events filter, the maps' library. Fetched by the tab frame,
+ * so the welcome screen carries none of it.
+ */
+const oneTapAway: Array<() => Promise<unknown>> = [
+  screens['main-object'],
+  () => import('./parts/page-slides'),
+  () => import('./parts/object-events-page.vue'),
+  () => import('./parts/object-map-page.vue'),
+  screens['main-map'],
+  screens['main-events'],
+  screens['main-menu'],
+  sheets['main-events-filter'],
+  () => import('../media/leaflet-widget'),
+].filter((load) => load !== undefined);
+
+/**
+ * Fetches the code of what is one tap away, one piece per idle moment so that a tap meanwhile
+ * waits for one at most; a piece that does not arrive ends it, and its screen's tap asks again.
+ */
+export function prefetchOneTapAway(whenIdle: (run: () => void) => void): void {
+  const fetchFrom = (index: number) => {
+    const load = oneTapAway[index];
+    if (load) whenIdle(() => void load().then(() => fetchFrom(index + 1), () => undefined));
+  };
+  fetchFrom(0);
+}
