@@ -154,11 +154,23 @@ export function createNavigation({ port, screen, app, record, hooks }: Navigatio
       if (noCache) {
         if (ROOT_STATES.includes(name)) stack.splice(0, stack.length, entry);
         else stack.splice(Math.max(0, stack.length - 1), 1, entry);
-        rebuild(entry);
-        // From another tab the screen is built anew all the same; the tab left keeps its own,
-        // which a replacing change would take down with it.
         const fromAnotherTab = otherView && current?.state.view !== 'app-view' && state.view !== 'app-view';
-        return show(entry, fromAnotherTab ? 'tab' : 'root');
+        if (fromAnotherTab) {
+          // The tab comes at once with the screen it holds, and that screen is built anew in the
+          // frame after, so that the tap is drawn without waiting for the building; the tab left
+          // keeps its screen, which a replacing change would take down with it.
+          return show(entry, 'tab').then(
+            () =>
+              new Promise<void>((built) =>
+                screen.afterNextFrame(() => {
+                  rebuild(entry);
+                  built();
+                }),
+              ),
+          );
+        }
+        rebuild(entry);
+        return show(entry, 'root');
       }
       // The screen just below the one shown is returned to, not opened a second time above it:
       // a saved form lands on the screen it came from, and back from there goes on down.
