@@ -292,16 +292,15 @@ describe('selectTab', () => {
     expect(setup.root.nav.builds['app.main.objects']).toBe(builds + 1);
   });
 
-  it('builds the object list afresh from another tab without replacing that tab\'s screen, and replaces the object screen within its own', async () => {
+  it('from another tab shows the object list it holds at once and builds it anew in the frame after', async () => {
     const setup = await signedIn();
     await setup.root.selectTab('tab-map');
-    await setup.root.selectTab('tab-objects');
-    expect(setup.nav.shows.at(-1)).toEqual({ address: '/main/objects', motion: 'tab' });
-
-    await open(setup, 'app.main.object', { id: 17 });
     const builds = setup.root.nav.builds['app.main.objects'] ?? 0;
+    let built = -1;
+    setup.nav.onShown(() => (built = setup.root.nav.builds['app.main.objects'] ?? 0));
     await setup.root.selectTab('tab-objects');
     expect(setup.nav.shows.at(-1)).toEqual({ address: '/main/objects', motion: 'root' });
+    expect(built).toBe(builds);
     expect(setup.root.nav.builds['app.main.objects']).toBe(builds + 1);
   });
 });

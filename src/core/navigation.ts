@@ -154,12 +154,10 @@ export function createNavigation({ port, screen, app, record, hooks }: Navigatio
       if (noCache) {
         if (ROOT_STATES.includes(name)) stack.splice(0, stack.length, entry);
         else stack.splice(Math.max(0, stack.length - 1), 1, entry);
-        const fromAnotherTab = otherView && current?.state.view !== 'app-view' && state.view !== 'app-view';
-        if (fromAnotherTab) {
-          // The tab comes at once with the screen it holds, and that screen is built anew in the
-          // frame after, so that the tap is drawn without waiting for the building; the tab left
-          // keeps its screen, which a replacing change would take down with it.
-          return show(entry, 'tab').then(
+        if (otherView && current?.state.view !== 'app-view' && state.view !== 'app-view') {
+          // From another tab the screen the tab holds comes at once and is built anew in the frame
+          // after, so that the tap is drawn without waiting for the building.
+          return show(entry, 'root').then(
             () =>
               new Promise<void>((built) =>
                 screen.afterNextFrame(() => {

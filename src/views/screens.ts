@@ -1,6 +1,7 @@
 // The view of every screen, loaded with its screen so the welcome screen carries nothing else.
 // The welcome screen's own view comes with the app: it is always the first shown, and a request
 // of its own would only add a round trip before it.
+import { popoverController } from '@ionic/vue';
 import type { Component } from 'vue';
 import Welcome from './welcome.vue';
 
@@ -47,8 +48,8 @@ export const tabFrame: Loader = () => Promise.all([import('./main.vue'), loadPan
 
 /**
  * What a signed-in user reaches with one tap: an object of the list with its sheets and the
- * page's slide, the other tabs, the events filter, the maps' library. Fetched by the tab frame,
- * so the welcome screen carries none of it.
+ * page's slide, the other tabs, the events filter and its popover, the maps' library. Fetched
+ * by the tab frame, so the welcome screen carries none of it.
  */
 const oneTapAway: Array<() => Promise<unknown>> = [
   screens['main-object'],
@@ -59,6 +60,8 @@ const oneTapAway: Array<() => Promise<unknown>> = [
   screens['main-events'],
   screens['main-menu'],
   sheets['main-events-filter'],
+  // (a question to an overlay controller is what fetches its code)
+  () => popoverController.getTop(),
   () => import('../media/leaflet-widget'),
 ].filter((load) => load !== undefined);
 
