@@ -291,18 +291,6 @@ describe('selectTab', () => {
     expect(shownName(setup)).toBe('app.main.objects');
     expect(setup.root.nav.builds['app.main.objects']).toBe(builds + 1);
   });
-
-  it('from another tab shows the object list it holds at once and builds it anew in the frame after', async () => {
-    const setup = await signedIn();
-    await setup.root.selectTab('tab-map');
-    const builds = setup.root.nav.builds['app.main.objects'] ?? 0;
-    let built = -1;
-    setup.nav.onShown(() => (built = setup.root.nav.builds['app.main.objects'] ?? 0));
-    await setup.root.selectTab('tab-objects');
-    expect(setup.nav.shows.at(-1)).toEqual({ address: '/main/objects', motion: 'root' });
-    expect(built).toBe(builds);
-    expect(setup.root.nav.builds['app.main.objects']).toBe(builds + 1);
-  });
 });
 
 describe('changes the app did not ask for', () => {

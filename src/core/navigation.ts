@@ -154,19 +154,6 @@ export function createNavigation({ port, screen, app, record, hooks }: Navigatio
       if (noCache) {
         if (ROOT_STATES.includes(name)) stack.splice(0, stack.length, entry);
         else stack.splice(Math.max(0, stack.length - 1), 1, entry);
-        if (otherView && current?.state.view !== 'app-view' && state.view !== 'app-view') {
-          // From another tab the screen the tab holds comes at once and is built anew in the frame
-          // after, so that the tap is drawn without waiting for the building.
-          return show(entry, 'root').then(
-            () =>
-              new Promise<void>((built) =>
-                screen.afterNextFrame(() => {
-                  rebuild(entry);
-                  built();
-                }),
-              ),
-          );
-        }
         rebuild(entry);
         return show(entry, 'root');
       }
