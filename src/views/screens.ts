@@ -1,7 +1,6 @@
 // The view of every screen, loaded with its screen so the welcome screen carries nothing else.
 // The welcome screen's own view comes with the app: it is always the first shown, and a request
 // of its own would only add a round trip before it.
-import { popoverController } from '@ionic/vue';
 import type { Component } from 'vue';
 import Welcome from './welcome.vue';
 
@@ -46,33 +45,3 @@ export const loadPanicButton: Loader = () => import('./parts/panic-button.vue').
 /** The tab frame comes with the SOS button that lies over it, so that both show at once. */
 export const tabFrame: Loader = () => Promise.all([import('./main.vue'), loadPanicButton()]).then(([frame]) => frame);
 
-/**
- * What a signed-in user reaches with one tap: an object of the list with its sheets and the
- * page's slide, the other tabs, the events filter and its popover, the maps' library. Fetched
- * by the tab frame, so the welcome screen carries none of it.
- */
-const oneTapAway: Array<() => Promise<unknown>> = [
-  screens['main-object'],
-  () => import('./parts/page-slides'),
-  () => import('./parts/object-events-page.vue'),
-  () => import('./parts/object-map-page.vue'),
-  screens['main-map'],
-  screens['main-events'],
-  screens['main-menu'],
-  sheets['main-events-filter'],
-  // (a question to an overlay controller is what fetches its code)
-  () => popoverController.getTop(),
-  () => import('../media/leaflet-widget'),
-].filter((load) => load !== undefined);
-
-/**
- * Fetches the code of what is one tap away, one piece per idle moment so that a tap meanwhile
- * waits for one at most; a piece that does not arrive ends it, and its screen's tap asks again.
- */
-export function prefetchOneTapAway(whenIdle: (run: () => void) => void): void {
-  const fetchFrom = (index: number) => {
-    const load = oneTapAway[index];
-    if (load) whenIdle(() => void load().then(() => fetchFrom(index + 1), () => undefined));
-  };
-  fetchFrom(0);
-}
