@@ -44,4 +44,3 @@ export const loadPanicButton: Loader = () => import('./parts/panic-button.vue').
 
 /** The tab frame comes with the SOS button that lies over it, so that both show at once. */
 export const tabFrame: Loader = () => Promise.all([import('./main.vue'), loadPanicButton()]).then(([frame]) => frame);
-
