@@ -2,6 +2,7 @@
 // Imported by the tab frame alone, so that the welcome screen's first load carries none of it.
 import { popoverController } from '@ionic/vue';
 import { screens, sheets } from '../screens';
+
 /**
  * What a signed-in user reaches with one tap: an object of the list with its sheets and the
  * page's slide, the other tabs, the events filter and its popover, the maps' library.
