@@ -28,16 +28,35 @@ const TWO_FINGER_SLOP_PX = 10;
 const create = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, parent?: HTMLElement) =>
   L.DomUtil.create(tag, className, parent) as HTMLElementTagNameMap[K];
 
+const glyphDrawings = new Map<Exclude<MarkerGlyph, 'none'>, Element>();
+
+/**
+ * The glyph drawn inline, filled with the disc's text colour by the style sheet: a picture laid
+ * as a mask on each marker cost a map of a hundred markers most of every frame it was drawn in.
+ * The drawings are the icon set's own, read once each.
+ */
+function glyphOf(glyph: Exclude<MarkerGlyph, 'none'>): Element {
+  let drawing = glyphDrawings.get(glyph);
+  if (!drawing) {
+    const image = GLYPH_IMAGES[glyph];
+    // The icon set's own markup, never outside text; a template parses inline SVG as the page does.
+    const template = create('template', '');
+    template.innerHTML = image.slice(image.indexOf(',') + 1);
+    const parsed = template.content.firstElementChild;
+    if (!parsed) throw new Error(`no drawing for the ${glyph} glyph`);
+    drawing = parsed;
+    drawing.setAttribute('class', `map-glyph map-glyph-${glyph}`);
+    drawing.setAttribute('aria-hidden', 'true');
+    glyphDrawings.set(glyph, drawing);
+  }
+  return drawing.cloneNode(true) as Element;
+}
+
 function objectMarkup(icon: ObjectMarkerIcon): HTMLElement {
   const body = create('div', 'map-marker-body');
   const pin = create('div', 'map-pin', body);
   const disc = create('div', 'map-disc', pin);
-  if (icon.glyph !== 'none') {
-    const glyph = create('span', `map-glyph map-glyph-${icon.glyph}`, disc);
-    const image = `url("${GLYPH_IMAGES[icon.glyph]}")`;
-    glyph.style.setProperty('-webkit-mask-image', image);
-    glyph.style.setProperty('mask-image', image);
-  }
+  if (icon.glyph !== 'none') disc.append(glyphOf(icon.glyph));
   if (icon.heading !== null) {
     const ring = create('div', 'map-heading', body);
     ring.style.transform = `rotate(${icon.heading}deg)`;

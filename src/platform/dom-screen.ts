@@ -1,5 +1,9 @@
 import type { Screen } from './ports';
 
+/** the longest wait for an idle moment, and the guess where the page cannot tell one */
+const IDLE_WAIT_MS = 2000;
+const IDLE_GUESS_MS = 300;
+
 /** The page around the app, in a browser and in the phone's WebView alike. */
 export function createDomScreen(): Screen {
   return {
@@ -19,6 +23,11 @@ export function createDomScreen(): Screen {
     afterNextFrame(run) {
       // the animation frame callback runs before painting; the timer lands after it
       requestAnimationFrame(() => setTimeout(run, 0));
+    },
+    whenIdle(run) {
+      // iOS's WebView has no idle callbacks: a quiet moment is guessed after the next frames
+      if ('requestIdleCallback' in window) requestIdleCallback(() => run(), { timeout: IDLE_WAIT_MS });
+      else setTimeout(run, IDLE_GUESS_MS);
     },
   };
 }

@@ -211,6 +211,8 @@ export interface Screen {
   notifyResize(): void;
   /** runs after the next frame has been drawn */
   afterNextFrame(run: () => void): void;
+  /** runs once the page has a moment with nothing to do */
+  whenIdle(run: () => void): void;
 }
 
 export interface Platform {

@@ -166,12 +166,13 @@ test.describe('a screen whose code cannot be fetched any more', () => {
     });
   }
 
-  test('the Menu tab shows the connection error and the object list stays', async ({ page }) => {
+  // (the other tabs' code comes while the list shows; a screen further away stays unfetched)
+  test('the "Add objects..." screen shows the connection error and the object list stays', async ({ page }) => {
     await loadThenLoseTheServer(page, async () => {
       await signIn(page, own.demo.email, own.demo.password);
       await expect(page).toHaveURL(/\/main\/objects$/);
     });
-    await page.getByRole('tab', { name: 'Menu' }).click();
+    await page.locator('.add-row:visible').click();
     await expectConnectionError(page);
     await expect(page).toHaveURL(/\/main\/objects$/);
   });

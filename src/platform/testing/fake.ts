@@ -318,6 +318,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         controls.resizeNotices += 1;
       },
       afterNextFrame: (run) => void setTimeout(run, 0),
+      whenIdle: (run) => void setTimeout(run, 0),
     },
     dialler: { call: (number) => void controls.dialled.push(number) },
   };
