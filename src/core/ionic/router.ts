@@ -3,8 +3,9 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteComponent, RouteRecordRaw } from 'vue-router';
 import { SCREEN_STATES, WELCOME_URL } from '../states';
+import { releasedWhenClosed } from './closed-screens';
 
-export type ScreenLoader = () => Promise<RouteComponent>;
+export type ScreenLoader = () => Promise<RouteComponent | { default: RouteComponent }>;
 
 const TAB_FRAME_URL = '/main';
 
@@ -12,7 +13,11 @@ export function createAppRouter(screens: Record<string, ScreenLoader>, tabFrame:
   const load = (screen: string): ScreenLoader => {
     const loader = screens[screen];
     if (!loader) throw new Error(`no view for the screen ${screen}`);
-    return loader;
+    return () =>
+      loader().then((loaded) => {
+        releasedWhenClosed('default' in loaded ? loaded.default : loaded, () => router);
+        return loaded;
+      });
   };
   const topLevel = SCREEN_STATES.filter((s) => s.view === 'app-view');
   const inTabs = SCREEN_STATES.filter((s) => s.view !== 'app-view');
@@ -30,5 +35,6 @@ export function createAppRouter(screens: Record<string, ScreenLoader>, tabFrame:
     },
     { path: '/:unknown(.*)*', redirect: WELCOME_URL },
   ];
-  return createRouter({ history: createWebHistory(), routes });
+  const router = createRouter({ history: createWebHistory(), routes });
+  return router;
 }
