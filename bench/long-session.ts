@@ -158,9 +158,10 @@ async function collectGarbage(page: Page, cdp: CDPSession): Promise<void> {
 const count = async (page: Page) => (await page.evaluate('globalThis.leakProbe.count()')) as Counts;
 
 /**
- * What lives on object screens before and after a touch on the list's title, which does nothing:
- * Ionic's swipe-back gesture keeps the last pointer event that reached its outlet, and with it
- * the screen that the back button's tap closed, until the next touch.
+ * How many more elements of closed screens live before a touch on the list's title (which does
+ * nothing) than after: Ionic's gestures (the outlet's swipe back, the list's pull to refresh) keep
+ * the last pointer event that reached them, and with it the screen that the back button's tap
+ * closed, until the next touch.
  */
 async function heldUntilTouch(page: Page, cdp: CDPSession): Promise<number> {
   await collectGarbage(page, cdp);
@@ -273,11 +274,11 @@ type Library = keyof typeof HALLMARKS;
 interface Census extends Record<Library, number> {
   /** compiled code (which grows as V8 optimises what runs often), in bytes */
   code: number;
-  /** all else, in bytes */
-  rest: number;
+  /** the page's other JS values, in bytes */
+  values: number;
 }
 
-/** From a heap snapshot: its bytes of compiled code and of all else, and the live instances of each library. */
+/** From a heap snapshot: its bytes of compiled code and of other JS values (the browser's own objects left out), and the live instances of each library. */
 async function heapCensus(cdp: CDPSession): Promise<Census> {
   const chunks: string[] = [];
   const take = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
@@ -288,12 +289,14 @@ async function heapCensus(cdp: CDPSession): Promise<Census> {
   const { node_fields: fields, node_types: nodeTypes, edge_fields: edgeFields, edge_types: edgeTypes } = snapshot.meta;
   const [typeAt, sizeAt, edgeCountAt] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.indexOf('edge_count')];
   const [codeType, objectType, propertyEdge] = [nodeTypes[0].indexOf('code'), nodeTypes[0].indexOf('object'), edgeTypes[0].indexOf('property')];
-  const census: Census = { code: 0, rest: 0, hls: 0, leaflet: 0, charts: 0 };
+  const browsers = new Set(['native', 'synthetic'].map((name) => nodeTypes[0].indexOf(name)));
+  const census: Census = { code: 0, values: 0, hls: 0, leaflet: 0, charts: 0 };
   const libraries = Object.entries(HALLMARKS) as Array<[Library, readonly string[]]>;
   let edge = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
     const type = nodes[i + typeAt];
-    census[type === codeType ? 'code' : 'rest'] += nodes[i + sizeAt] ?? 0;
+    if (type === codeType) census.code += nodes[i + sizeAt] ?? 0;
+    else if (!browsers.has(type ?? -1)) census.values += nodes[i + sizeAt] ?? 0;
     const edgeEnd = edge + (nodes[i + edgeCountAt] ?? 0) * edgeFields.length;
     if (type === objectType) {
       const names = new Set<string>();
@@ -309,10 +312,12 @@ const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 
 function report(cold: Reading, start: Reading, end: Reading, held: number, hours: string): void {
   const growth = end.heapBytes - start.heapBytes;
+  const codeGrowth = end.census.code - start.census.code;
   console.log(
     `long session (${hours}, ${CPU_SLOWDOWN}× CPU, ${OBJECTS} objects): JS heap after a forced GC grew ${mb(growth)} MB ` +
-      `(${mb(start.heapBytes)} → ${mb(end.heapBytes)} MB; target ≤ ${HEAP_TARGET_MB} MB; by its snapshots ${mb(end.census.code - start.census.code)} MB of it compiled code, ` +
-      `${mb(end.census.rest - start.census.rest)} MB all else; ${mb(end.heapBytes - cold.heapBytes)} MB counted from the first object list, before any screen's code had come)`,
+      `(${mb(start.heapBytes)} → ${mb(end.heapBytes)} MB; target ≤ ${HEAP_TARGET_MB} MB); without the code V8 compiled as it optimised what runs often ` +
+      `(${mb(codeGrowth)} MB by the heap snapshots) ${mb(growth - codeGrowth)} MB, the page's other JS values by the snapshots ${mb(end.census.values - start.census.values)} MB; ` +
+      `${mb(end.heapBytes - cold.heapBytes)} MB counted from the first object list, before any screen's code had come`,
   );
   const nodeChange = (end.nodes - start.nodes) / start.nodes;
   console.log(
@@ -327,7 +332,7 @@ function report(cold: Reading, start: Reading, end: Reading, held: number, hours
       `hls.js players ${beyondShown('hls', 'video')}, MediaSource ${end.mediaSources.alive} (of ${end.mediaSources.seen} made), ` +
       `Leaflet maps ${beyondShown('leaflet', 'map')}, Chart.js charts ${beyondShown('charts', 'canvas')}; ` +
       `elements of closed screens still alive: <video> ${elements.video.closed} of ${elements.video.seen} drawn, map ${elements.map.closed} of ${elements.map.seen}, canvas ${elements.canvas.closed} of ${elements.canvas.seen}; ` +
-      `before a touch on the list's title ${held} more, kept by Ionic's swipe-back gesture with the last tap's event`,
+      `before a touch on the list's title ${held} more, kept by an Ionic gesture (swipe back, pull to refresh) with the last tap's event`,
   );
   const timers = beyond(end.timers, start.timers);
   const frames = beyond(end.frames, start.frames);
