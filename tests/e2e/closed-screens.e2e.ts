@@ -54,6 +54,18 @@ const cases = [
       await expect(page).toHaveURL(/\/main\/objects$/);
     },
   },
+  {
+    name: 'the tabs, their screens with them, after signing out',
+    holds: '.main-tabs',
+    async open(page: Page) {
+      await inRoot(page, "root.selectTab('tab-map')");
+      await expect(page.locator('#objects-map .map-marker-object').first()).toBeAttached();
+    },
+    async close(page: Page) {
+      await inRoot(page, 'void root.userCleanup()');
+      await expect(page.locator('.welcome')).toBeVisible();
+    },
+  },
 ];
 
 for (const screen of cases) {

@@ -10,14 +10,15 @@ export type ScreenLoader = () => Promise<RouteComponent | { default: RouteCompon
 const TAB_FRAME_URL = '/main';
 
 export function createAppRouter(screens: Record<string, ScreenLoader>, tabFrame: ScreenLoader) {
+  const released = (loader: ScreenLoader): ScreenLoader => () =>
+    loader().then((loaded) => {
+      releasedWhenClosed('default' in loaded ? loaded.default : loaded, () => router);
+      return loaded;
+    });
   const load = (screen: string): ScreenLoader => {
     const loader = screens[screen];
     if (!loader) throw new Error(`no view for the screen ${screen}`);
-    return () =>
-      loader().then((loaded) => {
-        releasedWhenClosed('default' in loaded ? loaded.default : loaded, () => router);
-        return loaded;
-      });
+    return released(loader);
   };
   const topLevel = SCREEN_STATES.filter((s) => s.view === 'app-view');
   const inTabs = SCREEN_STATES.filter((s) => s.view !== 'app-view');
@@ -26,7 +27,7 @@ export function createAppRouter(screens: Record<string, ScreenLoader>, tabFrame:
     ...topLevel.map((s) => ({ path: s.url, component: load(s.screen) })),
     {
       path: TAB_FRAME_URL,
-      component: tabFrame,
+      component: released(tabFrame),
       children: [
         // the tab frame is never shown by itself, so its own address is no state either
         { path: '', redirect: WELCOME_URL },
