@@ -198,7 +198,6 @@ async function signIn(page: Page, standIn: RunningStandIn): Promise<void> {
   await page.locator('ion-input:visible input[name="password"]').fill(standIn.demo.password);
   await page.locator('.sign-in').click();
   await page.waitForURL(/\/main\/objects$/);
-  await page.locator('.object-row:visible').nth(OBJECTS - 1).waitFor({ state: 'attached', timeout: WAIT_MS }).catch(() => undefined);
   await page.locator('.object-row:visible').first().waitFor();
 }
 
