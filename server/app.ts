@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { seconds, type Clock } from './clock';
+import { seconds, type MovableClock } from './clock';
 import type { StandIn } from './context';
 import type { Database } from './db/open';
 import { registerOutbox } from './outbox/routes';
@@ -20,7 +20,7 @@ export const BODY_LIMIT_BYTES = 64 * 1024;
 export interface AppOptions {
   db: Database;
   settings: Settings;
-  clock: Clock;
+  clock: MovableClock;
   /** writes request and error logs to standard output */
   log?: boolean;
 }

@@ -26,10 +26,13 @@ export const systemClock: Clock = {
     }),
 };
 
-/** A clock that moves only when told to; a sleep moves it forward by the time slept. */
-export interface ManualClock extends Clock {
+/** A clock that can be moved forward when told to. */
+export interface MovableClock extends Clock {
   advance(ms: number): void;
 }
+
+/** A clock that moves only when told to; a sleep moves it forward by the time slept. */
+export type ManualClock = MovableClock;
 
 export function createManualClock(startMs: number): ManualClock {
   let current = startMs;
@@ -41,6 +44,21 @@ export function createManualClock(startMs: number): ManualClock {
     async sleep(ms) {
       current += Math.max(0, ms);
     },
+  };
+}
+
+/**
+ * The system's time, moved forward by what it was told: the stand-in keeps step with a browser
+ * whose own clock a test runs ahead (the video keys carry the page's time).
+ */
+export function createShiftedClock(base: Clock = systemClock): MovableClock {
+  let shift = 0;
+  return {
+    now: () => base.now() + shift,
+    advance(ms) {
+      shift += Math.max(0, ms);
+    },
+    sleep: (ms, signal) => base.sleep(ms, signal),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Clock } from './clock';
+import type { MovableClock } from './clock';
 import type { Database } from './db/open';
 import type { Settings } from './settings';
 import type { Simulation } from './simulation/simulation';
@@ -7,7 +7,8 @@ import type { Simulation } from './simulation/simulation';
 export interface StandIn {
   db: Database;
   settings: Settings;
-  clock: Clock;
+  /** moved forward only through the test hooks, so that it keeps step with a test's browser */
+  clock: MovableClock;
   simulation: Simulation;
   /** aborted when the stand-in shuts down, so that waiting requests end at once */
   shutdown: AbortSignal;

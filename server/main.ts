@@ -1,5 +1,5 @@
 import { buildApp } from './app';
-import { systemClock } from './clock';
+import { createShiftedClock } from './clock';
 import { DEMO_ACCOUNT, NEIGHBOUR_ACCOUNT } from './demo/seed-data';
 import { isEmpty, seedDemo } from './demo/seed';
 import { openDatabase, removeDatabase } from './db/open';
@@ -17,8 +17,9 @@ async function main(): Promise<void> {
   if (args.includes('--reset')) removeDatabase(settings.dataFile);
 
   const db = openDatabase(settings.dataFile);
-  if (isEmpty(db)) await seedDemo(db, systemClock.now());
-  const app = await buildApp({ db, settings, clock: systemClock, log: true });
+  const clock = createShiftedClock();
+  if (isEmpty(db)) await seedDemo(db, clock.now());
+  const app = await buildApp({ db, settings, clock, log: true });
   const address = await app.listen({ port: settings.port, host: settings.host });
   // The key itself is never printed: whoever reads the log need not be who may read the mail.
   const outbox = `${address}/outbox from this machine${settings.outboxKey === null ? '' : ', elsewhere with ?key=<OUTBOX_KEY>'}`;

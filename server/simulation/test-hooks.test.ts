@@ -35,3 +35,34 @@ describe('the test hooks', () => {
     await expect(startTestStandIn({ testHooks: true, host: '0.0.0.0' })).rejects.toThrow(/loopback/);
   });
 });
+
+describe('the test hook of the clock', () => {
+  const move = (stand: TestStandIn, body: unknown) =>
+    stand.app.inject({ method: 'POST', url: '/test-hooks/clock', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+
+  it('moves the clock forward by what it is told, and tells the new time', async () => {
+    s = await startTestStandIn({ testHooks: true });
+    const before = s.clock.now();
+    const reply = await move(s, { ms: 15_000 });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ now: before + 15_000 });
+    expect(s.clock.now()).toBe(before + 15_000);
+  });
+
+  it.each([
+    ['backwards', { ms: -1 }],
+    ['by a fraction', { ms: 1.5 }],
+    ['by more than a day', { ms: 86_400_001 }],
+    ['by a text', { ms: '1000' }],
+  ])('refuses to move it %s', async (_case, body) => {
+    s = await startTestStandIn({ testHooks: true });
+    const before = s.clock.now();
+    expect((await move(s, body)).statusCode).toBe(400);
+    expect(s.clock.now()).toBe(before);
+  });
+
+  it('is closed unless asked for', async () => {
+    s = await startTestStandIn();
+    expect((await move(s, { ms: 1000 })).statusCode).toBe(404);
+  });
+});

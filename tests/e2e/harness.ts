@@ -139,3 +139,13 @@ export async function raiseAlarm(standIn: RunningStandIn, oid: number): Promise<
   if (reply.status !== 200) throw new Error(`the stand-in raised no alarm: ${reply.status}`);
   return ((await reply.json()) as { eid: number }).eid;
 }
+
+/** The stand-in's clock moves forward by `ms`, as far as the page's own was run ahead. */
+export async function advanceClock(standIn: RunningStandIn, ms: number): Promise<void> {
+  const reply = await fetch(`${standIn.url}/test-hooks/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ms }),
+  });
+  if (reply.status !== 200) throw new Error(`the stand-in's clock did not move: ${reply.status}`);
+}

@@ -10,10 +10,13 @@ const CONTROLS = 'ion-button, ion-item.ion-activatable, ion-input, ion-toggle, i
 /** A page kept in the history behind the one shown, or anything hidden from assistive technology. */
 const PUT_AWAY = '.ion-page-hidden, [aria-hidden="true"], [inert]';
 
-/** The element that opened the dialogs on screen, taken when the first of them opened. */
+/**
+ * The element that opened the dialogs on screen, taken when the first of them opened. Held
+ * weakly: a control whose screen has closed is of no more use, and must not keep that screen.
+ */
 interface Keeper {
-  lastControl: HTMLElement | null;
-  opener: HTMLElement | null;
+  lastControl: WeakRef<HTMLElement> | null;
+  opener: WeakRef<HTMLElement> | null;
 }
 
 /** On a screen shown, whether or not a dialog hides that screen for now. */
@@ -78,7 +81,7 @@ export function keepFocus(doc: Document = document): void {
   const keeper: Keeper = { lastControl: null, opener: null };
   const remember = (event: Event) => {
     const control = controlOf(event);
-    if (control) keeper.lastControl = control;
+    if (control) keeper.lastControl = new WeakRef(control);
   };
   doc.addEventListener('focusin', remember, true);
   doc.addEventListener('pointerdown', remember, true);
@@ -89,7 +92,8 @@ export function keepFocus(doc: Document = document): void {
     'willPresent',
     (event) => {
       const others = shownOverlays(doc, event.target).length;
-      if (others === 0) keeper.opener = onShownScreen(keeper.lastControl) ? keeper.lastControl : null;
+      const control = keeper.lastControl?.deref() ?? null;
+      if (others === 0) keeper.opener = onShownScreen(control) ? new WeakRef(control) : null;
     },
     true,
   );
@@ -99,7 +103,8 @@ export function keepFocus(doc: Document = document): void {
       // after Ionic's own attempt, which sends the focus back only as far as the last dialog's opener
       setTimeout(() => {
         if (shownOverlays(doc).length > 0 || !focusLost(doc)) return;
-        if (usable(keeper.opener)) keeper.opener.focus({ preventScroll: true });
+        const opener = keeper.opener?.deref() ?? null;
+        if (usable(opener)) opener.focus({ preventScroll: true });
         else focusScreen(doc, shownPage(doc));
         keeper.opener = null;
       });
