@@ -11,6 +11,7 @@ import {
   signIn,
   type Route,
 } from '../app/testing/session-fixture';
+import { CALL_SETTLE_MS } from './remote-control';
 import { objectOutputStateChange, objectPartitionStateChange } from './remote-control-commands';
 
 beforeEach(() => void vi.useFakeTimers());
@@ -439,9 +440,21 @@ describe('objectCallOperator', () => {
     ['a number', 221002040, '221002040'],
   ])('dials the operator\'s number given as %s', async (_, amsp, dialled) => {
     const { root, platform, ui } = await signedIn({ amsp });
-    root.objectCallOperator(12);
+    void root.objectCallOperator(12);
     expect(platform.dialled).toEqual([dialled]);
     expect(ui.alerts).toEqual([]);
+  });
+
+  it('places one call for a double tap, and a new one for a tap once the call screen has had its time', async () => {
+    const { root, platform } = await signedIn({ amsp: '+48 22 100 20 30' });
+    void root.objectCallOperator(12);
+    void root.objectCallOperator(12);
+    await vi.advanceTimersByTimeAsync(CALL_SETTLE_MS - 1);
+    void root.objectCallOperator(12);
+    expect(platform.dialled).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    void root.objectCallOperator(12);
+    expect(platform.dialled).toHaveLength(2);
   });
 
   it.each<[string, Body, number]>([
@@ -452,7 +465,7 @@ describe('objectCallOperator', () => {
     ['of an object not in the map', {}, 99],
   ])('says there is no number when it is %s', async (_, fields, objectId) => {
     const setup = await signedIn(fields);
-    setup.root.objectCallOperator(objectId);
+    void setup.root.objectCallOperator(objectId);
     expect(setup.platform.dialled).toEqual([]);
     expect(alertTitles(setup)).toEqual(["There's no phone number to object's Operator."]);
   });

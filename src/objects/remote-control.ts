@@ -7,11 +7,20 @@ import { amspOf } from './operator-number';
 import type { ObjectsRoot } from './refresh';
 import { alertError, alertTitled } from '../core/dialogs';
 
-/** Dials the monitoring operator at once; there is no session guard, a call needs none. */
-export function objectCallOperator(root: ObjectsRoot, objectId: Id): void {
-  const number = amspOf(objectAtKey(root.user.objects, objectId));
-  if (number !== '') root.platform.dialler.call(number);
-  else alertTitled(root, "There's no phone number to object's Operator.");
+/** How long after placing a call a further tap on the button is taken for the same call. */
+export const CALL_SETTLE_MS = 2000;
+
+/**
+ * Dials the monitoring operator at once; there is no session guard, a call needs none. The
+ * phone's call screen takes a moment to come up, and a double tap meanwhile places no second call.
+ */
+export async function objectCallOperator(root: ObjectsRoot, objectId: Id): Promise<void> {
+  await root.oneAct(`object ${String(objectId)} call`, async () => {
+    const number = amspOf(objectAtKey(root.user.objects, objectId));
+    if (number === '') return alertTitled(root, "There's no phone number to object's Operator.");
+    root.platform.dialler.call(number);
+    await new Promise((settled) => setTimeout(settled, CALL_SETTLE_MS));
+  });
 }
 
 /** The choices of the extension, in minutes, in the order of the sheet's buttons. */
