@@ -185,23 +185,23 @@ export function createLeafletMap(element: HTMLElement, { settings, view, interac
           waiting.delete(key);
           draw(key, marker);
         }
-        if (waiting.size > 0) frame ??= requestAnimationFrame(nextFrame);
+        if (waiting.size > 0) frame ??= L.Util.requestAnimFrame(nextFrame);
       };
       const draw = (key: string, marker: Readonly<Marker>) => {
         addMarker(layers, set, key, marker);
         drawnThisFrame += 1;
         // (the next frame starts a new count)
-        frame ??= requestAnimationFrame(nextFrame);
+        frame ??= L.Util.requestAnimFrame(nextFrame);
       };
       const add = (key: string, marker: Readonly<Marker>) => {
         if (waiting.size === 0 && drawnThisFrame < MARKERS_PER_FRAME) draw(key, marker);
         else {
           waiting.set(key, marker);
-          frame ??= requestAnimationFrame(nextFrame);
+          frame ??= L.Util.requestAnimFrame(nextFrame);
         }
       };
       const stop = () => {
-        if (frame !== null) cancelAnimationFrame(frame);
+        if (frame !== null) L.Util.cancelAnimFrame(frame);
         waiting.clear();
       };
       for (const [key, marker] of set.markers) add(key, marker);
