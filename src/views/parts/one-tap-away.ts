@@ -2,7 +2,6 @@
 // Imported by the tab frame alone, so that the welcome screen's first load carries none of it.
 import { popoverController } from '@ionic/vue';
 import { screens, sheets } from '../screens';
-import { mapCode } from './map-code';
 
 /**
  * What a signed-in user reaches with one tap: an object of the list with its sheets and the
@@ -19,7 +18,7 @@ const oneTapAway: Array<() => Promise<unknown>> = [
   sheets['main-events-filter'],
   // (a question to an overlay controller is what fetches its code)
   () => popoverController.getTop(),
-  mapCode,
+  () => import('../../media/leaflet-widget'),
 ].filter((load) => load !== undefined);
 
 /**
