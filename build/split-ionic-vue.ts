@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import MagicString, { type SourceMap } from 'magic-string';
 import { parseAst, type Plugin } from 'vite';
+import { withTabPagesKept } from './outlet-keeps-tab-page.ts';
 import { withSteadyOutlet } from './steady-outlet.ts';
 
 type Node = { type: string; start: number; end: number; [key: string]: unknown };
@@ -210,7 +211,7 @@ export function ionicVuePerComponent(options: Pick<SplitOptions, 'lazyController
   const modules = () => {
     if (!split) {
       packageFile = require.resolve(PACKAGE);
-      split = splitIonicVue(withSteadyOutlet(readFileSync(packageFile, 'utf8')), { lazyControllers: options.lazyControllers, file: packageFile });
+      split = splitIonicVue(withTabPagesKept(withSteadyOutlet(readFileSync(packageFile, 'utf8'))), { lazyControllers: options.lazyControllers, file: packageFile });
     }
     return split.modules;
   };

@@ -1,7 +1,7 @@
 // The composition point: the platform's adapters are chosen once, the root is created with the
 // Ionic ports, and the app mounts on the welcome screen.
-import { IonicVue, alertController, loadingController, modalController, popoverController, useIonRouter } from '@ionic/vue';
-import { createApp, watch } from 'vue';
+import { IonicVue, alertController, loadingController, modalController, popoverController } from '@ionic/vue';
+import { createApp, inject, watch } from 'vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -18,7 +18,7 @@ import { SCREEN_STATES } from './app/subsystems';
 import { alertError } from './core/dialogs';
 import { WELCOME_URL } from './core/states';
 import { sheetsOnDemand } from './core/sheets-on-demand';
-import { createIonicNav } from './core/ionic/ionic-nav';
+import { createIonicNav, type IonicNavManager } from './core/ionic/ionic-nav';
 import { createIonicUi } from './core/ionic/ionic-ui';
 import { createAppRouter } from './core/ionic/router';
 import { createTranslator } from './i18n/translator';
@@ -35,7 +35,8 @@ async function start() {
   await router.replace(WELCOME_URL);
 
   const app = createApp(App).use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: false }).use(router);
-  const ionRouter = app.runWithContext(() => useIonRouter());
+  const navManager = app.runWithContext(() => inject<IonicNavManager>('navManager'));
+  if (!navManager) throw new Error('the router has no navigation manager');
   // A screen or sheet whose code did not arrive (the server went away after the first load) says
   // so as a request without reply would, instead of a tap that does nothing.
   const codeMissing = () => alertError(root, connectionFailureText(root.translate));
@@ -48,7 +49,7 @@ async function start() {
     // (a question to an overlay controller is what fetches its code)
     { failed: codeMissing, sheetCode: () => modalController.getTop(), popoverCode: () => popoverController.getTop() },
   );
-  const nav = createIonicNav(router, ionRouter);
+  const nav = createIonicNav(router, navManager);
   nav.onFailed(codeMissing);
   // Known before the first request, so that even the silent sign-in at start carries it.
   const deviceId = await platform.app.deviceId().catch(() => null);

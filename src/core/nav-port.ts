@@ -1,7 +1,10 @@
 // The screen framework's navigation, reached through a port; the Ionic router implements it.
 
-/** How the framework animates a change: onward, back, to a new root, or a tab switch. */
-export type Motion = 'forward' | 'back' | 'root' | 'tab';
+/**
+ * How the framework animates a change: onward, back, to a new root, a tab switch, or a tab switch
+ * to a new root of that tab, where the screen left stays as the last one of its own tab.
+ */
+export type Motion = 'forward' | 'back' | 'root' | 'tab' | 'tab-root';
 
 export interface NavPort {
   show(address: string, motion: Motion): void;

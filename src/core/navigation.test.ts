@@ -291,6 +291,17 @@ describe('selectTab', () => {
     expect(shownName(setup)).toBe('app.main.objects');
     expect(setup.root.nav.builds['app.main.objects']).toBe(builds + 1);
   });
+
+  it("opens the object list anew in place of the entry shown, keeping another tab's screen", async () => {
+    const setup = await signedIn();
+    await setup.root.selectTab('tab-menu');
+    await setup.root.selectTab('tab-objects');
+    // (the menu stays the Menu tab's screen: only the object list is built anew)
+    expect(setup.nav.shows.at(-1)).toEqual({ address: '/main/objects', motion: 'tab-root' });
+    await open(setup, 'app.main.object', { id: 17 });
+    await setup.root.selectTab('tab-objects');
+    expect(setup.nav.shows.at(-1)).toEqual({ address: '/main/objects', motion: 'root' });
+  });
 });
 
 describe('changes the app did not ask for', () => {

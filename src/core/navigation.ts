@@ -128,19 +128,23 @@ export function createNavigation({ port, screen, app, states, record, hooks }: N
     pending = null;
   });
 
+  const openAnew = (state: ScreenState, params: Record<string, unknown> | undefined, motion: 'root' | 'tab-root') => {
+    const entry = entryOf(state, params);
+    const stack = stackOf(state.view);
+    if (isFirst(state.name)) stack.splice(0, stack.length, entry);
+    else stack.splice(Math.max(0, stack.length - 1), 1, entry);
+    rebuild(entry);
+    return show(entry, motion);
+  };
+
   const ops: NavigationOps = {
     openView(name, noCache = false, params) {
       const state = states.find(name);
       if (!state) return Promise.resolve();
+      if (noCache) return openAnew(state, params, 'root');
       const entry = entryOf(state, params);
       const stack = stackOf(state.view);
       const otherView = current !== null && current.state.view !== state.view;
-      if (noCache) {
-        if (isFirst(name)) stack.splice(0, stack.length, entry);
-        else stack.splice(Math.max(0, stack.length - 1), 1, entry);
-        rebuild(entry);
-        return show(entry, 'root');
-      }
       // The screen just below the one shown is returned to, not opened a second time above it:
       // a saved form lands on the screen it came from, and back from there goes on down.
       if (!otherView && current !== null && stack.at(-1) === current && stack.at(-2)?.address === entry.address) {
@@ -170,12 +174,15 @@ export function createNavigation({ port, screen, app, states, record, hooks }: N
     },
 
     selectTab(view) {
-      const first = states.firstOf(view)?.name ?? '';
+      const first = states.firstOf(view);
       const last = stackOf(view).at(-1);
+      const fromOtherTab = current !== null && current.state.view !== view && current.state.view !== 'app-view';
       let shown: Promise<void>;
-      if (view === 'tab-objects') shown = ops.openView(first, true);
+      if (!first) shown = Promise.resolve();
+      // The object list is built anew; the screen of the tab left stays for that tab's next visit.
+      else if (view === 'tab-objects') shown = openAnew(first, undefined, fromOtherTab ? 'tab-root' : 'root');
       else if (last) shown = show(last, 'tab');
-      else shown = ops.openView(first);
+      else shown = ops.openView(first.name);
       ops.fixView();
       return shown;
     },

@@ -25,6 +25,10 @@ const GLYPH_IMAGES: Record<Exclude<MarkerGlyph, 'none'>, string> = { house: home
 const TWO_FINGER_TAP_MS = 300;
 const TWO_FINGER_SLOP_PX = 10;
 
+// New markers drawn in one frame: a map opening with a hundred draws its first ones in the
+// frame it shows in, the others a batch a frame after.
+const MARKERS_PER_FRAME = 8;
+
 const create = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, parent?: HTMLElement) =>
   L.DomUtil.create(tag, className, parent) as HTMLElementTagNameMap[K];
 
@@ -128,7 +132,7 @@ export function createLeafletMap(element: HTMLElement, { settings, view, interac
   const stopTwoFingerTap = interactive && settings.twoFingerZoom ? twoFingerTap(element, () => map.zoomOut()) : () => undefined;
   const tapListeners: Array<(marker: Readonly<Marker>) => void> = [];
   const circles = new Map<string, L.Circle>();
-  let shown: { set: MarkerSet; layers: Map<string, L.Marker>; unfollow: () => void } | null = null;
+  let shown: { set: MarkerSet; layers: Map<string, L.Marker>; unfollow: () => void; stop: () => void } | null = null;
   let destroyed = false;
 
   const addMarker = (layers: Map<string, L.Marker>, set: MarkerSet, key: string, marker: Readonly<Marker>) => {
@@ -165,14 +169,46 @@ export function createLeafletMap(element: HTMLElement, { settings, view, interac
       if (shown?.set === set) return;
       if (shown) {
         shown.unfollow();
+        shown.stop();
         for (const layer of shown.layers.values()) layer.remove();
       }
       const layers = new Map<string, L.Marker>();
-      for (const [key, marker] of set.markers) addMarker(layers, set, key, marker);
+      // markers not drawn yet, each as it last came
+      const waiting = new Map<string, Readonly<Marker>>();
+      let drawnThisFrame = 0;
+      let frame: number | null = null;
+      const nextFrame = () => {
+        frame = null;
+        drawnThisFrame = 0;
+        for (const [key, marker] of waiting) {
+          if (drawnThisFrame === MARKERS_PER_FRAME) break;
+          waiting.delete(key);
+          draw(key, marker);
+        }
+        if (waiting.size > 0) frame ??= L.Util.requestAnimFrame(nextFrame);
+      };
+      const draw = (key: string, marker: Readonly<Marker>) => {
+        addMarker(layers, set, key, marker);
+        drawnThisFrame += 1;
+        // (the next frame starts a new count)
+        frame ??= L.Util.requestAnimFrame(nextFrame);
+      };
+      const add = (key: string, marker: Readonly<Marker>) => {
+        if (waiting.size === 0 && drawnThisFrame < MARKERS_PER_FRAME) draw(key, marker);
+        else {
+          waiting.set(key, marker);
+          frame ??= L.Util.requestAnimFrame(nextFrame);
+        }
+      };
+      const stop = () => {
+        if (frame !== null) L.Util.cancelAnimFrame(frame);
+        waiting.clear();
+      };
+      for (const [key, marker] of set.markers) add(key, marker);
       const unfollow = set.follow((key, marker, change) => {
         const layer = layers.get(key);
         if (!layer) {
-          addMarker(layers, set, key, marker);
+          add(key, marker);
           return;
         }
         if (change.moved) layer.setLatLng([marker.lat, marker.lng]);
@@ -184,7 +220,7 @@ export function createLeafletMap(element: HTMLElement, { settings, view, interac
           layer.getElement()?.setAttribute('title', title);
         }
       });
-      shown = { set, layers, unfollow };
+      shown = { set, layers, unfollow, stop };
     },
 
     setCircle(key, { lat, lng, radius, color, weight }) {
@@ -204,6 +240,7 @@ export function createLeafletMap(element: HTMLElement, { settings, view, interac
       if (destroyed) return;
       destroyed = true;
       shown?.unfollow();
+      shown?.stop();
       shown = null;
       stopTwoFingerTap();
       map.remove();

@@ -75,6 +75,20 @@ async function toMap(page: Page, email: string, password: string): Promise<void>
 test.describe('the objects map', () => {
   test.use({ permissions: ['geolocation'], geolocation: KRAKOW });
 
+  test('draws a marker for each of many objects, the first ones at once and the others in the frames after', async ({ page, standIn }) => {
+    const many = 30;
+    await changeObjects(page, (objects) => {
+      for (let index = 0; index < many; index += 1) {
+        const id = 8000 + index;
+        objects[String(id)] = { ...objects['1001'], _id: id, oname: `Spot ${index}`, order: id, olat: 50 + index / 100, olng: 19.9 + index / 100 };
+      }
+    });
+    await toMap(page, standIn.demo.email, standIn.demo.password);
+    const spots = map(page).locator('.map-marker-object[title^="Spot "]');
+    await expect(spots).toHaveCount(many);
+    expect(new Set(await spots.evaluateAll((markers) => markers.map((marker) => marker.getAttribute('title')))).size).toBe(many);
+  });
+
   test('shows one marker per object with a position, fits them without the phone, and titles from zoom 11', async ({ page, standIn }) => {
     await changeObjects(page, withBadPositions);
     await toMap(page, standIn.demo.email, standIn.demo.password);

@@ -114,6 +114,9 @@ test.describe('tab bar', () => {
     await expect(page).toHaveURL(/\/main\/events$/);
     await clickTab(page, 'tab-menu');
     await expect(page).toHaveURL(/\/main\/terms$/);
+    // the same marking for the screen left: the Objects tab builds only its own list anew
+    const terms = page.locator('.ion-page:not(:has(.ion-page))').filter({ has: page.locator('ion-title', { hasText: 'Terms and conditions' }) });
+    await terms.evaluate((screen) => screen.setAttribute('data-seen', ''));
 
     await clickTab(page, 'tab-objects');
     await expect(page).toHaveURL(/\/main\/objects$/);
@@ -123,6 +126,11 @@ test.describe('tab bar', () => {
     await clickTab(page, 'tab-objects');
     await expect(objectList(page)).not.toHaveAttribute('data-seen');
     await expect(page).toHaveURL(/\/main\/objects$/);
+
+    await clickTab(page, 'tab-menu');
+    await expect(page).toHaveURL(/\/main\/terms$/);
+    await expect(terms).toBeVisible();
+    await expect(terms).toHaveAttribute('data-seen');
   });
 
   test('one tap on a tab is one change of screen, on its icon or on the button itself', async ({ page, standIn }) => {
