@@ -38,11 +38,11 @@ const LAYER_MESSAGE = {
   views: 'Views use everything below them, never the other way.',
   app: 'src/app composes the subsystems; it uses no view.',
   core: 'The shell uses only api, i18n and platform; subsystems reach it, not it them.',
-  api: 'The server client stands on the platform port alone (and the texts\' types).',
-  i18n: 'The texts stand on their own (they may see the api\'s types).',
+  api: "The server client stands on the platform port alone (and the texts' types).",
+  i18n: "The texts stand on their own (they may see the api's types).",
   platform: 'The platform adapters use nothing of the app.',
 };
-const subsystemMessage = 'A subsystem uses core, api, i18n and platform; it reaches other subsystems only through the root\'s types.';
+const subsystemMessage = "A subsystem uses core, api, i18n and platform; it reaches other subsystems only through the root's types.";
 
 // A relative import that climbs out of its folder into `folders` of src/. Inner folders of a layer
 // never take the name of a folder of src/, so the climb alone tells where an import lands.
@@ -65,7 +65,14 @@ const nodeImports = {
 const isBuiltIn = (name) => name in globals.builtin;
 const PAGE_GLOBALS = [
   ...Object.keys(globals.browser).filter((name) => !(name in globals.node) && !isBuiltIn(name)),
-  'fetch', 'navigator', 'Navigator', 'localStorage', 'sessionStorage', 'Storage', 'WebSocket', 'globalThis',
+  'fetch',
+  'navigator',
+  'Navigator',
+  'localStorage',
+  'sessionStorage',
+  'Storage',
+  'WebSocket',
+  'globalThis',
 ];
 const NODE_GLOBALS = Object.keys(globals.node).filter((name) => !(name in globals.browser) && !isBuiltIn(name));
 const restricted = (names, message) => names.map((name) => ({ name, message }));
@@ -122,7 +129,19 @@ function layerBlocks() {
 }
 
 export default tseslint.config(
-  { ignores: ['server/video/clip/', 'dist/', 'node_modules/', 'android/', 'ios/', 'data/', 'test-results/', 'playwright-report/', '.tools/'] },
+  {
+    ignores: [
+      'server/video/clip/',
+      'dist/',
+      'node_modules/',
+      'android/',
+      'ios/',
+      'data/',
+      'test-results/',
+      'playwright-report/',
+      '.tools/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

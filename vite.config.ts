@@ -41,7 +41,16 @@ export default defineConfig({
     // Each Ionic wrapper comes with the screens that use it. The welcome screen shows no overlay
     // before a tap, so every overlay's code loads on first use (src/main.ts asks for the alert's
     // and the loader's as soon as the welcome screen is up).
-    ionicVuePerComponent({ lazyControllers: ['modalController', 'popoverController', 'actionSheetController', 'alertController', 'loadingController', 'toastController'] }),
+    ionicVuePerComponent({
+      lazyControllers: [
+        'modalController',
+        'popoverController',
+        'actionSheetController',
+        'alertController',
+        'loadingController',
+        'toastController',
+      ],
+    }),
   ],
   server: {
     port: 5173,

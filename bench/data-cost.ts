@@ -186,7 +186,10 @@ await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 try {
   report('demo account', await measure(browser, undefined, outDir), DEMO_TARGET_MB);
-  report(`demo account with ${FLEET_ENTRIES.toLocaleString('en')} entries`, await measure(browser, await fleetData(folder, FLEET_ENTRIES), outDir));
+  report(
+    `demo account with ${FLEET_ENTRIES.toLocaleString('en')} entries`,
+    await measure(browser, await fleetData(folder, FLEET_ENTRIES), outDir),
+  );
 } finally {
   await browser.close();
   rmSync(folder, { recursive: true, force: true });

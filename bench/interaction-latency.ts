@@ -111,9 +111,7 @@ async function centre(target: Locator): Promise<{ x: number; y: number }> {
 async function longestInteraction(page: Page, since: number): Promise<number> {
   // entries are reported after the frame that follows their handlers
   await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 250))))');
-  return page.evaluate(
-    `Math.max(0, ...globalThis.interactions.filter((entry) => entry.start >= ${since}).map((entry) => entry.duration))`,
-  );
+  return page.evaluate(`Math.max(0, ...globalThis.interactions.filter((entry) => entry.start >= ${since}).map((entry) => entry.duration))`);
 }
 
 /** Taps `target` and measures until one of `content` is drawn; `hold` keeps the finger down until it shows. */
@@ -172,7 +170,10 @@ async function scrollEvents(page: Page, cdp: CDPSession, label: string): Promise
   const from = y + screenHeight / 2 - 10;
   await touch(cdp, 'touchStart', x, from);
   for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - ((screenHeight + TOUCH_SLOP) * step) / steps, id: 1 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from - ((screenHeight + TOUCH_SLOP) * step) / steps, id: 1 }],
+    });
   }
   const { content, longest } = await page.evaluate<{ content: number; longest: number }>('globalThis.scrolled');
   await touch(cdp, 'touchEnd', x, from);
@@ -219,7 +220,13 @@ async function session(browser: Browser, url: string): Promise<void> {
     await visitTabs([mapTab, eventsTab, menuTab, objectsTab], 'first visit');
 
     const objectPage = '.object-page:not(.ion-page-hidden)';
-    await tap(page, cdp, `an object from the list of ${OBJECTS}`, page.locator('.object-row:visible').first(), `${objectPage} .control-slide`);
+    await tap(
+      page,
+      cdp,
+      `an object from the list of ${OBJECTS}`,
+      page.locator('.object-row:visible').first(),
+      `${objectPage} .control-slide`,
+    );
     await page.waitForURL(/\/main\/objects\/1000$/);
     await rest(page);
     const armAction = page.locator(`${objectPage} .control-slide .slide-action`).first();

@@ -131,7 +131,9 @@ async function routeObjects(page: Page): Promise<void> {
       );
       reply.objects = { ...reply.objects, ...extra };
     }
-    const headers = Object.fromEntries(Object.entries(response.headers()).filter(([name]) => !['content-length', 'content-encoding'].includes(name)));
+    const headers = Object.fromEntries(
+      Object.entries(response.headers()).filter(([name]) => !['content-length', 'content-encoding'].includes(name)),
+    );
     await route.fulfill({ status: response.status(), headers, json: reply });
   });
 }
@@ -142,7 +144,10 @@ async function listenersOn(cdp: CDPSession): Promise<string[]> {
     const { result } = await cdp.send('Runtime.evaluate', { expression });
     if (!result.objectId) continue;
     const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
-    for (const listener of listeners) found.push(`${expression} ${listener.type}${listener.useCapture ? ' (capture)' : ''} at ${listener.scriptId}:${listener.lineNumber}:${listener.columnNumber}`);
+    for (const listener of listeners)
+      found.push(
+        `${expression} ${listener.type}${listener.useCapture ? ' (capture)' : ''} at ${listener.scriptId}:${listener.lineNumber}:${listener.columnNumber}`,
+      );
     await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
   }
   return found;
@@ -178,7 +183,14 @@ async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   const counts = await count(page);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
-  return { ...counts, heapBytes: usedSize, census: await heapCensus(cdp), nodes: dom.nodes, jsEventListeners: dom.jsEventListeners, rootListeners: await listenersOn(cdp) };
+  return {
+    ...counts,
+    heapBytes: usedSize,
+    census: await heapCensus(cdp),
+    nodes: dom.nodes,
+    jsEventListeners: dom.jsEventListeners,
+    rootListeners: await listenersOn(cdp),
+  };
 }
 
 /** What `after` holds beyond `before`, each kept once for every time it is in excess. */
@@ -249,13 +261,17 @@ async function visit(page: Page, standIn: RunningStandIn, kind: Visit): Promise<
 
 /** At the object list with nothing moving: the slide done and the page's work of the last tick over. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.querySelectorAll('.ion-page')].every((p) => p.getAnimations().length === 0), undefined, { timeout: WAIT_MS });
+  await page.waitForFunction(() => [...document.querySelectorAll('.ion-page')].every((p) => p.getAnimations().length === 0), undefined, {
+    timeout: WAIT_MS,
+  });
   await page.clock.runFor(2000);
   await page.waitForLoadState('networkidle');
 }
 
 interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]]; edge_fields: string[]; edge_types: [string[], ...unknown[]] } };
+  snapshot: {
+    meta: { node_fields: string[]; node_types: [string[], ...unknown[]]; edge_fields: string[]; edge_types: [string[], ...unknown[]] };
+  };
   nodes: number[];
   edges: number[];
   strings: string[];
@@ -287,7 +303,11 @@ async function heapCensus(cdp: CDPSession): Promise<Census> {
   const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join('')) as HeapSnapshot;
   const { node_fields: fields, node_types: nodeTypes, edge_fields: edgeFields, edge_types: edgeTypes } = snapshot.meta;
   const [typeAt, sizeAt, edgeCountAt] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.indexOf('edge_count')];
-  const [codeType, objectType, propertyEdge] = [nodeTypes[0].indexOf('code'), nodeTypes[0].indexOf('object'), edgeTypes[0].indexOf('property')];
+  const [codeType, objectType, propertyEdge] = [
+    nodeTypes[0].indexOf('code'),
+    nodeTypes[0].indexOf('object'),
+    edgeTypes[0].indexOf('property'),
+  ];
   const browsers = new Set(['native', 'synthetic'].map((name) => nodeTypes[0].indexOf(name)));
   const census: Census = { code: 0, values: 0, hls: 0, leaflet: 0, charts: 0 };
   const libraries = Object.entries(HALLMARKS) as Array<[Library, readonly string[]]>;
@@ -325,7 +345,8 @@ function report(cold: Reading, start: Reading, end: Reading, held: number, hours
   );
   const { census, elements } = end;
   // the libraries' instances beyond those whose element is still in the document
-  const beyondShown = (library: Library, element: 'video' | 'map' | 'canvas') => `${Math.max(0, census[library] - elements[element].shown)} (${census[library]} alive)`;
+  const beyondShown = (library: Library, element: 'video' | 'map' | 'canvas') =>
+    `${Math.max(0, census[library] - elements[element].shown)} (${census[library]} alive)`;
   console.log(
     `long session: alive beyond the screens still in the history (target 0 each): ` +
       `hls.js players ${beyondShown('hls', 'video')}, MediaSource ${end.mediaSources.alive} (of ${end.mediaSources.seen} made), ` +
@@ -340,7 +361,11 @@ function report(cold: Reading, start: Reading, end: Reading, held: number, hours
     `long session: the app's timers ${start.timers.length} → ${end.timers.length}, animation frames waiting ${start.frames.length} → ${end.frames.length}, ` +
       `listeners on window/document ${start.rootListeners.length} → ${end.rootListeners.length}, all JS event listeners ${start.jsEventListeners} → ${end.jsEventListeners} (target: back to the start)`,
   );
-  for (const [what, items] of [['timer', timers], ['frame', frames], ['listener', listeners]] as const) {
+  for (const [what, items] of [
+    ['timer', timers],
+    ['frame', frames],
+    ['listener', listeners],
+  ] as const) {
     for (const item of items.slice(0, 10)) console.log(`  extra ${what}: ${item}`);
   }
 }
@@ -350,7 +375,13 @@ await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
 const standIn = await startStandIn({ distDir: outDir, testHooks: true, vehicleSpeed: 50 });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs(), '--js-flags=--expose-gc'] });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-GB' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-GB',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.clock.install();
@@ -380,7 +411,13 @@ try {
   const held = await heldUntilTouch(page, cdp);
   const end = await read(page, cdp);
   const simulated = (TICKS * PERIOD_MS) / 60_000;
-  report(cold, start, end, held, `${simulated} simulated minutes, ${TICKS} refreshes, ${visits} visits, ${((Date.now() - began) / 60_000).toFixed(1)} min of real time`);
+  report(
+    cold,
+    start,
+    end,
+    held,
+    `${simulated} simulated minutes, ${TICKS} refreshes, ${visits} visits, ${((Date.now() - began) / 60_000).toFixed(1)} min of real time`,
+  );
   await context.close();
 } finally {
   await browser.close();

@@ -33,12 +33,20 @@ const refreshes: Array<{ label: string; objects: ObjectMap; shows: string }> = [
     refreshes.push({ label, objects: current, shows });
   };
   const armed = changed.ostate > 0;
-  step(armed ? 'an alarm system disarmed (ostate)' : 'an alarm system armed (ostate)', (o) => void (o.ostate = armed ? 0 : 1), armed ? 'object disarmed' : 'object armed');
+  step(
+    armed ? 'an alarm system disarmed (ostate)' : 'an alarm system armed (ostate)',
+    (o) => void (o.ostate = armed ? 0 : 1),
+    armed ? 'object disarmed' : 'object armed',
+  );
   step('an object renamed (oname)', (o) => void (o.oname = 'Renamed house'), 'Renamed house');
-  step('a field the list does not show (opts of a partition)', (o) => {
-    const first = Array.isArray(o.oparts) ? o.oparts[0] : null;
-    if (first) first.opts += 60;
-  }, 'Renamed house');
+  step(
+    'a field the list does not show (opts of a partition)',
+    (o) => {
+      const first = Array.isArray(o.oparts) ? o.oparts[0] : null;
+      if (first) first.opts += 60;
+    },
+    'Renamed house',
+  );
 }
 
 interface Seen {
@@ -87,12 +95,15 @@ function collect(page: Page, names: string[]): Promise<Seen> {
     }
     for (const [name, uids] of seenUids) updated[name] = uids.size;
     const targets = state.seen.mutations.map((record) => {
-      if (record.type === 'childList') return `childList (${record.removedNodes.length} out, ${record.addedNodes.length} in) on ${record.target.nodeName.toLowerCase()}`;
+      if (record.type === 'childList')
+        return `childList (${record.removedNodes.length} out, ${record.addedNodes.length} in) on ${record.target.nodeName.toLowerCase()}`;
       const node = record.target instanceof Element ? record.target : record.target.parentElement;
       const name = node ? `${node.tagName.toLowerCase()}${node.classList[0] ? `.${node.classList[0]}` : ''}` : '?';
       return `${record.type}${record.attributeName ? `(${record.attributeName})` : ''} on ${name}`;
     });
-    const changedRow = [...document.querySelectorAll('.object-row')].find((row) => names.includes(row.querySelector('.object-name')?.textContent ?? ''));
+    const changedRow = [...document.querySelectorAll('.object-row')].find((row) =>
+      names.includes(row.querySelector('.object-name')?.textContent ?? ''),
+    );
     const elsewhere = state.seen.mutations.filter((record) => !changedRow?.contains(record.target)).length;
     return { mutations: state.seen.mutations.length, elsewhere, targets, updated };
   }, names);
@@ -117,7 +128,8 @@ try {
       __VUE_DEVTOOLS_GLOBAL_HOOK__: {
         enabled: true,
         emit(event: string, _app: unknown, uid: number, _parent: unknown, component?: { type?: { __name?: string; name?: string } }) {
-          if (event === 'component:updated') seen.updated.push({ uid, name: component?.type?.__name ?? component?.type?.name ?? '(anonymous)' });
+          if (event === 'component:updated')
+            seen.updated.push({ uid, name: component?.type?.__name ?? component?.type?.name ?? '(anonymous)' });
         },
         on() {},
         once() {},

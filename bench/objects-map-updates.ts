@@ -31,10 +31,25 @@ const refreshes: Array<{ label: string; objects: ObjectMap; expected: string }> 
     change(current[id] as ObjectRecord);
     refreshes.push({ label, objects: current, expected });
   };
-  step('a vehicle moved and turned', VEHICLE_ID, (o) => Object.assign(o, { olat: (Number(o.olat) + 0.002).toFixed(6), rdst: 2, rang: (o.rang + 45) % 360 }), '1 moved, 1 built again');
-  step('a vehicle moved on the same heading', VEHICLE_ID, (o) => void (o.olng = (Number(o.olng) + 0.002).toFixed(6)), '1 moved, 0 built again');
+  step(
+    'a vehicle moved and turned',
+    VEHICLE_ID,
+    (o) => Object.assign(o, { olat: (Number(o.olat) + 0.002).toFixed(6), rdst: 2, rang: (o.rang + 45) % 360 }),
+    '1 moved, 1 built again',
+  );
+  step(
+    'a vehicle moved on the same heading',
+    VEHICLE_ID,
+    (o) => void (o.olng = (Number(o.olng) + 0.002).toFixed(6)),
+    '1 moved, 0 built again',
+  );
   step('an alarm system renamed', HOUSE_ID, (o) => void (o.oname = 'Renamed house'), '0 moved, 1 built again');
-  step('an alarm system armed (a field the map does not show)', HOUSE_ID, (o) => void (o.ostate = o.ostate > 0 ? 0 : 1), '0 moved, 0 built again');
+  step(
+    'an alarm system armed (a field the map does not show)',
+    HOUSE_ID,
+    (o) => void (o.ostate = o.ostate > 0 ? 0 : 1),
+    '0 moved, 0 built again',
+  );
 }
 
 /** Starts recording the changes under the markers' pane. */

@@ -55,7 +55,6 @@ const PROBE = `
 
 const armProbe = (page: Page) => page.evaluate(PROBE);
 
-
 async function touch(cdp: CDPSession, type: 'touchStart' | 'touchEnd', x: number, y: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [{ x, y, id: 1 }] : [] });
 }
@@ -140,8 +139,12 @@ try {
   const addRow = page.locator('.add-row:visible');
   const moments = [
     ['as "Add objects..." slides in', addRow, slideRuns],
-    ['the moment an object\'s screen is asked for (its address shows, its screen is being built)', firstRow, addressShows(/\/main\/objects\/[^/]+$/)],
-    ['while an object\'s screen slides in', firstRow, slideRuns],
+    [
+      "the moment an object's screen is asked for (its address shows, its screen is being built)",
+      firstRow,
+      addressShows(/\/main\/objects\/[^/]+$/),
+    ],
+    ["while an object's screen slides in", firstRow, slideRuns],
   ] as const;
   for (const [moment, row, land] of moments) {
     const presses: Press[] = [];

@@ -57,10 +57,16 @@ try {
     }
     const loaded = [...staticLibraries(screen)];
     const later = [...dynamicLibraries(screen)];
-    console.log(`${screen}: loads ${loaded.join(', ') || 'none of them'} with it${later.length > 0 ? `; ${later.join(', ')} once asked for` : ''}`);
+    console.log(
+      `${screen}: loads ${loaded.join(', ') || 'none of them'} with it${later.length > 0 ? `; ${later.join(', ')} once asked for` : ''}`,
+    );
     if (loaded.length > 0) faults += 1;
   }
-  if (present.includes('src/views/main-map.vue') && !dynamicLibraries('src/views/main-map.vue').has('leaflet') && !staticLibraries('src/views/main-map.vue').has('leaflet')) {
+  if (
+    present.includes('src/views/main-map.vue') &&
+    !dynamicLibraries('src/views/main-map.vue').has('leaflet') &&
+    !staticLibraries('src/views/main-map.vue').has('leaflet')
+  ) {
     // the check would be blind if the map library could not be found at all
     console.log('the objects map does not reach Leaflet: this check cannot see the library');
     faults += 1;

@@ -69,7 +69,11 @@ interface Reply {
 
 async function post(url: string, path: string, body: unknown): Promise<Reply> {
   const start = performance.now();
-  const response = await fetch(`${url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await fetch(`${url}/api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   const reply = (await response.json()) as Record<string, unknown>;
   const ms = performance.now() - start;
   return { ms, code: response.status === 200 ? Number(reply.status_code ?? -1) : -response.status, body: reply };
@@ -174,7 +178,8 @@ async function retention(prepared: Prepared): Promise<string> {
         // Done once the count has stayed put for a second.
         while (settledFor < 1000) {
           const round = performance.now();
-          while (performance.now() - round < 250) times.push((await post(url, '/get-events', { session: prepared.sessions[0], location: null })).ms);
+          while (performance.now() - round < 250)
+            times.push((await post(url, '/get-events', { session: prepared.sessions[0], location: null })).ms);
           const now = count();
           settledFor = now === last && now < before ? settledFor + performance.now() - round : 0;
           last = now;
@@ -206,16 +211,32 @@ async function floods(url: string, session: string): Promise<string[]> {
   const lines: string[] = [];
   const commandCodes: number[] = [];
   const end = performance.now() + FLOOD_MS;
-  while (performance.now() < end) commandCodes.push((await post(url, '/set-output', { session, oid: 1001, output: '1', state: true })).code);
+  while (performance.now() < end)
+    commandCodes.push((await post(url, '/set-output', { session, oid: 1001, output: '1', state: true })).code);
   const commands = tally(commandCodes, 4);
-  lines.push(`  /set-output from one session for ${FLOOD_MS / 1000} s: ${commands.passed} carried out, ${commands.refused} refused (limit 10/s, burst 30)`);
+  lines.push(
+    `  /set-output from one session for ${FLOOD_MS / 1000} s: ${commands.passed} carried out, ${commands.refused} refused (limit 10/s, burst 30)`,
+  );
 
-  const guesses = await Promise.all(Array.from({ length: 40 }, () => post(url, '/user-authorize', { email: DEMO_ACCOUNT.email, key: signInKey(DEMO_ACCOUNT.email, 'guess') })));
-  const judged = tally(guesses.map((reply) => reply.code), 16);
+  const guesses = await Promise.all(
+    Array.from({ length: 40 }, () =>
+      post(url, '/user-authorize', { email: DEMO_ACCOUNT.email, key: signInKey(DEMO_ACCOUNT.email, 'guess') }),
+    ),
+  );
+  const judged = tally(
+    guesses.map((reply) => reply.code),
+    16,
+  );
   lines.push(`  40 wrong sign-ins to one address at once: ${judged.passed} judged, ${judged.refused} refused inside the delay`);
 
-  const rightOnes = await Promise.all(Array.from({ length: 20 }, () => post(url, '/user-authorize', { email: NEIGHBOUR_ACCOUNT.email, key: signInKey(NEIGHBOUR_ACCOUNT.email, NEIGHBOUR_ACCOUNT.password) })));
-  lines.push(`  20 right sign-ins to one address at once: ${rightOnes.filter((reply) => reply.code === 0).length} signed in, slowest ${Math.max(...rightOnes.map((reply) => reply.ms)).toFixed(0)} ms`);
+  const rightOnes = await Promise.all(
+    Array.from({ length: 20 }, () =>
+      post(url, '/user-authorize', { email: NEIGHBOUR_ACCOUNT.email, key: signInKey(NEIGHBOUR_ACCOUNT.email, NEIGHBOUR_ACCOUNT.password) }),
+    ),
+  );
+  lines.push(
+    `  20 right sign-ins to one address at once: ${rightOnes.filter((reply) => reply.code === 0).length} signed in, slowest ${Math.max(...rightOnes.map((reply) => reply.ms)).toFixed(0)} ms`,
+  );
 
   const recoveries = await Promise.all(Array.from({ length: 1000 }, () => post(url, '/user-password', { email: NEIGHBOUR_ACCOUNT.email })));
   const recovery = recoveries.map((reply) => reply.code);
@@ -225,17 +246,27 @@ async function floods(url: string, session: string): Promise<string[]> {
   );
 
   const signIns = await Promise.all(
-    Array.from({ length: 1000 }, (_, i) => post(url, '/user-authorize', { email: `nobody${i}@tavory.test`, key: signInKey(`nobody${i}@tavory.test`, 'x') })),
+    Array.from({ length: 1000 }, (_, i) =>
+      post(url, '/user-authorize', { email: `nobody${i}@tavory.test`, key: signInKey(`nobody${i}@tavory.test`, 'x') }),
+    ),
   );
-  const perClient = tally(signIns.map((reply) => reply.code), 4);
-  lines.push(`  1,000 sign-ins to 1,000 addresses from one client at once: ${perClient.passed} judged, ${perClient.refused} refused for the client`);
+  const perClient = tally(
+    signIns.map((reply) => reply.code),
+    4,
+  );
+  lines.push(
+    `  1,000 sign-ins to 1,000 addresses from one client at once: ${perClient.passed} judged, ${perClient.refused} refused for the client`,
+  );
 
   const registrations = await Promise.all(
     Array.from({ length: 1000 }, (_, i) =>
       post(url, '/user-register', { email: `flood${i}@tavory.test`, password: 'secret-12', ufname: null, ulname: null, phone: null }),
     ),
   );
-  const registered = tally(registrations.map((reply) => reply.code), 4);
+  const registered = tally(
+    registrations.map((reply) => reply.code),
+    4,
+  );
   lines.push(`  1,000 registrations from one client at once: ${registered.passed} made, ${registered.refused} refused for the client`);
   return lines;
 }
@@ -261,7 +292,9 @@ try {
       `stand-in, ${CLIENTS} clients polling /get-objects + /get-events every ${POLL_MS} ms (${APP_REFRESH_MS / POLL_MS}× the app's pace) ` +
         `for ${LOAD_MS / 1000} s with ${rows}: ${describeLoad(polling)} (targets p99 ≤ ${P99_TARGET_MS} ms, 0 errors)`,
     );
-    console.log(`stand-in, the same ${CLIENTS} clients as fast as they are answered, with ${rows}: ${describeLoad(await load(url, full.sessions, 0))}`);
+    console.log(
+      `stand-in, the same ${CLIENTS} clients as fast as they are answered, with ${rows}: ${describeLoad(await load(url, full.sessions, 0))}`,
+    );
     console.log('stand-in floods from one client:');
     for (const line of await floods(url, full.sessions[0] ?? '')) console.log(line);
   });

@@ -30,7 +30,10 @@ try {
     return found;
   };
   const files = (keys: Set<string>) =>
-    [...keys].map((key) => manifest[key]?.file).filter((file): file is string => file?.endsWith('.js') ?? false).map((file) => join(outDir, file));
+    [...keys]
+      .map((key) => manifest[key]?.file)
+      .filter((file): file is string => file?.endsWith('.js') ?? false)
+      .map((file) => join(outDir, file));
   const sizes = (chunks: string[]) => {
     let raw = 0;
     let gzip = 0;

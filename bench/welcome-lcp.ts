@@ -56,7 +56,9 @@ async function firstVisit(browser: Browser, url: string, network: typeof SLOW_MO
             const element = last?.element;
             resolve({
               lcp: last?.startTime ?? Number.NaN,
-              element: element ? `${element.tagName.toLowerCase()}${element.className ? `.${String(element.className).split(' ')[0]}` : ''}` : '(gone)',
+              element: element
+                ? `${element.tagName.toLowerCase()}${element.className ? `.${String(element.className).split(' ')[0]}` : ''}`
+                : '(gone)',
             });
           }).observe({ type: 'largest-contentful-paint', buffered: true });
         }),

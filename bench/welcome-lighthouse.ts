@@ -40,7 +40,9 @@ function performanceLines(lhr: Report): string[] {
   const metrics = METRICS.map((id) => `${audits[id]?.title ?? id} ${audits[id]?.displayValue ?? '?'}`).join(', ');
   // Each with its estimate; the back/forward cache is switched off in this browser, nothing the app can change.
   const costly = Object.values(audits)
-    .filter((audit) => !METRICS.includes(audit.id) && audit.id !== 'bf-cache' && audit.score !== null && audit.score < 0.9 && audit.displayValue)
+    .filter(
+      (audit) => !METRICS.includes(audit.id) && audit.id !== 'bf-cache' && audit.score !== null && audit.score < 0.9 && audit.displayValue,
+    )
     .map((audit) => `${audit.id} (${audit.displayValue})`);
   const lcpElement = audits['lcp-breakdown-insight']?.details;
   const node = lcpElement?.type === 'list' ? lcpElement.items.find((item) => item.type === 'node') : undefined;

@@ -17,5 +17,8 @@ export const KEEPING_TAB = 'tab-root';
  */
 export function withTabPagesKept(source: string): string {
   if (!source.includes(OUTLET_REPLACE)) return source;
-  return source.replace(OUTLET_REPLACE, `if (routerAction === "replace" && routeInfo.tab === ${JSON.stringify(KEEPING_TAB)}) {\n} else ${OUTLET_REPLACE}`);
+  return source.replace(
+    OUTLET_REPLACE,
+    `if (routerAction === "replace" && routeInfo.tab === ${JSON.stringify(KEEPING_TAB)}) {\n} else ${OUTLET_REPLACE}`,
+  );
 }

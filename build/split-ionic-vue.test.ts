@@ -76,7 +76,15 @@ describe('cutting Ionic Vue into a module per wrapper', () => {
 
   it('still exports every name of the package, working as before', async () => {
     const { facade, defined } = await load(splitIonicVue(PACKAGE_LIKE));
-    expect(Object.keys(facade).sort()).toEqual(['IonApp', 'IonButton', 'IonCheckbox', 'IonicVue', 'alertController', 'isPlatform', 'registered']);
+    expect(Object.keys(facade).sort()).toEqual([
+      'IonApp',
+      'IonButton',
+      'IonCheckbox',
+      'IonicVue',
+      'alertController',
+      'isPlatform',
+      'registered',
+    ]);
     expect(facade.IonButton).toMatchObject({ name: 'ion-button' });
     (facade.IonicVue as { install(): void }).install();
     expect(facade.registered).toEqual(['IonApp']);
@@ -84,7 +92,7 @@ describe('cutting Ionic Vue into a module per wrapper', () => {
     expect(defined.sort()).toEqual(['ion-button', 'ion-checkbox']);
   });
 
-  it('imports in a wrapper\'s module only what the wrapper uses', () => {
+  it("imports in a wrapper's module only what the wrapper uses", () => {
     const { modules } = splitIonicVue(PACKAGE_LIKE);
     const checkbox = [...modules].find(([id]) => id.endsWith('/IonCheckbox.js'))?.[1].code ?? '';
     expect(checkbox).toContain('"core/ion-checkbox.js"');
@@ -96,7 +104,11 @@ describe('cutting Ionic Vue into a module per wrapper', () => {
     const facadeCode = [...split.modules].find(([id]) => id.endsWith('/index.js'))?.[1].code ?? '';
     expect(facadeCode).toMatch(/import\("[^"]*alertController\.js"\)/);
     const { facade } = await load(split);
-    const controller = facade.alertController as { create(o: unknown): Promise<unknown>; dismiss(d: unknown, r: string): Promise<unknown>; getTop(): Promise<unknown> };
+    const controller = facade.alertController as {
+      create(o: unknown): Promise<unknown>;
+      dismiss(d: unknown, r: string): Promise<unknown>;
+      getTop(): Promise<unknown>;
+    };
     await expect(controller.create({ header: 'Error' })).resolves.toEqual({ created: { header: 'Error' } });
     await expect(controller.dismiss(1, 'cancel')).resolves.toEqual([1, 'cancel']);
     await expect(controller.getTop()).resolves.toBe('top');
@@ -111,13 +123,35 @@ describe('the installed @ionic/vue', () => {
   const file = createRequire(import.meta.url).resolve('@ionic/vue');
   const source = readFileSync(file, 'utf8');
   const exportedNames = (code: string) =>
-    (parseAst(code) as unknown as { body: Array<{ type: string; specifiers?: Array<{ exported: { name: string } }>; declaration?: { declarations: Array<{ id: { name: string } }> } }> }).body
+    (
+      parseAst(code) as unknown as {
+        body: Array<{
+          type: string;
+          specifiers?: Array<{ exported: { name: string } }>;
+          declaration?: { declarations: Array<{ id: { name: string } }> };
+        }>;
+      }
+    ).body
       .filter((node) => node.type === 'ExportNamedDeclaration')
-      .flatMap((node) => [...(node.specifiers ?? []).map((s) => s.exported.name), ...(node.declaration?.declarations ?? []).map((d) => d.id.name)]);
+      .flatMap((node) => [
+        ...(node.specifiers ?? []).map((s) => s.exported.name),
+        ...(node.declaration?.declarations ?? []).map((d) => d.id.name),
+      ]);
 
   it('is cut so that the wrappers and controllers the app uses have modules of their own', () => {
     const { pieces } = splitIonicVue(source, { lazyControllers: ['modalController', 'alertController'] });
-    for (const name of ['IonButton', 'IonCheckbox', 'IonInput', 'IonTabs', 'IonTabBar', 'IonTabButton', 'IonIcon', 'modalController', 'alertController', 'loadingController']) {
+    for (const name of [
+      'IonButton',
+      'IonCheckbox',
+      'IonInput',
+      'IonTabs',
+      'IonTabBar',
+      'IonTabButton',
+      'IonIcon',
+      'modalController',
+      'alertController',
+      'loadingController',
+    ]) {
       expect(pieces).toContain(name);
     }
   });

@@ -173,7 +173,10 @@ export function splitIonicVue(source: string, { lazyControllers = [], file = PAC
   const lazy = new Set(lazyControllers);
   modules.set(FACADE, {
     code: [
-      `export { ${[...exported].filter((name) => !candidates.has(name)).concat(reexportedNames).join(', ')} } from ${JSON.stringify(BASE)};`,
+      `export { ${[...exported]
+        .filter((name) => !candidates.has(name))
+        .concat(reexportedNames)
+        .join(', ')} } from ${JSON.stringify(BASE)};`,
       ...[...candidates].filter((name) => !lazy.has(name)).map((name) => `export { ${name} } from ${JSON.stringify(pieceId(name))};`),
       ...lazyControllers.map(
         (name) =>
@@ -211,7 +214,10 @@ export function ionicVuePerComponent(options: Pick<SplitOptions, 'lazyController
   const modules = () => {
     if (!split) {
       packageFile = require.resolve(PACKAGE);
-      split = splitIonicVue(withTabPagesKept(withSteadyOutlet(readFileSync(packageFile, 'utf8'))), { lazyControllers: options.lazyControllers, file: packageFile });
+      split = splitIonicVue(withTabPagesKept(withSteadyOutlet(readFileSync(packageFile, 'utf8'))), {
+        lazyControllers: options.lazyControllers,
+        file: packageFile,
+      });
     }
     return split.modules;
   };

@@ -7,7 +7,9 @@ type Props = (item: object, register: (item: object, element: unknown) => void) 
 
 describe("the router outlet's page callback", () => {
   // the props the outlet gives a page at each render, as the package writes them
-  const props = new Function(`${withSteadyOutlet(`function props(c, registerIonPage) { return { ${OUTLET_CALLBACK} }; }`)}\nreturn props;`)() as Props;
+  const props = new Function(
+    `${withSteadyOutlet(`function props(c, registerIonPage) { return { ${OUTLET_CALLBACK} }; }`)}\nreturn props;`,
+  )() as Props;
 
   it('is the same at every render of the same page, and registers that page', () => {
     const register = vi.fn();

@@ -31,7 +31,10 @@ function syncErrors(): string[] {
   return [...checkSyncOutput(sync.output), ...checkSyncedFiles(before, snapshot())];
 }
 
-const fileErrors = () => [...checkShells(readShellFiles('.', expected.pushIcon, expected.languages), expected), ...checkAssets(PHONE_ASSETS, readBytes)];
+const fileErrors = () => [
+  ...checkShells(readShellFiles('.', expected.pushIcon, expected.languages), expected),
+  ...checkAssets(PHONE_ASSETS, readBytes),
+];
 
 const errors = [...syncErrors(), ...fileErrors()];
 for (const error of errors) console.error(`native shells: ${error}`);

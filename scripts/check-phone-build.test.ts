@@ -8,10 +8,7 @@ import { checkPhoneBuild } from './check-phone-build';
 const TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 describe('the phone build settings', () => {
-  it.each([
-    'https://monitoring.example.com/api',
-    'https://monitoring.example.com:8443/brennic/api',
-  ])('accept %s', (base) => {
+  it.each(['https://monitoring.example.com/api', 'https://monitoring.example.com:8443/brennic/api'])('accept %s', (base) => {
     expect(checkPhoneBuild({ VITE_API_BASE: base, VITE_TILE_LAYER: TILES })).toEqual({ errors: [], warnings: [] });
   });
 

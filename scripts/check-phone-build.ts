@@ -31,7 +31,9 @@ function apiBaseErrors(value: string | undefined): string[] {
 
 function tileLayerWarnings(value: string | undefined): string[] {
   if (value !== undefined && value.startsWith('https://')) return [];
-  return ['VITE_TILE_LAYER is not set to an HTTPS tile address (https://tile.openstreetmap.org/{z}/{x}/{y}.png): the maps on the phone would stay empty.'];
+  return [
+    'VITE_TILE_LAYER is not set to an HTTPS tile address (https://tile.openstreetmap.org/{z}/{x}/{y}.png): the maps on the phone would stay empty.',
+  ];
 }
 
 /** What stands in the way of a phone build with these build settings. */

@@ -32,9 +32,19 @@ function drawing(source: IconSource, asset: PhoneAsset): string {
   const full = `0 0 ${SIZE} ${SIZE}`;
   switch (asset.kind) {
     case 'icon':
-      return svg(width, height, full, `<clipPath id="c"><rect width="${SIZE}" height="${SIZE}" rx="${SIZE * 0.18}"/></clipPath><g clip-path="url(#c)">${source.whole}</g>`);
+      return svg(
+        width,
+        height,
+        full,
+        `<clipPath id="c"><rect width="${SIZE}" height="${SIZE}" rx="${SIZE * 0.18}"/></clipPath><g clip-path="url(#c)">${source.whole}</g>`,
+      );
     case 'round':
-      return svg(width, height, full, `<clipPath id="c"><circle cx="${SIZE / 2}" cy="${SIZE / 2}" r="${SIZE / 2}"/></clipPath><g clip-path="url(#c)">${source.whole}</g>`);
+      return svg(
+        width,
+        height,
+        full,
+        `<clipPath id="c"><circle cx="${SIZE / 2}" cy="${SIZE / 2}" r="${SIZE / 2}"/></clipPath><g clip-path="url(#c)">${source.whole}</g>`,
+      );
     case 'foreground':
       return svg(width, height, full, source.foreground);
     case 'opaque':
@@ -43,7 +53,12 @@ function drawing(source: IconSource, asset: PhoneAsset): string {
       // the mark takes half of the shorter side, centred
       const side = Math.min(width, height) / 2;
       const place = `translate(${(width - side) / 2} ${(height - side) / 2}) scale(${side / SIZE})`;
-      return svg(width, height, `0 0 ${width} ${height}`, `<rect width="${width}" height="${height}" fill="${source.background}"/><g transform="${place}">${source.foreground}</g>`);
+      return svg(
+        width,
+        height,
+        `0 0 ${width} ${height}`,
+        `<rect width="${width}" height="${height}" fill="${source.background}"/><g transform="${place}">${source.foreground}</g>`,
+      );
     }
   }
 }

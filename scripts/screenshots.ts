@@ -63,7 +63,12 @@ async function main(): Promise<void> {
       for (const lookName of looks) {
         const look = LOOKS[lookName];
         if (!look) throw new Error(`no look ${lookName}: ${Object.keys(LOOKS).join(', ')}`);
-        const context = await browser.newContext({ viewport: look.viewport, locale, deviceScaleFactor: 1, colorScheme: look.dark ? 'dark' : 'light' });
+        const context = await browser.newContext({
+          viewport: look.viewport,
+          locale,
+          deviceScaleFactor: 1,
+          colorScheme: look.dark ? 'dark' : 'light',
+        });
         if (look.largeText) {
           await context.addInitScript(() => {
             document.addEventListener('DOMContentLoaded', () => {
@@ -128,7 +133,7 @@ async function main(): Promise<void> {
         await page.locator('.events-screen .event-row').first().click();
         await shot('event-sheet');
         await page.locator('ion-action-sheet button').last().click();
-        await root(page, "root.setEventsFilter({})");
+        await root(page, 'root.setEventsFilter({})');
         await root(page, "root.openView('app.main.object', false, { id: 1001 })");
         await shot('object');
         await page.locator('.object-page .partitions .slide-action').first().click();

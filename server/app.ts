@@ -51,7 +51,10 @@ export async function buildApp({ db, settings, clock, log = false }: AppOptions)
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error(error);
-    return reply.code(status).type('text/plain').send(status >= 500 ? 'Internal error' : 'Bad request');
+    return reply
+      .code(status)
+      .type('text/plain')
+      .send(status >= 500 ? 'Internal error' : 'Bad request');
   });
 
   await registerSecurityHeaders(app, settings.distDir);

@@ -21,7 +21,7 @@ async function post(path: string, body: unknown): Promise<Record<string, unknown
 
 const signInDemo = () => post('/user-authorize', { email: standIn.demo.email, key: signInKey(standIn.demo.email, standIn.demo.password) });
 
-describe('the browser tests\' stand-in', () => {
+describe("the browser tests' stand-in", () => {
   it('listens on the loopback address and signs the demo account in', async () => {
     expect(standIn.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect(await signInDemo()).toMatchObject({ status_code: 0, user: { mail: standIn.demo.email } });

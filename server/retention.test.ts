@@ -20,16 +20,15 @@ const now = () => seconds(s.clock.now());
 const add = (event: Partial<NewEvent> & { ts: number }): number =>
   insertEvent(s.db, { kind: 'testSignal', objectId: HOME, objectName: 'Home', ...event });
 const idsOf = (objectId: number): number[] =>
-  (s.db.prepare('SELECT id FROM events WHERE object_id = ? ORDER BY ts DESC, id DESC').all(objectId) as { id: number }[]).map((row) => row.id);
+  (s.db.prepare('SELECT id FROM events WHERE object_id = ? ORDER BY ts DESC, id DESC').all(objectId) as { id: number }[]).map(
+    (row) => row.id,
+  );
 const exists = (id: number): boolean => s.db.prepare('SELECT 1 FROM events WHERE id = ?').get(id) !== undefined;
 
 describe('letting events go', () => {
   it('drops closed events past the age, and keeps open alarms and panics waiting for the operator however old', () => {
     const old = now() - 91 * DAY_S;
-    const kept = [
-      add({ kind: 'burglary', params: ['Hall'], ts: old }),
-      add({ kind: 'panic', objectId: null, userId: 1, ts: old }),
-    ];
+    const kept = [add({ kind: 'burglary', params: ['Hall'], ts: old }), add({ kind: 'panic', objectId: null, userId: 1, ts: old })];
     // A panic the user cancelled, whose operator has not confirmed it yet.
     const waiting = add({ kind: 'panic', objectId: null, userId: 1, ts: old });
     closeEvent(s.db, waiting, old + 60);

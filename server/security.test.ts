@@ -12,7 +12,7 @@ import { startTestStandIn, type TestStandIn } from './testing/stand-in';
 const sourcePage = readFileSync(fileURLToPath(new URL('../index.html', import.meta.url)), 'utf8');
 const sourcePolicy = pagePolicy(sourcePage);
 
-describe('the page\'s own policy', () => {
+describe("the page's own policy", () => {
   it('lets the page connect only to its own origin (and its own blobs)', () => {
     expect(sourcePolicy?.['connect-src']).toEqual(["'self'", 'blob:']);
   });
@@ -20,7 +20,7 @@ describe('the page\'s own policy', () => {
   it.each([
     ['a service elsewhere', 'https://monitoring.example.test/api', "'self' blob: https://monitoring.example.test"],
     ['a service on a port', 'http://192.0.2.7:8100/api', "'self' blob: http://192.0.2.7:8100"],
-    ['the web build\'s own /api', '/api', "'self' blob:"],
+    ["the web build's own /api", '/api', "'self' blob:"],
     ['no address', undefined, "'self' blob:"],
   ])('names, for %s, the address the build talks to', (_case, apiBase, connect) => {
     const built = withServiceOrigin(sourcePage, apiBase);
@@ -38,7 +38,10 @@ const builtPolicy = "default-src 'self'; script-src 'self'; connect-src 'self' h
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'dist-'));
   mkdirSync(folder, { recursive: true });
-  writeFileSync(join(folder, 'index.html'), `<!doctype html><meta http-equiv="Content-Security-Policy" content="${builtPolicy}"><title>Tavory app</title>`);
+  writeFileSync(
+    join(folder, 'index.html'),
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${builtPolicy}"><title>Tavory app</title>`,
+  );
   s = await startTestStandIn({ distDir: folder });
 });
 afterAll(async () => {
@@ -47,7 +50,7 @@ afterAll(async () => {
 });
 
 describe('the security headers', () => {
-  it('carry the served page\'s policy, with no framing by anybody', async () => {
+  it("carry the served page's policy, with no framing by anybody", async () => {
     const response = await s.app.inject({ method: 'GET', url: '/' });
     expect(parsePolicy(String(response.headers['content-security-policy']))).toEqual({
       ...parsePolicy(builtPolicy),
@@ -82,7 +85,7 @@ describe('the security headers', () => {
   });
 });
 
-describe('the API\'s replies', () => {
+describe("the API's replies", () => {
   // What only a document acts on stays with the page.
   const pageOnly = [
     'x-frame-options',
@@ -102,14 +105,22 @@ describe('the API\'s replies', () => {
     ['a malformed request', '/api/get-objects', { location: null }],
     ['an unknown operation', '/api/no-such-thing', {}],
   ])('carry, for %s, only the headers that a JSON reply needs', async (_case, url, body) => {
-    const response = await s.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+    const response = await s.app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
+    });
     expect(response.headers['content-type']).toMatch(/^application\/json/);
-    expect(parsePolicy(String(response.headers['content-security-policy']))).toEqual({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] });
+    expect(parsePolicy(String(response.headers['content-security-policy']))).toEqual({
+      'default-src': ["'none'"],
+      'frame-ancestors': ["'none'"],
+    });
     expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' });
     expect(pageOnly.filter((name) => response.headers[name] !== undefined)).toEqual([]);
   });
 
-  it('leave the page\'s own headers whole', async () => {
+  it("leave the page's own headers whole", async () => {
     const response = await s.app.inject({ method: 'GET', url: '/' });
     expect(pageOnly.filter((name) => response.headers[name] === undefined)).toEqual([]);
   });

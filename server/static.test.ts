@@ -39,7 +39,7 @@ describe('the built app', () => {
   });
 
   it.each(['/assets/missing.js', '/video/1/1/missing', '/outbox/nothing/here', '/api/get-objects'])(
-    'does not answer a missing file or the stand-in\'s own %s with the app',
+    "does not answer a missing file or the stand-in's own %s with the app",
     async (url) => {
       expect((await get(url)).body).not.toContain('Tavory app');
     },
@@ -66,7 +66,11 @@ describe('compression', () => {
     ['gzip', 'gzip'],
     ['gzip;q=1, br;q=0', 'gzip'],
   ])('answers Accept-Encoding "%s" with %s', async (accepted, encoding) => {
-    for (const [url, original] of [['/assets/index-B3tgtH8D.js', CHUNK], ['/', INDEX], ['/main/objects', INDEX]] as const) {
+    for (const [url, original] of [
+      ['/assets/index-B3tgtH8D.js', CHUNK],
+      ['/', INDEX],
+      ['/main/objects', INDEX],
+    ] as const) {
       const response = await get(url, { 'accept-encoding': accepted });
       expect(response.headers['content-encoding'], url).toBe(encoding);
       expect(response.headers.vary, url).toMatch(/accept-encoding/i);

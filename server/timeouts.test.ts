@@ -54,7 +54,9 @@ describe('connections that stall', () => {
     const kinds = [
       ...Array<string>(40).fill(''),
       ...Array<string>(30).fill('POST /api/get-objects HTTP/1.1\r\nHost: 127.0.0.1\r\n'),
-      ...Array<string>(30).fill('POST /api/get-objects HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 80\r\n\r\n{"ses'),
+      ...Array<string>(30).fill(
+        'POST /api/get-objects HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 80\r\n\r\n{"ses',
+      ),
     ];
     const sockets = await Promise.all(kinds.map(stalled));
     const open = (): number => sockets.filter((socket) => !socket.destroyed && !socket.readableEnded).length;

@@ -23,22 +23,30 @@ function readXml(text: string | null, file: string, errors: string[], missing = 
   }
 }
 
-const resourceName = (reference: string | null, kind: string) => (reference?.startsWith(`@${kind}/`) ? reference.slice(kind.length + 2) : null);
+const resourceName = (reference: string | null, kind: string) =>
+  reference?.startsWith(`@${kind}/`) ? reference.slice(kind.length + 2) : null;
 
 function checkPermissions(manifest: Element, expected: ShellExpectations): string[] {
   const declared = childElements(manifest)
     .filter((e) => e.tagName === 'uses-permission')
     .map((e) => (android(e, 'name') ?? '').replace(/^android\.permission\./, ''));
   return [
-    ...expected.permissions.filter((p) => !declared.includes(p)).map((p) => `AndroidManifest.xml lacks the permission android.permission.${p}.`),
-    ...declared.filter((p) => !expected.permissions.includes(p)).map((p) => `AndroidManifest.xml asks for ${p}, which the app does not use.`),
+    ...expected.permissions
+      .filter((p) => !declared.includes(p))
+      .map((p) => `AndroidManifest.xml lacks the permission android.permission.${p}.`),
+    ...declared
+      .filter((p) => !expected.permissions.includes(p))
+      .map((p) => `AndroidManifest.xml asks for ${p}, which the app does not use.`),
   ];
 }
 
 const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver'];
 
 function opensLinks(filter: Element, scheme: string): boolean {
-  const names = (tag: string) => childElements(filter).filter((e) => e.tagName === tag).map((e) => android(e, 'name'));
+  const names = (tag: string) =>
+    childElements(filter)
+      .filter((e) => e.tagName === tag)
+      .map((e) => android(e, 'name'));
   return (
     names('action').includes('android.intent.action.VIEW') &&
     names('category').includes('android.intent.category.BROWSABLE') &&
@@ -53,13 +61,20 @@ function checkComponents(application: Element, expected: ShellExpectations): str
   for (const component of components) {
     const filtered = childElements(component).some((e) => e.tagName === 'intent-filter');
     if (filtered && android(component, 'exported') === null) {
-      errors.push(`AndroidManifest.xml: ${android(component, 'name') ?? component.tagName} has intent filters but no android:exported; Android 12 and later refuse to install the app.`);
+      errors.push(
+        `AndroidManifest.xml: ${android(component, 'name') ?? component.tagName} has intent filters but no android:exported; Android 12 and later refuse to install the app.`,
+      );
     }
   }
-  const linkHandlers = components.filter((c) => childElements(c).some((f) => f.tagName === 'intent-filter' && opensLinks(f, expected.scheme)));
-  if (linkHandlers.length === 0) errors.push(`AndroidManifest.xml has no browsable VIEW intent filter for the scheme "${expected.scheme}".`);
+  const linkHandlers = components.filter((c) =>
+    childElements(c).some((f) => f.tagName === 'intent-filter' && opensLinks(f, expected.scheme)),
+  );
+  if (linkHandlers.length === 0)
+    errors.push(`AndroidManifest.xml has no browsable VIEW intent filter for the scheme "${expected.scheme}".`);
   for (const handler of linkHandlers.filter((c) => android(c, 'exported') === 'false')) {
-    errors.push(`AndroidManifest.xml takes ${expected.scheme}:// links in ${android(handler, 'name') ?? 'an activity'}, which is not exported: no browser or other app can open them.`);
+    errors.push(
+      `AndroidManifest.xml takes ${expected.scheme}:// links in ${android(handler, 'name') ?? 'an activity'}, which is not exported: no browser or other app can open them.`,
+    );
   }
   return errors;
 }
@@ -72,9 +87,11 @@ function metaData(application: Element, name: string): string | null {
 function checkPushMetaData(application: Element, expected: ShellExpectations): string[] {
   const errors: string[] = [];
   const channel = metaData(application, 'com.google.firebase.messaging.default_notification_channel_id');
-  if (channel !== expected.channelId) errors.push(`AndroidManifest.xml sends background pushes to the channel "${channel ?? 'none'}", not "${expected.channelId}".`);
+  if (channel !== expected.channelId)
+    errors.push(`AndroidManifest.xml sends background pushes to the channel "${channel ?? 'none'}", not "${expected.channelId}".`);
   const icon = metaData(application, 'com.google.firebase.messaging.default_notification_icon');
-  if (icon !== `@drawable/${expected.pushIcon}`) errors.push(`AndroidManifest.xml draws background pushes with "${icon ?? 'no icon'}", not @drawable/${expected.pushIcon}.`);
+  if (icon !== `@drawable/${expected.pushIcon}`)
+    errors.push(`AndroidManifest.xml draws background pushes with "${icon ?? 'no icon'}", not @drawable/${expected.pushIcon}.`);
   return errors;
 }
 
@@ -90,7 +107,8 @@ function checkLauncherIcons(application: Element, files: AndroidFiles): string[]
     const icon = readXml(files.adaptiveIcons[name] ?? null, file, errors, `${file} is missing: Android 8 and later show no adaptive icon.`);
     if (!icon) continue;
     const layers = childElements(icon).filter((e) => (e.tagName === 'background' || e.tagName === 'foreground') && android(e, 'drawable'));
-    if (icon.tagName !== 'adaptive-icon' || layers.length < 2) errors.push(`${file} is no adaptive icon with a background and a foreground.`);
+    if (icon.tagName !== 'adaptive-icon' || layers.length < 2)
+      errors.push(`${file} is no adaptive icon with a background and a foreground.`);
   }
   return errors;
 }
@@ -100,7 +118,9 @@ function checkBackupRules(application: Element, files: AndroidFiles, expected: S
   if (android(application, 'allowBackup') === 'false') return [];
   const errors: string[] = [];
   const excludes = (root: Element) =>
-    elementsNamed(root, 'exclude').some((e) => e.getAttribute('domain') === 'sharedpref' && e.getAttribute('path') === expected.credentialPreferences);
+    elementsNamed(root, 'exclude').some(
+      (e) => e.getAttribute('domain') === 'sharedpref' && e.getAttribute('path') === expected.credentialPreferences,
+    );
   const rules: Array<[string, string[]]> = [
     ['fullBackupContent', ['full-backup-content']],
     ['dataExtractionRules', ['cloud-backup', 'device-transfer']],
@@ -125,12 +145,16 @@ function checkBackupRules(application: Element, files: AndroidFiles, expected: S
 function checkSharedFiles(application: Element, files: AndroidFiles): string[] {
   const errors: string[] = [];
   for (const provider of childElements(application).filter((e) => e.tagName === 'provider')) {
-    const paths = childElements(provider).find((e) => e.tagName === 'meta-data' && android(e, 'name') === 'android.support.FILE_PROVIDER_PATHS');
+    const paths = childElements(provider).find(
+      (e) => e.tagName === 'meta-data' && android(e, 'name') === 'android.support.FILE_PROVIDER_PATHS',
+    );
     const name = paths ? resourceName(android(paths, 'resource'), 'xml') : null;
     if (name === null) continue;
     const root = readXml(files.xml[name] ?? null, `res/xml/${name}.xml`, errors);
     for (const shared of root ? childElements(root) : []) {
-      errors.push(`res/xml/${name}.xml shares <${shared.tagName} path="${shared.getAttribute('path') ?? ''}">, and the app hands no files to other apps.`);
+      errors.push(
+        `res/xml/${name}.xml shares <${shared.tagName} path="${shared.getAttribute('path') ?? ''}">, and the app hands no files to other apps.`,
+      );
     }
   }
   return errors;
@@ -165,7 +189,9 @@ export function checkPushIcon(files: AndroidFiles, expected: ShellExpectations):
   }
   const colors = readXml(files.colors, 'res/values/colors.xml', errors);
   if (colors) {
-    const color = childElements(colors).find((e) => e.tagName === 'color' && e.getAttribute('name') === 'pushIconColor')?.textContent?.trim();
+    const color = childElements(colors)
+      .find((e) => e.tagName === 'color' && e.getAttribute('name') === 'pushIconColor')
+      ?.textContent?.trim();
     if (color?.toLowerCase() !== expected.pushIconColor.toLowerCase()) {
       errors.push(`res/values/colors.xml gives pushIconColor "${color ?? 'none'}", not ${expected.pushIconColor}.`);
     }
@@ -180,7 +206,9 @@ export function checkSdkLevels(files: AndroidFiles, expected: ShellExpectations)
     const level = Number(new RegExp(`^\\s*${name}\\s*=\\s*(\\d+)\\s*$`, 'm').exec(gradle)?.[1] ?? Number.NaN);
     return level >= expected.androidApiLevel
       ? []
-      : [`android/variables.gradle sets ${name} to ${Number.isNaN(level) ? 'nothing readable' : level}: the Play Store takes only API ${expected.androidApiLevel} and later.`];
+      : [
+          `android/variables.gradle sets ${name} to ${Number.isNaN(level) ? 'nothing readable' : level}: the Play Store takes only API ${expected.androidApiLevel} and later.`,
+        ];
   });
 }
 
@@ -196,5 +224,10 @@ export function checkOwnPlugins(files: AndroidFiles): string[] {
 }
 
 export function checkAndroid(files: AndroidFiles, expected: ShellExpectations): string[] {
-  return [...checkManifest(files, expected), ...checkPushIcon(files, expected), ...checkSdkLevels(files, expected), ...checkOwnPlugins(files)];
+  return [
+    ...checkManifest(files, expected),
+    ...checkPushIcon(files, expected),
+    ...checkSdkLevels(files, expected),
+    ...checkOwnPlugins(files),
+  ];
 }

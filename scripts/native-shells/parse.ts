@@ -51,7 +51,8 @@ function plistValue(element: Element, file: string): PlistValue {
       for (let i = 0; i < children.length; i += 2) {
         const key = children[i];
         const value = children[i + 1];
-        if (key?.tagName !== 'key' || !value) throw new MalformedFile(`${file} is no property list: a <dict> entry lacks its <key> or its value.`);
+        if (key?.tagName !== 'key' || !value)
+          throw new MalformedFile(`${file} is no property list: a <dict> entry lacks its <key> or its value.`);
         dict[key.textContent ?? ''] = plistValue(value, file);
       }
       return dict;
@@ -66,7 +67,8 @@ export function parsePlist(text: string, file: string): PlistDict {
   const root = parseXml(text, file);
   const top = childElements(root)[0];
   const value = root.tagName === 'plist' && top ? plistValue(top, file) : null;
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new MalformedFile(`${file} is no property list with a dictionary at its top.`);
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new MalformedFile(`${file} is no property list with a dictionary at its top.`);
   return value;
 }
 

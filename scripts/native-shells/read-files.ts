@@ -12,9 +12,12 @@ export function readShellFiles(root: string, pushIcon: string, languages: readon
   /** the texts of a folder's files with the given ending, by file name without it */
   const folder = (path: string, ending: string, keepEnding: boolean) => {
     const names = existsSync(join(root, path)) ? readdirSync(join(root, path)).filter((name) => name.endsWith(ending)) : [];
-    return Object.fromEntries(names.map((name) => [keepEnding ? name : name.slice(0, -ending.length), readFileSync(join(root, path, name), 'utf8')]));
+    return Object.fromEntries(
+      names.map((name) => [keepEnding ? name : name.slice(0, -ending.length), readFileSync(join(root, path, name), 'utf8')]),
+    );
   };
-  const byName = (names: readonly string[], path: (name: string) => string) => Object.fromEntries(names.map((name) => [name, readText(path(name))]));
+  const byName = (names: readonly string[], path: (name: string) => string) =>
+    Object.fromEntries(names.map((name) => [name, readText(path(name))]));
   return {
     android: {
       manifest: readText(`${ANDROID_MAIN}/AndroidManifest.xml`),

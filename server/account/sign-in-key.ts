@@ -17,9 +17,7 @@ export function signInKey(email: string, password: string): string {
 
 function scryptAsync(key: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(key, salt, HASH_BYTES, { ...options, maxmem: 64 * 1024 * 1024 }, (error, derived) =>
-      error ? reject(error) : resolve(derived),
-    );
+    scrypt(key, salt, HASH_BYTES, { ...options, maxmem: 64 * 1024 * 1024 }, (error, derived) => (error ? reject(error) : resolve(derived)));
   });
 }
 

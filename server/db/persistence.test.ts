@@ -3,7 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createManualClock } from '../clock';
-import { eventsOf, objectsOf, ok, registerAndSignIn, signIn, signInDemo, startTestStandIn, TEST_START_MS, type Json } from '../testing/stand-in';
+import {
+  eventsOf,
+  objectsOf,
+  ok,
+  registerAndSignIn,
+  signIn,
+  signInDemo,
+  startTestStandIn,
+  TEST_START_MS,
+  type Json,
+} from '../testing/stand-in';
 import { MIGRATIONS } from './migrations';
 import { isEmpty } from '../demo/seed';
 

@@ -32,7 +32,9 @@ const DAY_S = 86_400;
 
 const sql = statementsFor((db) => ({
   anyUser: db.prepare('SELECT 1 FROM users LIMIT 1'),
-  object: db.prepare<[number, string, string, number, number, string, string, string, number | null, number | null, string | null, string | null, number]>(
+  object: db.prepare<
+    [number, string, string, number, number, string, string, string, number | null, number | null, string | null, string | null, number]
+  >(
     `INSERT INTO objects (id, dtype, token, oid, cid, name, address, gaddress, lat, lng, amsp, route, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ),
@@ -42,7 +44,9 @@ const sql = statementsFor((db) => ({
   output: db.prepare<[number, string, string, number, number, number]>(
     'INSERT INTO outputs (object_id, ooid, name, state, ts, controllable) VALUES (?, ?, ?, ?, ?, ?)',
   ),
-  camera: db.prepare<[number, string, string, string, number]>('INSERT INTO cameras (object_id, ovid, name, stream, poster) VALUES (?, ?, ?, ?, ?)'),
+  camera: db.prepare<[number, string, string, string, number]>(
+    'INSERT INTO cameras (object_id, ovid, name, stream, poster) VALUES (?, ?, ?, ?, ?)',
+  ),
 }));
 
 export function isEmpty(db: Database): boolean {

@@ -22,7 +22,10 @@ const SHOWN_LEADS = 50;
 
 /** Whether the address reaches this machine alone. */
 export function isLoopback(host: string): boolean {
-  const bare = host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  const bare = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
   return bare === 'localhost' || bare === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare);
 }
 
@@ -72,7 +75,10 @@ export function registerOutbox(app: FastifyInstance, standIn: StandIn): void {
   function mailHtml(mail: MailRow): string {
     const state = invitationState(mail);
     const stateClass = state.split(' ')[0] ?? '';
-    const link = mail.link === null || state.startsWith('withdrawn') ? '' : `<p><a class="button" href="${escapeHtml(mail.link)}">Follow the link</a></p>`;
+    const link =
+      mail.link === null || state.startsWith('withdrawn')
+        ? ''
+        : `<p><a class="button" href="${escapeHtml(mail.link)}">Follow the link</a></p>`;
     return `<div class="mail">
   <div class="meta">${escapeHtml(dateTime(mail.created_at))} · to ${escapeHtml(mail.recipient)}${state === '' ? '' : ` · <span class="state ${stateClass}">${escapeHtml(state)}</span>`}</div>
   <strong>${escapeHtml(mail.subject)}</strong>
@@ -82,7 +88,8 @@ export function registerOutbox(app: FastifyInstance, standIn: StandIn): void {
 
   app.get<{ Querystring: { key?: unknown } }>(OUTBOX_PATH, async (request, reply) => {
     if (!mayList(request)) {
-      const text = 'The outbox opens to a visitor at this machine who comes straight to the stand-in, and to ?key= with the key set in OUTBOX_KEY.';
+      const text =
+        'The outbox opens to a visitor at this machine who comes straight to the stand-in, and to ?key= with the key set in OUTBOX_KEY.';
       return send(reply, 'Outbox', `<h1>Outbox</h1><p>${escapeHtml(text)}</p>`, 403);
     }
     const mails = listMail(db, SHOWN_MAILS);
@@ -106,7 +113,11 @@ ${leads.length === 0 ? '<p>No leads yet.</p>' : `<table><tr><th>When</th><th>Use
     if (invitation === undefined) return notice(reply, 'Invitation', 'This invitation no longer exists.', 404);
     const invitee = findUserByEmail(db, invitation.email);
     if (invitee === undefined) {
-      return notice(reply, 'Invitation', `No account uses ${invitation.email} yet. Register in the app with this address, then follow the link again.`);
+      return notice(
+        reply,
+        'Invitation',
+        `No account uses ${invitation.email} yet. Register in the app with this address, then follow the link again.`,
+      );
     }
     try {
       acceptInvitation(db, invitation, invitee.id, { name: '', code: null, now: seconds(clock.now()) });
@@ -114,13 +125,18 @@ ${leads.length === 0 ? '<p>No leads yet.</p>' : `<table><tr><th>When</th><th>Use
       if (error instanceof Refusal) return notice(reply, 'Invitation', translate(REFUSALS[error.key].text, 'en'), 409);
       throw error;
     }
-    return notice(reply, 'Invitation accepted', `The invitation has been accepted for ${invitee.email}. The app shows it at its next refresh.`);
+    return notice(
+      reply,
+      'Invitation accepted',
+      `The invitation has been accepted for ${invitee.email}. The app shows it at its next refresh.`,
+    );
   });
 
   app.get<{ Params: { token: string } }>(`${OUTBOX_PATH}/activate/:token`, async (request, reply) => {
     const now = seconds(clock.now());
     const link = findUsableLink(db, request.params.token, 'activate', now);
-    if (link === undefined || !useLink(db, link.token, now)) return notice(reply, 'Activation', 'This link has been used already or does not exist.', 404);
+    if (link === undefined || !useLink(db, link.token, now))
+      return notice(reply, 'Activation', 'This link has been used already or does not exist.', 404);
     activateUser(db, link.user_id, now);
     return notice(reply, 'Account activated', 'The account is active now.');
   });
@@ -132,7 +148,8 @@ ${leads.length === 0 ? '<p>No leads yet.</p>' : `<table><tr><th>When</th><th>Use
 
     forms.get<{ Params: { token: string } }>(`${OUTBOX_PATH}/recover/:token`, async (request, reply) => {
       const link = findUsableLink(db, request.params.token, 'recover', seconds(clock.now()));
-      if (link === undefined) return notice(reply, 'Password recovery', 'This link has expired, has been used already or does not exist.', 404);
+      if (link === undefined)
+        return notice(reply, 'Password recovery', 'This link has expired, has been used already or does not exist.', 404);
       const user = getUser(db, link.user_id);
       const form = `<h1>New password</h1>
 <p>For ${escapeHtml(user?.email ?? '')}</p>
@@ -148,10 +165,12 @@ ${leads.length === 0 ? '<p>No leads yet.</p>' : `<table><tr><th>When</th><th>Use
       const now = seconds(clock.now());
       const link = findUsableLink(db, request.params.token, 'recover', now);
       const user = link === undefined ? undefined : getUser(db, link.user_id);
-      if (link === undefined || user === undefined) return notice(reply, 'Password recovery', 'This link has expired, has been used already or does not exist.', 404);
+      if (link === undefined || user === undefined)
+        return notice(reply, 'Password recovery', 'This link has expired, has been used already or does not exist.', 404);
       const password = typeof request.body === 'object' && request.body !== null ? (request.body.password ?? '') : '';
       const repeat = typeof request.body === 'object' && request.body !== null ? (request.body.repeat ?? '') : '';
-      if (password === '' || password !== repeat) return notice(reply, 'Password recovery', 'The two passwords are empty or different. Go back and try again.', 400);
+      if (password === '' || password !== repeat)
+        return notice(reply, 'Password recovery', 'The two passwords are empty or different. Go back and try again.', 400);
       if ([...password].length < PASSWORD_MIN_LENGTH) {
         return notice(reply, 'Password recovery', `${translate(REFUSALS.passwordShort.text, 'en')} Go back and try again.`, 400);
       }

@@ -131,20 +131,26 @@ function alarmSystemRecord(entry: ObjectEntry, order: number, ctx: RecordContext
   return {
     ...baseRecord(entry, order),
     ostate: parts.some((part) => part.state > 0) ? 1 : 0,
-    oparts: parts.length === 0 ? false : parts.map((part) => ({
-      opid: part.opid,
-      opname: part.name,
-      opstate: part.state,
-      opts: part.ts,
-      controllable: part.controllable === 1,
-    })),
-    oout: outputs.length === 0 ? null : outputs.map((output) => ({
-      ooid: output.ooid,
-      ooname: output.name,
-      oostate: output.state,
-      oots: output.ts,
-      controllable: output.controllable === 1,
-    })),
+    oparts:
+      parts.length === 0
+        ? false
+        : parts.map((part) => ({
+            opid: part.opid,
+            opname: part.name,
+            opstate: part.state,
+            opts: part.ts,
+            controllable: part.controllable === 1,
+          })),
+    oout:
+      outputs.length === 0
+        ? null
+        : outputs.map((output) => ({
+            ooid: output.ooid,
+            ooname: output.name,
+            oostate: output.state,
+            oots: output.ts,
+            controllable: output.controllable === 1,
+          })),
     ovideo: cameras.length === 0 ? false : cameras.map((camera) => cameraRecord(object, camera)),
     // Fixed installations come from a text column on the real server, so their position is text.
     olat: object.lat === null ? null : object.lat.toFixed(6),

@@ -3,8 +3,20 @@ import type { ObjectRow } from '../store/objects';
 import { telemetry } from './telemetry';
 
 const car: ObjectRow = {
-  id: 2001, dtype: 'gps', token: 't', oid: 52001, cid: 7001, name: 'Company car', address: '', gaddress: '',
-  lat: null, lng: null, amsp: null, route: 'city-loop', work_until: null, created_at: 0,
+  id: 2001,
+  dtype: 'gps',
+  token: 't',
+  oid: 52001,
+  cid: 7001,
+  name: 'Company car',
+  address: '',
+  gaddress: '',
+  lat: null,
+  lng: null,
+  amsp: null,
+  route: 'city-loop',
+  work_until: null,
+  created_at: 0,
 };
 const NOW_S = 1_700_000_123;
 

@@ -11,7 +11,7 @@ import type { UserRecord } from './user-record';
 // Checked by the type check, not at run time: every record and reply the stand-in sends must
 // be one that the app's declarations accept, so that the two cannot drift apart unnoticed.
 
-describe('the stand-in\'s wire records', () => {
+describe("the stand-in's wire records", () => {
   it('are records the app reads', () => {
     expectTypeOf<UserRecord>().toExtend<App.UserData>();
     expectTypeOf<PartitionRecord>().toExtend<App.PartitionRecord>();

@@ -1,5 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, eventsOf, objectsOf, ok, registerAndSignIn, signInDemo, startTestStandIn, type Json, type TestStandIn } from '../testing/stand-in';
+import {
+  api,
+  eventsOf,
+  objectsOf,
+  ok,
+  registerAndSignIn,
+  signInDemo,
+  startTestStandIn,
+  type Json,
+  type TestStandIn,
+} from '../testing/stand-in';
 
 // A second user who knows every identifier of the demo account must get at none of it.
 
@@ -19,7 +29,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 describe('a second user', () => {
-  it('sees none of the first user\'s objects or events', async () => {
+  it("sees none of the first user's objects or events", async () => {
     expect((await objectsOf(s.app, intruder)).objects).toEqual({});
     expect(await eventsOf(s.app, intruder)).toEqual([]);
   });
@@ -37,9 +47,9 @@ describe('a second user', () => {
     ['read an event', '/get-event', () => ({ eid: openAlarm.eid, oid: openAlarm._oid })],
     ['cancel an alarm', '/cancel-event', () => ({ eid: openAlarm.eid, oid: openAlarm._oid })],
     ['mark events seen', '/last-visible-event', () => ({ eid: openAlarm.eid, oid: null })],
-    ['list an object\'s invitations', '/share-object', () => ({ email: null, oid: 1001, uid: null })],
+    ["list an object's invitations", '/share-object', () => ({ email: null, oid: 1001, uid: null })],
     ['share an object', '/share-object', () => ({ email: 'me@tavory.test', oid: 1001, uid: null })],
-    ['list the user\'s position invitations', '/share-object', () => ({ email: null, oid: null, uid: 1 })],
+    ["list the user's position invitations", '/share-object', () => ({ email: null, oid: null, uid: 1 })],
     ['cancel an invitation', '/share-cancel', () => ({ sid: invitation.id, oid: 1001, uid: null })],
     ['cancel it as his own', '/share-cancel', () => ({ sid: invitation.id, oid: null, uid: 3 })],
     ['raise a panic on an object', '/panic', () => ({ location: null, oid: 1001 })],
@@ -59,7 +69,7 @@ describe('a second user', () => {
     expect(tokens).toContainEqual(invitation);
   });
 
-  it('cannot accept the first user\'s invitation with an object token', async () => {
+  it("cannot accept the first user's invitation with an object token", async () => {
     const token = (s.db.prepare('SELECT token FROM objects WHERE id = 1001').get() as { token: string }).token;
     expect((await api(s.app, '/add-object', { session: intruder, token, name: '', code: null })).status_code).toBe(26);
   });

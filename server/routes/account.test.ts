@@ -84,7 +84,12 @@ describe('/user-register', () => {
     ['pl', 'seven-7', 'Hasło musi mieć co najmniej 8 znaków.'],
     ['es', '😀'.repeat(7), 'La contraseña debe tener al menos 8 caracteres.'],
   ])('refuses a password shorter than 8 characters, told in %s', async (language, password, message) => {
-    const reply = await api(s.app, '/user-register', { email: 'short@tavory.test', password, ufname: null, ulname: null, phone: null }, language);
+    const reply = await api(
+      s.app,
+      '/user-register',
+      { email: 'short@tavory.test', password, ufname: null, ulname: null, phone: null },
+      language,
+    );
     expect(reply).toEqual({ status_code: 15, status_message: message });
     expect(s.db.prepare("SELECT 1 FROM users WHERE email = 'short@tavory.test'").get()).toBeUndefined();
   });
@@ -97,7 +102,12 @@ describe('/user-register', () => {
     const mailBefore = listMail(s.db, 1000).length;
     s.db.exec("CREATE TRIGGER outbox_full BEFORE INSERT ON outbox BEGIN SELECT RAISE(ABORT, 'the outbox is full'); END");
     const form = { email: 'whole@tavory.test', password: 'all-or-nothing', ufname: null, ulname: null, phone: null };
-    const failed = await s.app.inject({ method: 'POST', url: '/api/user-register', headers: { 'content-type': 'application/json' }, payload: form });
+    const failed = await s.app.inject({
+      method: 'POST',
+      url: '/api/user-register',
+      headers: { 'content-type': 'application/json' },
+      payload: form,
+    });
     expect(failed.statusCode).toBe(500);
     expect(s.db.prepare("SELECT count(*) AS n FROM users WHERE email = 'whole@tavory.test'").get()).toEqual({ n: 0 });
     expect(s.db.prepare('SELECT count(*) AS n FROM one_time_links').get()).toEqual({ n: 0 });
@@ -123,7 +133,9 @@ describe('/user-logout and /delete_user', () => {
     await ok(s.app, '/delete_user', { session });
 
     expect(await api(s.app, '/get-objects', { session, location: null })).toMatchObject({ status_code: 10 });
-    expect(await api(s.app, '/user-authorize', { email: 'leaving@tavory.test', key: signInKey('leaving@tavory.test', 'bye-bye-now') })).toMatchObject({
+    expect(
+      await api(s.app, '/user-authorize', { email: 'leaving@tavory.test', key: signInKey('leaving@tavory.test', 'bye-bye-now') }),
+    ).toMatchObject({
       status_code: 11,
     });
     const other = await registerAndSignIn(s.app, 'next@tavory.test');
@@ -150,7 +162,9 @@ describe('/user-password', () => {
     expect(changed.statusCode).toBe(200);
 
     expect(await api(s.app, '/get-objects', { session: before, location: null })).toMatchObject({ status_code: 10 });
-    expect(await api(s.app, '/user-authorize', { email: DEMO_ACCOUNT.email, key: signInKey(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password) })).toMatchObject({
+    expect(
+      await api(s.app, '/user-authorize', { email: DEMO_ACCOUNT.email, key: signInKey(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password) }),
+    ).toMatchObject({
       status_code: 11,
     });
     await signIn(s.app, DEMO_ACCOUNT.email, 'fresh-one');

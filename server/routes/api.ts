@@ -65,7 +65,16 @@ async function signedInArea(area: FastifyInstance, { standIn }: { standIn: Stand
     if (user === undefined) throw new Refusal('session');
     accounts.set(request, { user, session });
   });
-  for (const routes of [accountRoutes, objectRoutes, commandRoutes, objectAdminRoutes, eventRoutes, safetyRoutes, sharingRoutes, partnerRoutes]) {
+  for (const routes of [
+    accountRoutes,
+    objectRoutes,
+    commandRoutes,
+    objectAdminRoutes,
+    eventRoutes,
+    safetyRoutes,
+    sharingRoutes,
+    partnerRoutes,
+  ]) {
     await area.register(routes, { standIn });
   }
 }

@@ -26,7 +26,11 @@ async function from(client: string, path: string, body: unknown, language = 'en'
 // Each try at another address, so that only the client's own limit can refuse it.
 const requests: [string, keyof Settings, (n: number) => [string, Json]][] = [
   ['sign-ins', 'signInRate', (n) => ['/user-authorize', { email: `guess${n}@tavory.test`, key: signInKey(`guess${n}@tavory.test`, 'x') }]],
-  ['registrations', 'registrationRate', (n) => ['/user-register', { email: `new${n}@tavory.test`, password: 'secret-12', ufname: null, ulname: null, phone: null }]],
+  [
+    'registrations',
+    'registrationRate',
+    (n) => ['/user-register', { email: `new${n}@tavory.test`, password: 'secret-12', ufname: null, ulname: null, phone: null }],
+  ],
   ['recovery requests', 'recoveryRate', (n) => ['/user-password', { email: `lost${n}@tavory.test` }]],
 ];
 
@@ -49,10 +53,15 @@ describe('one client address', () => {
 describe('recovery mails', () => {
   const lastLink = (): string => listMail(s.db, 1)[0]?.link ?? '';
   const setPassword = (link: string, password: string) =>
-    s.app.inject({ method: 'POST', url: link, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `password=${password}&repeat=${password}` });
+    s.app.inject({
+      method: 'POST',
+      url: link,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `password=${password}&repeat=${password}`,
+    });
 
   it.each([
-    ['an account\'s address', DEMO_ACCOUNT.email],
+    ["an account's address", DEMO_ACCOUNT.email],
     ['an address without account', 'nobody@tavory.test'],
   ])(`go to %s at most ${RECOVERY_MAILS_PER_HOUR} times an hour`, async (_case, email) => {
     s = await startTestStandIn();

@@ -93,7 +93,7 @@ describe('/work-time', () => {
   it.each([
     ['a vehicle', { oid: 2001, time: 30 }, 24],
     ['a length the app does not offer', { oid: 1001, time: 45 }, 1],
-    ['another user\'s object', { oid: 1004, time: 15 }, 20],
+    ["another user's object", { oid: 1004, time: 15 }, 20],
   ])('refuses %s', async (_case, fields, code) => {
     expect((await api(s.app, '/work-time', { session, ...fields })).status_code).toBe(code);
   });

@@ -89,7 +89,11 @@ export const commandRoutes: ApiRoutes = async (api, { standIn }) => {
     '/work-time',
     {
       schema: {
-        body: Type.Object({ session: Session, oid: Identifier, time: Type.Union([Type.Literal(15), Type.Literal(30), Type.Literal(60), Type.Literal(120)]) }),
+        body: Type.Object({
+          session: Session,
+          oid: Identifier,
+          time: Type.Union([Type.Literal(15), Type.Literal(30), Type.Literal(60), Type.Literal(120)]),
+        }),
       },
       preHandler,
     },

@@ -14,7 +14,12 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 async function raw(url: string, payload: string, contentType = 'application/json', language = 'en') {
-  const response = await s.app.inject({ method: 'POST', url, headers: { 'content-type': contentType, 'x-app-language': language }, payload });
+  const response = await s.app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': contentType, 'x-app-language': language },
+    payload,
+  });
   return { status: response.statusCode, body: response.json<{ status_code: number; status_message: string }>() };
 }
 
@@ -33,7 +38,10 @@ describe('the envelope', () => {
     ['a location whose latitude is text', `{"session": "${'a'.repeat(32)}", "location": {"lat": "52.1", "lng": 21}}`],
     ['a location off the globe', `{"session": "${'a'.repeat(32)}", "location": {"lat": 95, "lng": 21}}`],
   ])('refuses %s with HTTP 200 and code 1', async (_case, payload) => {
-    expect(await raw('/api/get-objects', payload)).toEqual({ status: 200, body: { status_code: 1, status_message: REFUSALS.malformed.text.en } });
+    expect(await raw('/api/get-objects', payload)).toEqual({
+      status: 200,
+      body: { status_code: 1, status_message: REFUSALS.malformed.text.en },
+    });
   });
 
   it('does not coerce types: a state sent as text is refused', async () => {
@@ -89,7 +97,7 @@ describe('the session check', () => {
   });
 });
 
-describe('the stand-in\'s own faults', () => {
+describe("the stand-in's own faults", () => {
   // The app's own client, talking to the stand-in in memory.
   const http: Http = {
     async post({ url, headers, body }) {
@@ -109,14 +117,25 @@ describe('the stand-in\'s own faults', () => {
     s.db.exec('ALTER TABLE partner_leads RENAME TO partner_leads_away');
     try {
       const lead = { session, zip: null, client: null, is_new: null, is_completed: false, location: null };
-      const response = await s.app.inject({ method: 'POST', url: '/api/set-partner-lead', headers: { 'content-type': 'application/json' }, payload: lead });
+      const response = await s.app.inject({
+        method: 'POST',
+        url: '/api/set-partner-lead',
+        headers: { 'content-type': 'application/json' },
+        payload: lead,
+      });
       expect(response.statusCode).toBe(500);
-      expect(await client.request('/set-partner-lead', lead)).toEqual({ ok: false, error: { message: 'Server connection error (E500)!', code: -1 } });
+      expect(await client.request('/set-partner-lead', lead)).toEqual({
+        ok: false,
+        error: { message: 'Server connection error (E500)!', code: -1 },
+      });
     } finally {
       s.db.exec('ALTER TABLE partner_leads_away RENAME TO partner_leads');
     }
     // A refusal keeps HTTP 200 and reaches the app with its code; the session lives on.
-    expect(await client.request('/get-objects', { session: 'f'.repeat(32), location: null })).toMatchObject({ ok: false, error: { code: 10 } });
+    expect(await client.request('/get-objects', { session: 'f'.repeat(32), location: null })).toMatchObject({
+      ok: false,
+      error: { code: 10 },
+    });
     expect(await client.request('/get-objects', { session, location: null })).toMatchObject({ ok: true });
   });
 });

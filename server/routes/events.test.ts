@@ -39,7 +39,7 @@ describe('/get-events', () => {
 });
 
 describe('/get-event', () => {
-  it('gives the details of the user\'s event', async () => {
+  it("gives the details of the user's event", async () => {
     const [newest] = await eventsOf(s.app, session);
     const { event } = await ok(s.app, '/get-event', { session, eid: newest?.eid, oid: newest?._oid });
     expect(event).toMatchObject({ eid: newest?.eid, ename: 'Burglary alarm: Hall', cts: null, eflags: 0 });
@@ -48,11 +48,15 @@ describe('/get-event', () => {
   it('answers false for an event in the list whose details are gone', async () => {
     const gone = find(await eventsOf(s.app, session), 'Partition Office disarmed');
     expect(gone).toMatchObject({ _oid: 1002, seen: 1 });
-    expect(await ok(s.app, '/get-event', { session, eid: gone.eid, oid: gone._oid })).toEqual({ status_code: 0, status_message: '', event: false });
+    expect(await ok(s.app, '/get-event', { session, eid: gone.eid, oid: gone._oid })).toEqual({
+      status_code: 0,
+      status_message: '',
+      event: false,
+    });
   });
 
   it.each([
-    ['another object than the event\'s', (event: Json) => ({ eid: event.eid, oid: 1002 })],
+    ["another object than the event's", (event: Json) => ({ eid: event.eid, oid: 1002 })],
     ['no object for an event that has one', (event: Json) => ({ eid: event.eid, oid: null })],
     ['an event that does not exist', () => ({ eid: 99_999, oid: 1001 })],
   ])('refuses %s', async (_case, fields) => {
@@ -82,7 +86,7 @@ describe('/cancel-event', () => {
 });
 
 describe('/last-visible-event', () => {
-  it('marks as seen the events up to the given one, only the named object\'s when one is named', async () => {
+  it("marks as seen the events up to the given one, only the named object's when one is named", async () => {
     const events = await eventsOf(s.app, session);
     const newest = events[0] as Json;
     await ok(s.app, '/last-visible-event', { session, eid: newest.eid, oid: 1001 });

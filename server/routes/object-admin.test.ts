@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { api, objectsOf, ok, registerAndSignIn, signInDemo, signInNeighbour, startTestStandIn, type Json, type TestStandIn } from '../testing/stand-in';
+import {
+  api,
+  objectsOf,
+  ok,
+  registerAndSignIn,
+  signInDemo,
+  signInNeighbour,
+  startTestStandIn,
+  type Json,
+  type TestStandIn,
+} from '../testing/stand-in';
 
 let s: TestStandIn;
 let session: string;
@@ -43,7 +53,7 @@ describe('/rename-object and /object-code', () => {
     expect((await objectsOf(s.app, session)).objects[String(oid)]).toMatchObject({ oname: 'Renamed' });
   });
 
-  it('keeps the name per account: the sharer does not see the invitee\'s name', async () => {
+  it("keeps the name per account: the sharer does not see the invitee's name", async () => {
     await ok(s.app, '/rename-object', { session, oid: 1003, name: 'Mum and dad at Piaseczno' });
     const neighbour = await signInNeighbour(s.app);
     expect((await objectsOf(s.app, neighbour)).objects['1003']).toMatchObject({ oname: 'Mum and dad' });
@@ -76,7 +86,7 @@ describe('/delete-object', () => {
     expect((await objectsOf(s.app, neighbour)).objects['1001']).toBeUndefined();
   });
 
-  it('lets an invitee leave a shared object, which ends the invitation on the sharer\'s list', async () => {
+  it("lets an invitee leave a shared object, which ends the invitation on the sharer's list", async () => {
     const neighbour = await signInNeighbour(s.app);
     await ok(s.app, '/delete-object', { session, oid: 1003 });
     expect((await objectsOf(s.app, session)).objects['1003']).toBeUndefined();
@@ -89,7 +99,11 @@ describe('/delete-object', () => {
     await ok(s.app, '/delete-object', { session, oid: 'u2' });
     const { objects } = await objectsOf(s.app, session);
     expect(objects.u2).toBeUndefined();
-    expect(Object.values(objects).map((object: Json) => object.order).sort()).toEqual([0, 1, 2, 3, 4]);
+    expect(
+      Object.values(objects)
+        .map((object: Json) => object.order)
+        .sort(),
+    ).toEqual([0, 1, 2, 3, 4]);
   });
 
   it('refuses an object that is not on the account', async () => {

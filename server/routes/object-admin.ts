@@ -54,34 +54,26 @@ export const objectAdminRoutes: ApiRoutes = async (api, { standIn: { db } }) => 
     },
   );
 
-  api.post(
-    '/rename-object',
-    { schema: { body: Type.Object({ session: Session, oid: Identifier, name: Text(100) }) } },
-    async (request) => {
-      const { user } = request.account;
-      const entry = requireEntry(db, user.id, request.body.oid);
-      // The app sends a name of spaces as typed; it would leave a row without a name.
-      const name = request.body.name.trim();
-      if (name === '') throw new Refusal('nameEmpty');
-      if (entry.kind === 'object') renameMembership(db, user.id, entry.object.id, name);
-      else renameSharedPosition(db, entry.invitation.id, name);
-      return {};
-    },
-  );
+  api.post('/rename-object', { schema: { body: Type.Object({ session: Session, oid: Identifier, name: Text(100) }) } }, async (request) => {
+    const { user } = request.account;
+    const entry = requireEntry(db, user.id, request.body.oid);
+    // The app sends a name of spaces as typed; it would leave a row without a name.
+    const name = request.body.name.trim();
+    if (name === '') throw new Refusal('nameEmpty');
+    if (entry.kind === 'object') renameMembership(db, user.id, entry.object.id, name);
+    else renameSharedPosition(db, entry.invitation.id, name);
+    return {};
+  });
 
-  api.post(
-    '/object-code',
-    { schema: { body: Type.Object({ session: Session, oid: Identifier, code: UserCode }) } },
-    async (request) => {
-      const { user } = request.account;
-      const entry = requireObjectEntry(db, user.id, request.body.oid);
-      db.transaction(() => {
-        setMembershipCode(db, user.id, entry.object.id, emptyToNull(request.body.code));
-        insertEvent(db, { kind: 'codeChanged', objectId: entry.object.id, objectName: entry.object.name, ts: request.now });
-      })();
-      return {};
-    },
-  );
+  api.post('/object-code', { schema: { body: Type.Object({ session: Session, oid: Identifier, code: UserCode }) } }, async (request) => {
+    const { user } = request.account;
+    const entry = requireObjectEntry(db, user.id, request.body.oid);
+    db.transaction(() => {
+      setMembershipCode(db, user.id, entry.object.id, emptyToNull(request.body.code));
+      insertEvent(db, { kind: 'codeChanged', objectId: entry.object.id, objectName: entry.object.name, ts: request.now });
+    })();
+    return {};
+  });
 
   api.post('/delete-object', { schema: { body: Type.Object({ session: Session, oid: Identifier }) } }, async (request) => {
     const { user } = request.account;

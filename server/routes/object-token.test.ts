@@ -30,7 +30,11 @@ async function invitationOf(email: string): Promise<Json> {
 
 describe('the object token', () => {
   it.each<[string, () => Promise<unknown>, boolean]>([
-    ['the owner withdraws the accepted share', async () => ok(s.app, '/share-cancel', { session: demo, sid: (await invitationOf('maria@tavory.test')).id, oid: 1001, uid: null }), true],
+    [
+      'the owner withdraws the accepted share',
+      async () => ok(s.app, '/share-cancel', { session: demo, sid: (await invitationOf('maria@tavory.test')).id, oid: 1001, uid: null }),
+      true,
+    ],
     ['the invitee leaves the shared object', () => ok(s.app, '/delete-object', { session: neighbour, oid: 1001 }), true],
     ['the owner removes the object', () => ok(s.app, '/delete-object', { session: demo, oid: 1001 }), false],
     ['the owner deletes his account', () => ok(s.app, '/delete_user', { session: demo }), false],

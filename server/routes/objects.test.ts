@@ -38,7 +38,11 @@ describe('/get-objects', () => {
       ['3', false],
     ]);
     expect(home.ovideo).toEqual([
-      expect.objectContaining({ ovid: 1, ovurl: '/video/51001/1/live.m3u8?key=[BRENNIC_KEY]', ovimg: '/video/51001/1/poster.jpg?key=[BRENNIC_KEY]' }),
+      expect.objectContaining({
+        ovid: 1,
+        ovurl: '/video/51001/1/live.m3u8?key=[BRENNIC_KEY]',
+        ovimg: '/video/51001/1/poster.jpg?key=[BRENNIC_KEY]',
+      }),
       expect.objectContaining({ ovid: 2, ovimg: null }),
     ]);
     expect(objects['1002']).toMatchObject({ code: null, ovideo: false });
@@ -64,7 +68,8 @@ describe('/get-objects', () => {
     const moving = samples.filter((sample) => Number(sample.rspd) > 0);
     expect(moving.length).toBeGreaterThan(100);
     expect(samples.length - moving.length).toBeGreaterThan(10);
-    for (const sample of samples) expect({ moving: Number(sample.rdst) > 0, at: sample.rdst }).toMatchObject({ moving: Number(sample.rspd) > 0 });
+    for (const sample of samples)
+      expect({ moving: Number(sample.rdst) > 0, at: sample.rdst }).toMatchObject({ moving: Number(sample.rspd) > 0 });
     let compared = 0;
     for (const [i, sample] of samples.entries()) {
       const next = samples[i + 1];
@@ -125,7 +130,7 @@ describe('/set-objects-order', () => {
   });
 
   it.each([
-    ['an object that is not the user\'s', [1001, 1004], 20],
+    ["an object that is not the user's", [1001, 1004], 20],
     ['one object twice', [1001, '1001'], 1],
     ['an identifier of no shape we use', ['x1'], 20],
   ])('refuses %s', async (_case, oids, code) => {

@@ -12,7 +12,10 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 async function partners(zip: string): Promise<{ direct: Json[]; region: Json[] }> {
-  return (await ok(s.app, '/get-partners', { session, zip, business: true, individual: true })).partners as { direct: Json[]; region: Json[] };
+  return (await ok(s.app, '/get-partners', { session, zip, business: true, individual: true })).partners as {
+    direct: Json[];
+    region: Json[];
+  };
 }
 
 describe('/get-partners', () => {
@@ -54,7 +57,14 @@ describe('/set-partner-lead', () => {
       is_completed: true,
       location: { lat: 52.2, lng: 21, acc: 5, spd: null, hea: null },
     });
-    expect(recentLeads(s.db, 1)[0]).toMatchObject({ email: 'demo@tavory.test', zip: '00-950', client: '11', is_new: null, is_completed: 1, lat: 52.2 });
+    expect(recentLeads(s.db, 1)[0]).toMatchObject({
+      email: 'demo@tavory.test',
+      zip: '00-950',
+      client: '11',
+      is_new: null,
+      is_completed: 1,
+      lat: 52.2,
+    });
     expect((await s.app.inject({ method: 'GET', url: '/outbox' })).body).toContain('<td>00-950</td>');
   });
 

@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OPERATOR_CONFIRMATION } from '../texts/messages';
-import { api, eventsOf, objectsOf, ok, registerActiveAndSignIn, signInDemo, signInNeighbour, startTestStandIn, type Json, type TestStandIn } from '../testing/stand-in';
+import {
+  api,
+  eventsOf,
+  objectsOf,
+  ok,
+  registerActiveAndSignIn,
+  signInDemo,
+  signInNeighbour,
+  startTestStandIn,
+  type Json,
+  type TestStandIn,
+} from '../testing/stand-in';
 
 const OPERATOR_DELAY_MS = 5000;
 const where = { lat: 52.2, lng: 21.0, acc: 12, spd: 0, hea: null };
@@ -14,9 +25,11 @@ beforeEach(async () => {
 afterEach(() => s.close());
 
 describe('/location', () => {
-  it('keeps the phone\'s last position, which is what a shared position shows', async () => {
+  it("keeps the phone's last position, which is what a shared position shows", async () => {
     const friend = await registerActiveAndSignIn(s, 'friend@tavory.test');
-    const { tokens } = (await ok(s.app, '/share-object', { session, email: 'friend@tavory.test', oid: null, uid: 1 })) as { tokens: Json[] };
+    const { tokens } = (await ok(s.app, '/share-object', { session, email: 'friend@tavory.test', oid: null, uid: 1 })) as {
+      tokens: Json[];
+    };
     await ok(s.app, '/add-object', { session: friend, token: tokens.at(-1)?.token, name: '', code: null });
 
     await ok(s.app, '/location', { session, location: where });
@@ -55,7 +68,7 @@ describe('/panic and /panic-status', () => {
     expect(s.clock.now()).toBe(asked);
   });
 
-  it('keeps a panic without object as the user\'s own event', async () => {
+  it("keeps a panic without object as the user's own event", async () => {
     await ok(s.app, '/panic', { session, location: where, oid: null });
     expect((await eventsOf(s.app, session))[0]).toMatchObject({ ename: 'Panic alarm (SOS)', _oid: null });
     const neighbour = await signInNeighbour(s.app);
@@ -66,10 +79,13 @@ describe('/panic and /panic-status', () => {
     expect((await api(s.app, '/panic', { session: await signInNeighbour(s.app), location: null, oid: null })).status_code).toBe(50);
   });
 
-  it.each([1004, 'u1', 99999])('raises a panic naming the object %j, which is not the user\'s, as his own, without the object', async (oid) => {
-    await ok(s.app, '/panic', { session, location: where, oid });
-    expect((await eventsOf(s.app, session))[0]).toMatchObject({ ename: 'Panic alarm (SOS)', _oid: null });
-  });
+  it.each([1004, 'u1', 99999])(
+    "raises a panic naming the object %j, which is not the user's, as his own, without the object",
+    async (oid) => {
+      await ok(s.app, '/panic', { session, location: where, oid });
+      expect((await eventsOf(s.app, session))[0]).toMatchObject({ ename: 'Panic alarm (SOS)', _oid: null });
+    },
+  );
 
   it('refuses a status request without a panic alarm', async () => {
     expect((await api(s.app, '/panic-status', { session })).status_code).toBe(51);

@@ -1,7 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { listMail } from '../store/outbox';
 import { REFUSALS } from '../texts/refusals';
-import { activate, api, objectsOf, ok, registerActiveAndSignIn, registerAndSignIn, signInDemo, signInNeighbour, startTestStandIn, type Json, type TestStandIn } from '../testing/stand-in';
+import {
+  activate,
+  api,
+  objectsOf,
+  ok,
+  registerActiveAndSignIn,
+  registerAndSignIn,
+  signInDemo,
+  signInNeighbour,
+  startTestStandIn,
+  type Json,
+  type TestStandIn,
+} from '../testing/stand-in';
 
 let s: TestStandIn;
 let session: string;
@@ -23,7 +35,7 @@ describe('/share-object', () => {
     ]);
   });
 
-  it('lists the invitations to the user\'s own position', async () => {
+  it("lists the invitations to the user's own position", async () => {
     expect(await tokens({ uid: 1 })).toEqual([expect.objectContaining({ mail: 'piotr.zielinski@tavory.test', used_date: null })]);
   });
 
@@ -66,10 +78,10 @@ describe('/share-object', () => {
 
   it.each([
     ['an invalid address', { oid: 1001, email: 'friend@' }, 13],
-    ['the user\'s own address', { oid: 1001, email: 'DEMO@tavory.test' }, 42],
+    ["the user's own address", { oid: 1001, email: 'DEMO@tavory.test' }, 42],
     ['an address with an invitation waiting', { oid: 1001, email: 'anna.wisniewska@tavory.test' }, 43],
     ['an object shared with the user by somebody else', { oid: 1003, email: 'friend@tavory.test' }, 40],
-    ['another user\'s position', { uid: 2, email: 'friend@tavory.test' }, 46],
+    ["another user's position", { uid: 2, email: 'friend@tavory.test' }, 46],
     ['a request that names nothing', { email: 'friend@tavory.test' }, 1],
   ])('refuses %s', async (_case, fields, code) => {
     expect((await api(s.app, '/share-object', { session, oid: null, uid: null, ...fields })).status_code).toBe(code);
@@ -83,7 +95,7 @@ describe('/share-cancel', () => {
     expect(after).toEqual([expect.objectContaining({ mail: 'maria@tavory.test' })]);
   });
 
-  it('stops an accepted share: the object leaves the invitee\'s account', async () => {
+  it("stops an accepted share: the object leaves the invitee's account", async () => {
     const accepted = (await tokens({ oid: 1001 })).find((row) => row.used_date !== null) as Json;
     await ok(s.app, '/share-cancel', { session, sid: accepted.id, oid: 1001, uid: null });
     const neighbour = await signInNeighbour(s.app);
@@ -98,7 +110,7 @@ describe('/share-cancel', () => {
 });
 
 describe('accepting through /add-object', () => {
-  it('adds a shared position under the sharer\'s name, or under the name given', async () => {
+  it("adds a shared position under the sharer's name, or under the name given", async () => {
     const friend = await registerActiveAndSignIn(s, 'friend@tavory.test');
     const sent = (await tokens({ uid: 1, email: 'friend@tavory.test' })).at(-1) as Json;
     await ok(s.app, '/add-object', { session: friend, token: sent.token, name: 'Dad', code: null });
@@ -109,7 +121,11 @@ describe('accepting through /add-object', () => {
     const other = await registerActiveAndSignIn(s, 'Other.Person@tavory.test');
     const sent = (await tokens({ oid: 1001, email: 'friend@tavory.test' })).at(-1) as Json;
     await ok(s.app, '/add-object', { session: other, token: sent.token, name: '', code: null });
-    expect((await tokens({ oid: 1001 })).at(-1)).toMatchObject({ id: sent.id, mail: 'Other.Person@tavory.test', used_date: expect.any(Number) });
+    expect((await tokens({ oid: 1001 })).at(-1)).toMatchObject({
+      id: sent.id,
+      mail: 'Other.Person@tavory.test',
+      used_date: expect.any(Number),
+    });
   });
 
   it.each([

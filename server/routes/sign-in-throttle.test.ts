@@ -28,11 +28,22 @@ const codes = (replies: Json[]) => replies.map((reply) => reply.status_code);
 
 describe('the delay after wrong sign-ins', () => {
   it('grows from none after the first to a minute at most', () => {
-    expect([1, 2, 3, 4, 5, 6, 7, 8, 9, 50].map(signInDelayMs)).toEqual([0, 1000, 2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000, LONGEST_DELAY_MS]);
+    expect([1, 2, 3, 4, 5, 6, 7, 8, 9, 50].map(signInDelayMs)).toEqual([
+      0,
+      1000,
+      2000,
+      4000,
+      8000,
+      16_000,
+      32_000,
+      60_000,
+      60_000,
+      LONGEST_DELAY_MS,
+    ]);
   });
 
   it.each([
-    ['an account\'s address', DEMO_ACCOUNT.email],
+    ["an account's address", DEMO_ACCOUNT.email],
     ['an address without account', UNKNOWN],
   ])('refuses every try inside it at once, and judges the first after it, for %s', async (_case, email) => {
     expect(codes([await attempt(email, 'wrong-guess'), await attempt(email, 'wrong-guess')])).toEqual([WRONG, WRONG]);
@@ -54,7 +65,10 @@ describe('the delay after wrong sign-ins', () => {
       s.clock.advance(LONGEST_DELAY_MS);
     }
     await signIn(s.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    expect(codes([await attempt(DEMO_ACCOUNT.email, 'wrong-guess'), await attempt(DEMO_ACCOUNT.email, 'wrong-guess')])).toEqual([WRONG, WRONG]);
+    expect(codes([await attempt(DEMO_ACCOUNT.email, 'wrong-guess'), await attempt(DEMO_ACCOUNT.email, 'wrong-guess')])).toEqual([
+      WRONG,
+      WRONG,
+    ]);
     // Only this address waits, however it is written.
     expect((await attempt(DEMO_ACCOUNT.email.toUpperCase(), DEMO_ACCOUNT.password)).status_code).toBe(DELAYED);
     await signIn(s.app, NEIGHBOUR_ACCOUNT.email, NEIGHBOUR_ACCOUNT.password);

@@ -104,7 +104,10 @@ export const signInRoutes: ApiRoutes = async (api, { standIn }) => {
     },
   );
 
-  const recoveryOptions = { schema: { body: Type.Object({ email: Email }) }, preHandler: limitPerClient(new TokenBuckets(settings.recoveryRate)) };
+  const recoveryOptions = {
+    schema: { body: Type.Object({ email: Email }) },
+    preHandler: limitPerClient(new TokenBuckets(settings.recoveryRate)),
+  };
   api.post('/user-password', recoveryOptions, async (request) => {
     const { email } = request.body;
     const { language, now } = request;

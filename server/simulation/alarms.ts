@@ -25,13 +25,7 @@ export function raiseAlarm(db: Database, object: ObjectRow, kind: AlarmKind, now
  * Raises, for each alarm system in use, an event with the chance that `ratePerHour` gives for
  * the time that passed: mostly burglary alarms, now and then a tamper warning or a test report.
  */
-export function raiseRandomAlarms(
-  db: Database,
-  nowMs: number,
-  elapsedMs: number,
-  ratePerHour: number,
-  random: () => number,
-): void {
+export function raiseRandomAlarms(db: Database, nowMs: number, elapsedMs: number, ratePerHour: number, random: () => number): void {
   if (ratePerHour <= 0 || elapsedMs <= 0) return;
   const chance = 1 - Math.exp((-ratePerHour * elapsedMs) / 3_600_000);
   for (const object of alarmSystemsInUse(db)) {

@@ -24,19 +24,15 @@ interface CommandRow {
 }
 
 const sql = statementsFor((db) => ({
-  insert: db.prepare<[number, string, string, number, number]>('INSERT INTO commands (object_id, item, item_id, state, due_at) VALUES (?, ?, ?, ?, ?)'),
+  insert: db.prepare<[number, string, string, number, number]>(
+    'INSERT INTO commands (object_id, item, item_id, state, due_at) VALUES (?, ?, ?, ?, ?)',
+  ),
   due: db.prepare<[number], CommandRow>('SELECT * FROM commands WHERE due_at <= ? ORDER BY due_at, id'),
   remove: db.prepare<[number]>('DELETE FROM commands WHERE id = ?'),
 }));
 
 export function queueCommand(db: Database, command: Command, dueAtMs: number): void {
-  sql(db).insert.run(
-    command.objectId,
-    command.item,
-    command.itemId,
-    command.state ? 1 : 0,
-    dueAtMs,
-  );
+  sql(db).insert.run(command.objectId, command.item, command.itemId, command.state ? 1 : 0, dueAtMs);
 }
 
 function carryOut(db: Database, row: CommandRow): void {

@@ -36,7 +36,7 @@ export const ROUTES = {
     { lat: 52.2405, lng: 21.0305 },
     { lat: 52.2445, lng: 21.0265 },
     { lat: 52.2475, lng: 21.0215 },
-    { lat: 52.2440, lng: 21.0245 },
+    { lat: 52.244, lng: 21.0245 },
   ],
 } as const satisfies Record<string, readonly LatLng[]>;
 

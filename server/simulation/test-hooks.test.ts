@@ -5,7 +5,12 @@ let s: TestStandIn | undefined;
 afterEach(() => s?.close());
 
 const raise = (stand: TestStandIn, oid: unknown) =>
-  stand.app.inject({ method: 'POST', url: '/test-hooks/alarm', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ oid }) });
+  stand.app.inject({
+    method: 'POST',
+    url: '/test-hooks/alarm',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ oid }),
+  });
 
 describe('the test hooks', () => {
   it('are closed unless asked for', async () => {
@@ -38,7 +43,12 @@ describe('the test hooks', () => {
 
 describe('the test hook of the clock', () => {
   const move = (stand: TestStandIn, body: unknown) =>
-    stand.app.inject({ method: 'POST', url: '/test-hooks/clock', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+    stand.app.inject({
+      method: 'POST',
+      url: '/test-hooks/clock',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
+    });
 
   it('moves the clock forward by what it is told, and tells the new time', async () => {
     s = await startTestStandIn({ testHooks: true });

@@ -19,7 +19,7 @@ function plan(source: string): string[] {
   return rows.map((row) => row.detail);
 }
 
-describe('reading a user\'s events', () => {
+describe("reading a user's events", () => {
   it.each(VISIBLE_EVENT_QUERIES)('%s is served by an index, in list order, without a sort of its own', (name) => {
     const steps = plan(visibleEventStatements(s.db)[name].source);
     expect(steps.filter((step) => /^SEARCH (events|memberships|seen_marks) /.test(step)).length).toBeGreaterThan(0);
@@ -33,7 +33,8 @@ describe('reading a user\'s events', () => {
     // One object floods the list; the user's own panic, a second older, must still be in it.
     s.db.transaction(() => {
       insertEvent(s.db, { kind: 'panic', objectId: null, userId: DEMO, objectName: '', ts: now - 1 });
-      for (let i = 0; i < 300; i++) insertEvent(s.db, { kind: 'outputOnRequested', params: ['Gate'], objectId: HOME, objectName: 'Home', ts: now - 2 - i });
+      for (let i = 0; i < 300; i++)
+        insertEvent(s.db, { kind: 'outputOnRequested', params: ['Gate'], objectId: HOME, objectName: 'Home', ts: now - 2 - i });
       insertEvent(s.db, { kind: 'outputOnRequested', params: ['Gate'], objectId: HOME, objectName: 'Home', ts: now });
     })();
     const list = visibleEvents(s.db, DEMO, 100);
@@ -50,7 +51,12 @@ describe('reading a user\'s events', () => {
     const ids = [HOME, 1002, null].map((objectId, i) =>
       insertEvent(s.db, { kind: 'panic', objectId, userId: objectId === null ? DEMO : null, objectName: '', ts: now + i }),
     );
-    const seen = () => Object.fromEntries(visibleEvents(s.db, DEMO, 100).filter((event) => ids.includes(event.id)).map((event) => [event.id, event.seen]));
+    const seen = () =>
+      Object.fromEntries(
+        visibleEvents(s.db, DEMO, 100)
+          .filter((event) => ids.includes(event.id))
+          .map((event) => [event.id, event.seen]),
+      );
     markSeenUpTo(s.db, DEMO, { ts: now + 2, id: ids[2] ?? 0 }, HOME);
     expect(seen()).toEqual({ [ids[0] ?? 0]: 1, [ids[1] ?? 0]: 0, [ids[2] ?? 0]: 0 });
     markSeenUpTo(s.db, DEMO, { ts: now + 1, id: ids[1] ?? 0 }, null);

@@ -125,7 +125,11 @@ function newerFirst(a: ListPlace, b: ListPlace): number {
 }
 
 function seenBy(db: Database, userId: number): (event: EventRow) => number {
-  const marks = new Map(sql(db).marks.all(userId).map((mark) => [mark.scope, mark]));
+  const marks = new Map(
+    sql(db)
+      .marks.all(userId)
+      .map((mark) => [mark.scope, mark]),
+  );
   return (event) => {
     const mark = marks.get(event.object_id ?? OWN_EVENTS);
     return mark !== undefined && newerFirst(event, mark) >= 0 ? 1 : 0;
@@ -135,9 +139,15 @@ function seenBy(db: Database, userId: number): (event: EventRow) => number {
 /** The user's newest `limit` events, newest first, each with whether he has seen it. */
 export function visibleEvents(db: Database, userId: number, limit: number): VisibleEventRow[] {
   const statements = sql(db);
-  const lists = statements.sources.all(userId).map((source) => statements.ofObject.all({ object: source.object_id, since: source.added_at, limit }));
+  const lists = statements.sources
+    .all(userId)
+    .map((source) => statements.ofObject.all({ object: source.object_id, since: source.added_at, limit }));
   lists.push(statements.ofUser.all({ user: userId, limit }));
-  const ids = lists.flat().sort(newerFirst).slice(0, limit).map((place) => place.id);
+  const ids = lists
+    .flat()
+    .sort(newerFirst)
+    .slice(0, limit)
+    .map((place) => place.id);
   if (ids.length === 0) return [];
   const seen = seenBy(db, userId);
   return statements.rows
@@ -152,7 +162,9 @@ export function findVisibleEvent(db: Database, userId: number, eventId: number):
   const event = statements.byId.get(eventId);
   if (event === undefined) return undefined;
   const visible =
-    event.object_id === null ? event.user_id === userId : (statements.joined.get(userId, event.object_id)?.added_at ?? Infinity) <= event.ts;
+    event.object_id === null
+      ? event.user_id === userId
+      : (statements.joined.get(userId, event.object_id)?.added_at ?? Infinity) <= event.ts;
   return visible ? { ...event, seen: seenBy(db, userId)(event) } : undefined;
 }
 

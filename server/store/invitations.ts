@@ -30,7 +30,9 @@ const sql = statementsFor((db) => ({
     'INSERT INTO invitations (sharer_id, object_id, email, token, created_at) VALUES (?, ?, ?, ?, ?)',
   ),
   list: db.prepare<[number, number | null], InvitationRow>(`SELECT * FROM invitations WHERE sharer_id = ? AND ${TARGET} ORDER BY id`),
-  sent: db.prepare<[number, number, number | null], InvitationRow>(`SELECT * FROM invitations WHERE sharer_id = ? AND id = ? AND ${TARGET}`),
+  sent: db.prepare<[number, number, number | null], InvitationRow>(
+    `SELECT * FROM invitations WHERE sharer_id = ? AND id = ? AND ${TARGET}`,
+  ),
   byToken: db.prepare<[string], InvitationRow>('SELECT * FROM invitations WHERE token = ?'),
   byId: db.prepare<[number], InvitationRow>('SELECT * FROM invitations WHERE id = ?'),
   pending: db.prepare<[number, number | null, string]>(
@@ -55,12 +57,7 @@ export function listInvitations(db: Database, sharerId: number, objectId: number
   return sql(db).list.all(sharerId, objectId);
 }
 
-export function findSentInvitation(
-  db: Database,
-  sharerId: number,
-  id: number,
-  objectId: number | null,
-): InvitationRow | undefined {
+export function findSentInvitation(db: Database, sharerId: number, id: number, objectId: number | null): InvitationRow | undefined {
   return sql(db).sent.get(sharerId, id, objectId);
 }
 

@@ -15,7 +15,9 @@ export interface OneTimeLinkRow {
 export const RECOVERY_LINK_LIFETIME_S = 24 * 3600;
 
 const sql = statementsFor((db) => ({
-  insert: db.prepare<[string, number, LinkPurpose, number]>('INSERT INTO one_time_links (token, user_id, purpose, created_at) VALUES (?, ?, ?, ?)'),
+  insert: db.prepare<[string, number, LinkPurpose, number]>(
+    'INSERT INTO one_time_links (token, user_id, purpose, created_at) VALUES (?, ?, ?, ?)',
+  ),
   find: db.prepare<[string, LinkPurpose], OneTimeLinkRow>('SELECT * FROM one_time_links WHERE token = ? AND purpose = ?'),
   use: db.prepare<[number, string]>('UPDATE one_time_links SET used_at = ? WHERE token = ? AND used_at IS NULL'),
   useOthers: db.prepare<[number, number, LinkPurpose, string]>(

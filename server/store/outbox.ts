@@ -28,14 +28,7 @@ const sql = statementsFor((db) => ({
 }));
 
 export function sendMail(db: Database, mail: NewMail): void {
-  sql(db).insert.run(
-    mail.recipient,
-    mail.subject,
-    mail.body,
-    mail.link,
-    mail.invitationId ?? null,
-    mail.createdAt,
-  );
+  sql(db).insert.run(mail.recipient, mail.subject, mail.body, mail.link, mail.invitationId ?? null, mail.createdAt);
 }
 
 export function listMail(db: Database, limit: number): MailRow[] {

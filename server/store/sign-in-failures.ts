@@ -8,9 +8,7 @@ const sql = statementsFor((db) => ({
   insert: db.prepare<[string, number]>('INSERT INTO sign_in_failures (email_key, at) VALUES (?, ?)'),
   forget: db.prepare<[string]>('DELETE FROM sign_in_failures WHERE email_key = ?'),
   prune: db.prepare<[number]>('DELETE FROM sign_in_failures WHERE at <= ?'),
-  recent: db.prepare<[string, number], { at: number }>(
-    'SELECT at FROM sign_in_failures WHERE email_key = ? AND at > ? ORDER BY at',
-  ),
+  recent: db.prepare<[string, number], { at: number }>('SELECT at FROM sign_in_failures WHERE email_key = ? AND at > ? ORDER BY at'),
 }));
 
 /** The times (ms) of the address's wrong sign-ins in the `windowMs` before `nowMs`, oldest first. */

@@ -78,8 +78,7 @@ export async function signIn(app: FastifyInstance, email: string, password: stri
 }
 
 export const signInDemo = (app: FastifyInstance): Promise<string> => signIn(app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-export const signInNeighbour = (app: FastifyInstance): Promise<string> =>
-  signIn(app, NEIGHBOUR_ACCOUNT.email, NEIGHBOUR_ACCOUNT.password);
+export const signInNeighbour = (app: FastifyInstance): Promise<string> => signIn(app, NEIGHBOUR_ACCOUNT.email, NEIGHBOUR_ACCOUNT.password);
 
 /** Follows the activation link last mailed to the address, as its owner would. */
 export async function activate(stand: Pick<TestStandIn, 'app' | 'db'>, email: string): Promise<void> {

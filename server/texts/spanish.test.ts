@@ -27,5 +27,4 @@ describe("the stand-in's Spanish, that of Spain as in the app", () => {
   ])('has no %s', (_case, form) => {
     expect(spanish.filter((text) => form.test(text))).toEqual([]);
   });
-
 });

@@ -17,7 +17,9 @@ export interface TileAddress {
 
 export function isValidTile({ z, x, y }: TileAddress): boolean {
   const size = 2 ** z;
-  return Number.isInteger(z) && z >= 0 && z <= MAX_ZOOM && Number.isInteger(x) && Number.isInteger(y) && x >= 0 && y >= 0 && x < size && y < size;
+  return (
+    Number.isInteger(z) && z >= 0 && z <= MAX_ZOOM && Number.isInteger(x) && Number.isInteger(y) && x >= 0 && y >= 0 && x < size && y < size
+  );
 }
 
 /** Latitude and longitude of a tile's north-west corner, in Web Mercator. */

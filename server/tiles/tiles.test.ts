@@ -21,9 +21,12 @@ describe('map tiles', () => {
     expect((await tile('13/4578/2664.png')).rawPayload.equals(a.rawPayload)).toBe(true);
   });
 
-  it.each(['20/0/0.png', '2/4/0.png', '2/0/4.png', '1/-1/0.png', 'a/0/0.png', '1/0/0.jpg', '1/0.5/0.png'])('has no tile %s', async (path) => {
-    expect((await tile(path)).statusCode).toBe(404);
-  });
+  it.each(['20/0/0.png', '2/4/0.png', '2/0/4.png', '1/-1/0.png', 'a/0/0.png', '1/0/0.jpg', '1/0.5/0.png'])(
+    'has no tile %s',
+    async (path) => {
+      expect((await tile(path)).statusCode).toBe(404);
+    },
+  );
 
   it.each([
     [{ z: 0, x: 0, y: 0 }, 85.0511, -180],

@@ -16,7 +16,8 @@ function keyOf(object: KeyedObject, timeS: number, split = 7): string {
 function freshKeys(object: KeyedObject, nowMs: number, count: number): string[] {
   const keys = new Set<string>();
   for (let offset = -MAX_AGE_S; offset <= MAX_AGE_S && keys.size < count; offset++) {
-    for (let split = MIN_SPLIT; split < KEY_LAYOUT_BYTES && keys.size < count; split++) keys.add(keyOf(object, seconds(nowMs) + offset, split));
+    for (let split = MIN_SPLIT; split < KEY_LAYOUT_BYTES && keys.size < count; split++)
+      keys.add(keyOf(object, seconds(nowMs) + offset, split));
   }
   return [...keys];
 }

@@ -21,13 +21,10 @@ describe('the live playlist', () => {
   });
 
   it('lists the three newest segments, each as long as its clip segment', () => {
-    expect(playlist(26).split('\n').filter((line) => line.startsWith('#EXTINF') || line.endsWith('.ts'))).toEqual([
-      '#EXTINF:2.000,',
-      's11.ts',
-      '#EXTINF:2.000,',
-      's12.ts',
-      '#EXTINF:2.000,',
-      's13.ts',
-    ]);
+    expect(
+      playlist(26)
+        .split('\n')
+        .filter((line) => line.startsWith('#EXTINF') || line.endsWith('.ts')),
+    ).toEqual(['#EXTINF:2.000,', 's11.ts', '#EXTINF:2.000,', 's12.ts', '#EXTINF:2.000,', 's13.ts']);
   });
 });

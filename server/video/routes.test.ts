@@ -22,7 +22,10 @@ function object(id: number): Keyed {
 }
 
 function keyFor(target: Keyed, change: Partial<BrennicKeyParts> = {}, split = 7): string {
-  return encodeBrennicKey({ time: seconds(s.clock.now()), token: target.token, objectId: target.oid, clientId: target.cid, ...change }, split);
+  return encodeBrennicKey(
+    { time: seconds(s.clock.now()), token: target.token, objectId: target.oid, clientId: target.cid, ...change },
+    split,
+  );
 }
 
 const get = (url: string) => s.app.inject({ method: 'GET', url });
@@ -49,7 +52,7 @@ describe('the live stream', () => {
     expect(await sequence()).toBe(first + 2);
   });
 
-  it('serves the clip\'s segments in a loop, and the poster', async () => {
+  it("serves the clip's segments in a loop, and the poster", async () => {
     const clip = loadClip();
     const key = keyFor(home());
     const segment = await get(`/video/51001/1/segment/${clip.segments.length + 1}.ts?key=${key}`);
@@ -84,18 +87,28 @@ describe('the key check', () => {
     ['no key', () => ''],
     ['a key made six minutes ago', () => keyFor(home(), { time: now() - 360 })],
     ['a key from six minutes ahead', () => keyFor(home(), { time: now() + 360 })],
-    ['a key of another object\'s token', () => keyFor({ ...home(), token: object(1002).token })],
+    ["a key of another object's token", () => keyFor({ ...home(), token: object(1002).token })],
     ['a key of another object id', () => keyFor({ ...home(), oid: 51002 })],
     ['a key of another client', () => keyFor({ ...home(), cid: 7002 })],
-    ['a key with one character changed', () => {
-      const key = keyFor(home());
-      return key.slice(0, 10) + (key[10] === 'A' ? 'B' : 'A') + key.slice(11);
-    }],
-    ['a key with another tag', () => encodeBrennicKey({ time: now(), token: home().token, objectId: 51001, clientId: 7001 }, 7, {
-      tag: 'SomebodyElse-1', idMask: 0x40000000, substitutes: '-_',
-    })],
+    [
+      'a key with one character changed',
+      () => {
+        const key = keyFor(home());
+        return key.slice(0, 10) + (key[10] === 'A' ? 'B' : 'A') + key.slice(11);
+      },
+    ],
+    [
+      'a key with another tag',
+      () =>
+        encodeBrennicKey({ time: now(), token: home().token, objectId: 51001, clientId: 7001 }, 7, {
+          tag: 'SomebodyElse-1',
+          idMask: 0x40000000,
+          substitutes: '-_',
+        }),
+    ],
   ])('refuses %s, as it refuses everything', async (_case, key) => {
-    for (const file of ['live.m3u8', 'poster.jpg', 'segment/1.ts']) expect(await refusal(`/video/51001/1/${file}?key=${key()}`)).toEqual(REFUSED);
+    for (const file of ['live.m3u8', 'poster.jpg', 'segment/1.ts'])
+      expect(await refusal(`/video/51001/1/${file}?key=${key()}`)).toEqual(REFUSED);
   });
 
   it.each([

@@ -39,7 +39,8 @@ export function registerVideo(app: FastifyInstance, { db, clock, settings, shutd
     query: { key?: unknown },
     reply: FastifyReply,
   ): { camera: CameraRow; object: ObjectRow } | undefined {
-    const found = /^\d{1,10}$/.test(params.oid) && /^\d{1,6}$/.test(params.ovid) ? findCamera(db, Number(params.oid), params.ovid) : undefined;
+    const found =
+      /^\d{1,10}$/.test(params.oid) && /^\d{1,6}$/.test(params.ovid) ? findCamera(db, Number(params.oid), params.ovid) : undefined;
     if (found === undefined) return refuse(reply);
     const key = typeof query.key === 'string' ? query.key : '';
     return gate.check(key, found.object, clock.now()) === 'valid' ? found : refuse(reply);

@@ -56,12 +56,13 @@ describe('the account data, loaded on entering the account screen', () => {
 
 describe('updateUserData', () => {
   it('sends back as text a phone number that the account data gave as a number', async () => {
-    const { root, platform } = await signedIn({ '/get-user-data': { status_code: 0, user: { name: 'Jan', lastname: 'Kowalski', phone: 600100200 } } });
+    const { root, platform } = await signedIn({
+      '/get-user-data': { status_code: 0, user: { name: 'Jan', lastname: 'Kowalski', phone: 600100200 } },
+    });
     await root.openView('app.main.menu-account');
     await root.updateUserData();
     expect(bodiesTo(platform, '/set-user-data')).toEqual([{ session: 's1', ufname: 'Jan', ulname: 'Kowalski', phone: '600100200' }]);
   });
-
 
   it('saves the three fields under "Searching..." and confirms', async () => {
     const { root, platform, ui } = await signedIn();

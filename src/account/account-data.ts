@@ -40,8 +40,10 @@ export function userCleanupAccountDeletion(root: Root): Promise<void> {
 }
 
 export function deleteAccount(root: Root): Promise<void> {
-  return askYesNo(root, 'Do you really want to delete your account?', () =>
-    root.user.isAuthorized ? userCleanupAccountDeletion(root) : undefined,
+  return askYesNo(
+    root,
+    'Do you really want to delete your account?',
+    () => (root.user.isAuthorized ? userCleanupAccountDeletion(root) : undefined),
     true,
   );
 }

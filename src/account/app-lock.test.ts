@@ -246,7 +246,7 @@ describe('setAuthorization', () => {
   });
 });
 
-describe('the app\'s own prompts, which pause and resume the app on Android', () => {
+describe("the app's own prompts, which pause and resume the app on Android", () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());
 
@@ -317,7 +317,7 @@ describe('the app\'s own prompts, which pause and resume the app on Android', ()
 describe('the stored password follows the lock', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('is sealed behind the biometric by the enrolment\'s one prompt, and by the phone key alone again when the lock goes', async () => {
+  it("is sealed behind the biometric by the enrolment's one prompt, and by the phone key alone again when the lock goes", async () => {
     const { root, platform } = await signedIn({ bio: false, type: false }, true);
     await root.setAuthorization(30);
     expect(root.app.authorization).toEqual({ bio: true, type: 30 });

@@ -216,13 +216,14 @@ describe('a sign-in after another account has signed out', () => {
   it("shows none of the earlier account's data, even when the new reply carries no objects", async () => {
     const earlier = authorizeReply({ user: { session: 's1', id: 7, mail: EMAIL, monitored: true, activation: 5 } });
     const later = authorizeReply({ user: { session: 's2', id: 8, mail: 'x@y.pl', monitored: false }, objects: undefined });
-    const setup = await accountRoot({}, {
-      '/user-authorize': (request: RecordedRequest) => ((request.json as { email: string }).email === EMAIL ? earlier : later),
-      '/get-events': (request: RecordedRequest) =>
-        (request.json as { session: string }).session === 's1'
-          ? { status_code: 0, events: [{ eid: 1 }] }
-          : new Promise(() => undefined),
-    });
+    const setup = await accountRoot(
+      {},
+      {
+        '/user-authorize': (request: RecordedRequest) => ((request.json as { email: string }).email === EMAIL ? earlier : later),
+        '/get-events': (request: RecordedRequest) =>
+          (request.json as { session: string }).session === 's1' ? { status_code: 0, events: [{ eid: 1 }] } : new Promise(() => undefined),
+      },
+    );
     const { root } = setup;
     await signIn(setup);
     await root.openView('app.main.menu-account');
@@ -249,7 +250,8 @@ describe('a sign-in after another account has signed out', () => {
 describe('replies that arrive after their session has ended', () => {
   function held() {
     const answers: Array<() => void> = [];
-    const route = (body: Record<string, unknown>) => () => new Promise<Record<string, unknown>>((resolve) => answers.push(() => resolve(body)));
+    const route = (body: Record<string, unknown>) => () =>
+      new Promise<Record<string, unknown>>((resolve) => answers.push(() => resolve(body)));
     return { answers, route };
   }
 
@@ -268,11 +270,16 @@ describe('replies that arrive after their session has ended', () => {
 
   it("do not fill the account form with the earlier account's data", async () => {
     const { answers, route } = held();
-    const setup = await accountRoot({}, {
-      '/get-user-data': route({ status_code: 0, user: { name: 'Jan', lastname: 'Kowalski', phone: '600' } }),
-      '/user-authorize': (request: RecordedRequest) =>
-        authorizeReply({ user: { session: (request.json as { email: string }).email === EMAIL ? 's1' : 's2', id: 7, mail: EMAIL, monitored: true } }),
-    });
+    const setup = await accountRoot(
+      {},
+      {
+        '/get-user-data': route({ status_code: 0, user: { name: 'Jan', lastname: 'Kowalski', phone: '600' } }),
+        '/user-authorize': (request: RecordedRequest) =>
+          authorizeReply({
+            user: { session: (request.json as { email: string }).email === EMAIL ? 's1' : 's2', id: 7, mail: EMAIL, monitored: true },
+          }),
+      },
+    );
     const { root } = setup;
     await signIn(setup);
     const accountScreen = root.openView('app.main.menu-account');

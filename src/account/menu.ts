@@ -14,11 +14,21 @@ function lockNote(root: Root): Pick<MenuEntry, 'note' | 'bioMark'> {
 export const accountMenu = {
   account: {
     section: 'user',
-    entry: (root) => root.user.isAuthorized && { kind: 'account', label: root.translate('User account'), run: () => root.openView('app.main.menu-account') },
+    entry: (root) =>
+      root.user.isAuthorized && {
+        kind: 'account',
+        label: root.translate('User account'),
+        run: () => root.openView('app.main.menu-account'),
+      },
   },
   lock: {
     section: 'settings',
-    entry: (root) => ({ kind: 'lock', label: root.translate('App authorization'), ...lockNote(root), run: () => root.openView('app.main.menu-authorization') }),
+    entry: (root) => ({
+      kind: 'lock',
+      label: root.translate('App authorization'),
+      ...lockNote(root),
+      run: () => root.openView('app.main.menu-authorization'),
+    }),
   },
   terms: {
     section: 'legal',

@@ -55,7 +55,6 @@ describe('userRegister with a valid form', () => {
     expect(bodiesTo(platform, '/user-register')).toEqual([expect.objectContaining({ password })]);
   });
 
-
   it('sends the address, the password and the optional fields', async () => {
     const { root, platform } = await registering({ phone: '' });
     await root.userRegister();
@@ -120,7 +119,11 @@ describe('userPassword', () => {
     expect(showLoader).toHaveBeenCalledWith('Processing...');
     expect(root.formData.password.email).toBe('');
     expect(ui.alerts.map((shown) => shown.options)).toEqual([
-      { title: 'If an account exists for this address, a message with a link to the next step has been sent to it.', message: '', button: 'OK' },
+      {
+        title: 'If an account exists for this address, a message with a link to the next step has been sent to it.',
+        message: '',
+        button: 'OK',
+      },
     ]);
     expect(ui.loader.visible).toBe(false);
   });

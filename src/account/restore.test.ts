@@ -2,16 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signInKey } from '../api/sign-in-key';
 import type { LockSettings } from './state';
 import type { FakeOptions } from '../platform/testing/fake';
-import {
-  EMAIL,
-  PASSWORD,
-  accountRoot,
-  authorizeReply,
-  bodiesTo,
-  refusal,
-  sentPaths,
-  type Route,
-} from '../app/testing/session-fixture';
+import { EMAIL, PASSWORD, accountRoot, authorizeReply, bodiesTo, refusal, sentPaths, type Route } from '../app/testing/session-fixture';
 import { BRAND_WAIT_MS, showStoredBrand } from './restore';
 
 interface Phone {
@@ -242,10 +233,16 @@ describe('getUserData branding and language', () => {
 
 describe('the stored brand shown ahead of the restore, for the first screen', () => {
   it('is on the screen once it settles, and the restore goes on from the same read to sign in once', async () => {
-    const { root, platform } = await phone({ record: storedRecord({ logo: 'https://brand/logo.png', color: '#00ff00', password: 'old-pass' }) });
+    const { root, platform } = await phone({
+      record: storedRecord({ logo: 'https://brand/logo.png', color: '#00ff00', password: 'old-pass' }),
+    });
     const reads = vi.spyOn(platform.storage, 'get');
     await showStoredBrand(root);
-    expect([root.user.logo, root.user.color, platform.styleVariables.get('--appThemeColor')]).toEqual(['https://brand/logo.png', '#00ff00', '#00ff00']);
+    expect([root.user.logo, root.user.color, platform.styleVariables.get('--appThemeColor')]).toEqual([
+      'https://brand/logo.png',
+      '#00ff00',
+      '#00ff00',
+    ]);
     await root.getUserData();
     expect(reads.mock.calls.filter(([key]) => key === 'user')).toHaveLength(1);
     expect(bodiesTo(platform, '/user-authorize')).toEqual([{ email: EMAIL, key: signInKey(EMAIL, 'old-pass') }]);

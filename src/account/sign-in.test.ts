@@ -151,9 +151,12 @@ describe('userAuthorize on success', () => {
   });
 
   it('keeps the local order of the objects while the list is being reordered', async () => {
-    const setup = await accountRoot({}, {
-      '/user-authorize': authorizeReply({ objects: { '1': { _id: 1, oname: 'Home 2', order: 0 }, '2': { _id: 2, order: 1 } } }),
-    });
+    const setup = await accountRoot(
+      {},
+      {
+        '/user-authorize': authorizeReply({ objects: { '1': { _id: 1, oname: 'Home 2', order: 0 }, '2': { _id: 2, order: 1 } } }),
+      },
+    );
     const { root } = setup;
     root.app.reorderObjects = true;
     root.user.objects = JSON.parse('{"1":{"_id":1,"oname":"Home","order":3}}');

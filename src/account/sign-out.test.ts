@@ -57,7 +57,13 @@ describe('deleteAccount', () => {
     root.on('userCleanup', cleanedUp);
     ui.confirmAnswers.push(false);
     await root.deleteAccount();
-    expect(ui.confirms[0]?.options).toEqual({ title: 'Do you really want to delete your account?', message: '', ok: 'Yes', cancel: 'No', destructive: true });
+    expect(ui.confirms[0]?.options).toEqual({
+      title: 'Do you really want to delete your account?',
+      message: '',
+      ok: 'Yes',
+      cancel: 'No',
+      destructive: true,
+    });
     expect(root.user.isAuthorized).toBe(true);
     expect(cleanedUp).not.toHaveBeenCalled();
     expect(platform.requests.length).toBe(before);

@@ -40,21 +40,28 @@ describe('onPlatformReady', () => {
   it.each([
     ['before', false],
     ['after', true],
-  ])('shows the stored language from the first screen on, the platform ready %s its texts came, storing nothing', async (_case, textsFirst) => {
-    const { root, platform } = testAppRoot({ device: { locale: 'pl-PL' } }, (fake) => fake.storageData.set('lang', 'es'));
-    const saved = vi.spyOn(platform.storage, 'set');
-    const started = textsFirst ? root.textsReady.then(() => onPlatformReady(root)) : onPlatformReady(root);
-    // the first screen is drawn once its texts are ready; nothing switches its language after that
-    await root.textsReady;
-    expect(root.translate('Language')).toBe('Idioma');
-    const switched: Array<string | null> = [];
-    watch(() => root.app.language, (language) => void switched.push(language), { flush: 'sync' });
-    await started;
-    expect(switched).toEqual([]);
-    expect(root.app.language).toBe('es');
-    expect(saved).not.toHaveBeenCalled();
-    expect(platform.storageData.get('lang')).toBe('es');
-  });
+  ])(
+    'shows the stored language from the first screen on, the platform ready %s its texts came, storing nothing',
+    async (_case, textsFirst) => {
+      const { root, platform } = testAppRoot({ device: { locale: 'pl-PL' } }, (fake) => fake.storageData.set('lang', 'es'));
+      const saved = vi.spyOn(platform.storage, 'set');
+      const started = textsFirst ? root.textsReady.then(() => onPlatformReady(root)) : onPlatformReady(root);
+      // the first screen is drawn once its texts are ready; nothing switches its language after that
+      await root.textsReady;
+      expect(root.translate('Language')).toBe('Idioma');
+      const switched: Array<string | null> = [];
+      watch(
+        () => root.app.language,
+        (language) => void switched.push(language),
+        { flush: 'sync' },
+      );
+      await started;
+      expect(switched).toEqual([]);
+      expect(root.app.language).toBe('es');
+      expect(saved).not.toHaveBeenCalled();
+      expect(platform.storageData.get('lang')).toBe('es');
+    },
+  );
 
   it("follows the phone's language while none is stored", async () => {
     const { root, platform, started } = ready();

@@ -6,7 +6,11 @@ import { terms as spanish } from './terms/es';
 import { terms as polish } from './terms/pl';
 
 const UNNAMED: ServiceOperator = { name: null, address: null, email: null };
-const NAMED: ServiceOperator = { name: 'Brennic Systems Sp. z o.o.', address: 'ul. Długa 5, 00-950 Warszawa', email: 'legal@brennic.example' };
+const NAMED: ServiceOperator = {
+  name: 'Brennic Systems Sp. z o.o.',
+  address: 'ul. Długa 5, 00-950 Warszawa',
+  email: 'legal@brennic.example',
+};
 
 const versions = [
   ['en', english],
@@ -38,7 +42,11 @@ function allTexts(documents: readonly TermsDocument[]): [string, string][] {
 function outline(documents: readonly TermsDocument[]) {
   const clauses = (list: TermsClause[] = []) => list.map((clause) => clause.items?.length ?? 0);
   return documents.map((doc) => ({
-    sections: doc.sections?.map((section) => ({ numeral: section.numeral, paragraph: section.paragraph !== undefined, clauses: clauses(section.clauses) })),
+    sections: doc.sections?.map((section) => ({
+      numeral: section.numeral,
+      paragraph: section.paragraph !== undefined,
+      clauses: clauses(section.clauses),
+    })),
     clauses: doc.clauses && clauses(doc.clauses),
   }));
 }

@@ -50,7 +50,12 @@ describe('reply judgement', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('socket hang up'))],
-    ['throws before answering', () => { throw new Error('broken'); }],
+    [
+      'throws before answering',
+      () => {
+        throw new Error('broken');
+      },
+    ],
     ['resolves with nothing', () => Promise.resolve(undefined as unknown as HttpResponse)],
     ['resolves with a status that is no number', () => Promise.resolve({ status: 'OK', body: '{}' } as unknown as HttpResponse)],
   ])('a transport that %s counts as no reply', async (_, post) => {

@@ -15,12 +15,24 @@ type Row = [path: string, call: (api: ApiService) => unknown, body: Record<strin
 // One row per request the app can send; the body literal gives the field order on the wire.
 const rows: Record<string, Row[]> = {
   userAuthorize: [
-    ['/user-authorize', (a) => a.userAuthorize('Jan@Example.com', 'tajne'), { email: 'Jan@Example.com', key: hex(`Jan@Example.com${hex('tajne')}`) }],
+    [
+      '/user-authorize',
+      (a) => a.userAuthorize('Jan@Example.com', 'tajne'),
+      { email: 'Jan@Example.com', key: hex(`Jan@Example.com${hex('tajne')}`) },
+    ],
   ],
   userLogout: [['/user-logout', (a) => a.userLogout('S'), { session: 'S' }]],
   userRegister: [
-    ['/user-register', (a) => a.userRegister('a@b.pl', 'p1', 'Jan', 'Nowak', '600100200'), { email: 'a@b.pl', password: 'p1', ufname: 'Jan', ulname: 'Nowak', phone: '600100200' }],
-    ['/user-register', (a) => a.userRegister('a@b.pl', '', '', undefined, null), { email: 'a@b.pl', password: '', ufname: null, ulname: null, phone: null }],
+    [
+      '/user-register',
+      (a) => a.userRegister('a@b.pl', 'p1', 'Jan', 'Nowak', '600100200'),
+      { email: 'a@b.pl', password: 'p1', ufname: 'Jan', ulname: 'Nowak', phone: '600100200' },
+    ],
+    [
+      '/user-register',
+      (a) => a.userRegister('a@b.pl', '', '', undefined, null),
+      { email: 'a@b.pl', password: '', ufname: null, ulname: null, phone: null },
+    ],
   ],
   userPassword: [['/user-password', (a) => a.userPassword('a@b.pl'), { email: 'a@b.pl' }]],
   getUserData: [['/get-user-data', (a) => a.getUserData('S'), { session: 'S' }]],
@@ -35,7 +47,9 @@ const rows: Record<string, Row[]> = {
   ],
   setObjectsOrder: [['/set-objects-order', (a) => a.setObjectsOrder('S', [12, 'u7', '3']), { session: 'S', oids: [12, 'u7', '3'] }]],
   objectGetData: [['/get-object-data', (a) => a.objectGetData('S', '12'), { session: 'S', oid: '12' }]],
-  setPartitionState: [['/set-partition', (a) => a.setPartitionState('S', 12, 2, true), { session: 'S', oid: 12, partition: 2, state: true }]],
+  setPartitionState: [
+    ['/set-partition', (a) => a.setPartitionState('S', 12, 2, true), { session: 'S', oid: 12, partition: 2, state: true }],
+  ],
   setOutputState: [['/set-output', (a) => a.setOutputState('S', 12, 'o1', false), { session: 'S', oid: 12, output: 'o1', state: false }]],
   objectWorkTime: [['/work-time', (a) => a.objectWorkTime('S', 12, 30), { session: 'S', oid: 12, time: 30 }]],
   addObject: [
@@ -72,9 +86,21 @@ const rows: Record<string, Row[]> = {
   ],
   findPartner: [['/get-partners', (a) => a.findPartner('S', '00-123'), { session: 'S', zip: '00-123', business: true, individual: true }]],
   partnerLead: [
-    ['/set-partner-lead', (a) => a.partnerLead('S', '00-123', 44, true, true, here), { session: 'S', zip: '00-123', client: 44, is_new: true, is_completed: true, location: here }],
-    ['/set-partner-lead', (a) => a.partnerLead('S', '', 0, false, null, null), { session: 'S', zip: null, client: null, is_new: null, is_completed: false, location: null }],
-    ['/set-partner-lead', (a) => a.partnerLead('S', null, null, null, false, null), { session: 'S', zip: null, client: null, is_new: null, is_completed: false, location: null }],
+    [
+      '/set-partner-lead',
+      (a) => a.partnerLead('S', '00-123', 44, true, true, here),
+      { session: 'S', zip: '00-123', client: 44, is_new: true, is_completed: true, location: here },
+    ],
+    [
+      '/set-partner-lead',
+      (a) => a.partnerLead('S', '', 0, false, null, null),
+      { session: 'S', zip: null, client: null, is_new: null, is_completed: false, location: null },
+    ],
+    [
+      '/set-partner-lead',
+      (a) => a.partnerLead('S', null, null, null, false, null),
+      { session: 'S', zip: null, client: null, is_new: null, is_completed: false, location: null },
+    ],
   ],
 };
 

@@ -59,7 +59,9 @@ describe('the object lookups', () => {
     ['a flag', true],
     ['a record', { _id: 1 }],
   ])('finds nothing by key for %s, which is no identifier', (_case, id) => {
-    expect(objectAtKey({ null: { _id: 'x' }, true: { _id: 'y' }, '[object Object]': { _id: 'z' } } as unknown as ObjectMap, id)).toBeUndefined();
+    expect(
+      objectAtKey({ null: { _id: 'x' }, true: { _id: 'y' }, '[object Object]': { _id: 'z' } } as unknown as ObjectMap, id),
+    ).toBeUndefined();
   });
 
   it('finds nothing in no map', () => {

@@ -62,10 +62,19 @@ describe('reply checks', () => {
 
 describe('accountFields', () => {
   it.each([
-    [{ name: 'Jan', lastname: 'Kowalski', phone: '600100200' }, { ufname: 'Jan', ulname: 'Kowalski', phone: '600100200' }],
-    [{ name: 'Jan', phone: 600100200 }, { ufname: 'Jan', ulname: '', phone: '600100200' }],
+    [
+      { name: 'Jan', lastname: 'Kowalski', phone: '600100200' },
+      { ufname: 'Jan', ulname: 'Kowalski', phone: '600100200' },
+    ],
+    [
+      { name: 'Jan', phone: 600100200 },
+      { ufname: 'Jan', ulname: '', phone: '600100200' },
+    ],
     [{ phone: 0 }, { ufname: '', ulname: '', phone: '0' }],
-    [{ name: null, lastname: null, phone: null }, { ufname: '', ulname: '', phone: '' }],
+    [
+      { name: null, lastname: null, phone: null },
+      { ufname: '', ulname: '', phone: '' },
+    ],
     [{}, { ufname: '', ulname: '', phone: '' }],
   ])('makes text fields of %j', (record, fields) => {
     expect(accountFields(record)).toEqual(fields);

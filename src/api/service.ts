@@ -1,14 +1,6 @@
 import { bindTo, type BoundTo } from './bind';
 import type { ApiClient } from './client';
-import {
-  deleteAccount,
-  getUserData,
-  setUserData,
-  userAuthorize,
-  userLogout,
-  userPassword,
-  userRegister,
-} from './endpoints/account';
+import { deleteAccount, getUserData, setUserData, userAuthorize, userLogout, userPassword, userRegister } from './endpoints/account';
 import { cancelEvent, eventsUpdate, getEvent, lastVisibleEvent } from './endpoints/events';
 import {
   addObject,

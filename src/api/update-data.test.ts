@@ -19,9 +19,21 @@ describe('updateData', () => {
     ['a null field that now holds a list takes the list', { a: null }, { a: [1, 2] }, { a: [1, 2] }, ['set a']],
     ['a list of three whose source has two ends with two', { a: [1, 2, 3] }, { a: [1, 2] }, { a: [1, 2] }, ['set length']],
     ['a field the source no longer has is removed', { a: 1, b: 2 }, { a: 1 }, { a: 1 }, ['delete b']],
-    ['an unchanged tree is not written', { a: 1, b: { c: 'x', d: [null, true] } }, { a: 1, b: { c: 'x', d: [null, true] } }, { a: 1, b: { c: 'x', d: [null, true] } }, []],
+    [
+      'an unchanged tree is not written',
+      { a: 1, b: { c: 'x', d: [null, true] } },
+      { a: 1, b: { c: 'x', d: [null, true] } },
+      { a: 1, b: { c: 'x', d: [null, true] } },
+      [],
+    ],
     ['a new key is added', { a: 1 }, { a: 1, b: { c: 1 } }, { a: 1, b: { c: 1 } }, ['set b']],
-    ['a value of another type replaces the old one', { a: 1, b: '1', c: 0 }, { a: '1', b: '1', c: false }, { a: '1', b: '1', c: false }, ['set a', 'set c']],
+    [
+      'a value of another type replaces the old one',
+      { a: 1, b: '1', c: 0 },
+      { a: '1', b: '1', c: false },
+      { a: '1', b: '1', c: false },
+      ['set a', 'set c'],
+    ],
     ['a scalar replaces a container', { a: { b: 1 } }, { a: null }, { a: null }, ['set a']],
     ['a list replaces a map under the same key', { a: { 0: 'x' } }, { a: ['x'] }, { a: ['x'] }, ['set a']],
     ['a map replaces a list under the same key', { a: ['x'] }, { a: { 0: 'x' } }, { a: { 0: 'x' } }, ['set a']],
@@ -37,14 +49,26 @@ describe('updateData', () => {
   it.each<[string, RegExp | string, Tree, Tree, Tree]>([
     ['a top-level key is tested as ".12"', /^\.12$/, { 1: 'a' }, { 1: 'b', 12: { x: 1 } }, { 1: 'b' }],
     ['a field one level down as "12.order"', /^12\.order$/, { 12: { order: 1 } }, { 12: { order: 2 } }, { 12: { order: 1 } }],
-    ['a list element field as "12.oparts.0.opstate"', /^12\.oparts\.0\.opstate$/, { 12: { oparts: [{ opstate: 0 }] } }, { 12: { oparts: [{ opstate: 1, opid: 3 }] } }, { 12: { oparts: [{ opstate: 0, opid: 3 }] } }],
+    [
+      'a list element field as "12.oparts.0.opstate"',
+      /^12\.oparts\.0\.opstate$/,
+      { 12: { oparts: [{ opstate: 0 }] } },
+      { 12: { oparts: [{ opstate: 1, opid: 3 }] } },
+      { 12: { oparts: [{ opstate: 0, opid: 3 }] } },
+    ],
     ['a key whose containers meet is merged inside, not tested itself', /^\.12$/, { 12: { a: 1 } }, { 12: { a: 2 } }, { 12: { a: 2 } }],
     ['an ignored new value is not added', 'order', { 12: { a: 1 } }, { 12: { a: 1, order: 4 } }, { 12: { a: 1 } }],
     ['a missing key is removed whatever the pattern', 'order', { 12: { a: 1, order: 4 } }, { 12: { a: 1 } }, { 12: { a: 1 } }],
     ['an ignored new value does not hide a removal', 'order', { 12: { a: 1, b: 2 } }, { 12: { a: 1, order: 4 } }, { 12: { a: 1 } }],
     ['a text pattern is unanchored', 'rde', { 12: { order: 1 } }, { 12: { order: 2 } }, { 12: { order: 1 } }],
     ['a text pattern may anchor itself', '^order$', { 12: { order: 1 } }, { 12: { order: 2 } }, { 12: { order: 2 } }],
-    ['a global pattern tests every path alike', /\.order$/g, { 1: { order: 1 }, 2: { order: 1 }, 3: { order: 1 } }, { 1: { order: 2 }, 2: { order: 2 }, 3: { order: 2 } }, { 1: { order: 1 }, 2: { order: 1 }, 3: { order: 1 } }],
+    [
+      'a global pattern tests every path alike',
+      /\.order$/g,
+      { 1: { order: 1 }, 2: { order: 1 }, 3: { order: 1 } },
+      { 1: { order: 2 }, 2: { order: 2 }, 3: { order: 2 } },
+      { 1: { order: 1 }, 2: { order: 1 }, 3: { order: 1 } },
+    ],
   ])('ignore pattern: %s', (_, pattern, target, source, expected) => {
     updateData(target, source, pattern);
     expect(target).toEqual(expected);
@@ -132,22 +156,29 @@ describe('updateData properties', () => {
     );
   });
 
-  const record = fc.record({ order: fc.nat(9), oname: fc.constantFrom('Dom', 'Biuro'), oparts: fc.array(fc.record({ opstate: fc.nat(1) }), { maxLength: 2 }) });
+  const record = fc.record({
+    order: fc.nat(9),
+    oname: fc.constantFrom('Dom', 'Biuro'),
+    oparts: fc.array(fc.record({ opstate: fc.nat(1) }), { maxLength: 2 }),
+  });
   const objectMap = fc.dictionary(fc.constantFrom<string>('1', '2', '3', '12', 'u4'), record, { maxKeys: 5, noNullPrototype: true });
 
-  it.each([/\.order$/, '\\.order$'])('with the reorder pattern %s keeps local order, takes new objects whole, drops missing ones', async (pattern) => {
-    await fc.assert(
-      fc.property(objectMap, objectMap, (before, source) => {
-        const target = structuredClone(before);
-        updateData(target, structuredClone(source), pattern);
-        expect(Object.keys(target).sort()).toEqual(Object.keys(source).sort());
-        for (const [id, incoming] of Object.entries(source)) {
-          const old = before[id];
-          expect(target[id]).toEqual(old === undefined ? incoming : { ...incoming, order: old.order });
-        }
-      }),
-    );
-  });
+  it.each([/\.order$/, '\\.order$'])(
+    'with the reorder pattern %s keeps local order, takes new objects whole, drops missing ones',
+    async (pattern) => {
+      await fc.assert(
+        fc.property(objectMap, objectMap, (before, source) => {
+          const target = structuredClone(before);
+          updateData(target, structuredClone(source), pattern);
+          expect(Object.keys(target).sort()).toEqual(Object.keys(source).sort());
+          for (const [id, incoming] of Object.entries(source)) {
+            const old = before[id];
+            expect(target[id]).toEqual(old === undefined ? incoming : { ...incoming, order: old.order });
+          }
+        }),
+      );
+    },
+  );
 });
 
 describe('updateData on a refresh of the object map', () => {

@@ -57,13 +57,7 @@ function mergeList(level: Level, source: unknown[], path: string, pattern: RegEx
   if (raw.length > source.length) (writableOf(level) as unknown[]).length = source.length;
 }
 
-function mergeMap(
-  level: Level,
-  source: Record<string, unknown>,
-  path: string,
-  pattern: RegExp | undefined,
-  unwrap: ToRaw,
-): void {
+function mergeMap(level: Level, source: Record<string, unknown>, path: string, pattern: RegExp | undefined, unwrap: ToRaw): void {
   const raw = level.raw as Record<string, unknown>;
   let kept = 0;
   // for-in rather than Object.keys: the source is parsed JSON, which inherits nothing

@@ -3,16 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { validEmail } from './valid-email';
 
 describe('validEmail', () => {
-  it.each([
-    'jan@example.com',
-    'Jan.Kowalski@Example.COM',
-    'a..b@example..pl',
-    'first_last-1@sub-domain.my_org.io',
-    'a@b.c9',
-    '1@2.34',
-  ])('accepts %j', (text) => {
-    expect(validEmail(text)).toBe(true);
-  });
+  it.each(['jan@example.com', 'Jan.Kowalski@Example.COM', 'a..b@example..pl', 'first_last-1@sub-domain.my_org.io', 'a@b.c9', '1@2.34'])(
+    'accepts %j',
+    (text) => {
+      expect(validEmail(text)).toBe(true);
+    },
+  );
 
   it.each([
     ['a plus sign', 'jan+news@example.com'],

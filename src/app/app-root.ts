@@ -23,7 +23,11 @@ export function createAppRoot(platform: Platform, ui: UiPort, nav: NavPort, conf
   const root: AppRoot = Object.assign(shell, bindTo(shell as AppRoot, operations));
 
   const bind = <A extends unknown[]>(steps: ReadonlyArray<(root: AppRoot, ...args: A) => unknown>) =>
-    steps.map((step) => (...args: A) => step(root, ...args));
+    steps.map(
+      (step) =>
+        (...args: A) =>
+          step(root, ...args),
+    );
   root.stateChangeHooks.push(...bind(stateChangeHooks));
   root.sequences.afterSignIn.push(...bind(afterSignIn));
   root.sequences.afterUnlock.push(...bind(afterUnlock));

@@ -83,7 +83,9 @@ describe('mainMenuEntries', () => {
   ])('opens its screen from %s', async (label, address) => {
     const { root, nav } = menuRoot();
     root.user.isAuthorized = true;
-    await mainMenuEntries(root).find((entry) => entry.label === label)?.run?.();
+    await mainMenuEntries(root)
+      .find((entry) => entry.label === label)
+      ?.run?.();
     expect(nav.shows.at(-1)?.address).toBe(address);
   });
 
@@ -91,13 +93,24 @@ describe('mainMenuEntries', () => {
     const { root } = menuRoot('android');
     root.user.isAuthorized = true;
     const entries = mainMenuEntries(root);
-    expect(entries.map((entry) => entry.kind)).toEqual(['account', 'sharing', 'language', 'lock', 'notifications', 'terms', 'logout', 'version']);
+    expect(entries.map((entry) => entry.kind)).toEqual([
+      'account',
+      'sharing',
+      'language',
+      'lock',
+      'notifications',
+      'terms',
+      'logout',
+      'version',
+    ]);
     expect(entries.filter((entry) => !entry.run).map((entry) => entry.kind)).toEqual(['version']);
   });
 
   it("opens the phone's notification settings from Notifications", async () => {
     const { root, platform } = menuRoot('android');
-    await mainMenuEntries(root).find((entry) => entry.label === 'Notifications')?.run?.();
+    await mainMenuEntries(root)
+      .find((entry) => entry.label === 'Notifications')
+      ?.run?.();
     expect(platform.settingsOpened).toBe(1);
   });
 });

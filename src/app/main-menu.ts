@@ -17,7 +17,10 @@ const SHELL_MENU: ReadonlyArray<MenuItem<AppRoot>> = [
       run: () => root.openView('app.main.menu-language'),
     }),
   },
-  { section: 'about', entry: (root) => ({ kind: 'version', label: root.translate('version %s', `${root.app.version}${root.app.versionSuffix}`) }) },
+  {
+    section: 'about',
+    entry: (root) => ({ kind: 'version', label: root.translate('version %s', `${root.app.version}${root.app.versionSuffix}`) }),
+  },
 ];
 
 const ITEMS: ReadonlyArray<MenuItem<AppRoot>> = [

@@ -28,7 +28,9 @@ type Installed = (typeof SUBSYSTEMS)[keyof typeof SUBSYSTEMS];
 export const INSTALLED: readonly Installed[] = Object.values(SUBSYSTEMS);
 
 /** Every screen state: the shell's and each subsystem's. */
-export const SCREEN_STATES = createStateTable(INSTALLED.flatMap((subsystem): readonly ScreenState[] => ('screens' in subsystem ? subsystem.screens : [])));
+export const SCREEN_STATES = createStateTable(
+  INSTALLED.flatMap((subsystem): readonly ScreenState[] => ('screens' in subsystem ? subsystem.screens : [])),
+);
 
 /** What the subsystems bring to a new root: their records, fresh, and the screen states. */
 export function installedParts(config: RecordsConfig): InstalledParts {

@@ -286,7 +286,11 @@ describe('the alert helpers', () => {
       (teller) => alertTitled(teller, 'Not available', "This device doesn't support remote arm/disarm functionality."),
       { title: '«Not available»', message: "«This device doesn't support remote arm/disarm functionality.»", okButton: '«OK»' },
     ],
-    ['a failure, in the words given', (teller) => alertError(teller, 'Brak sesji'), { title: '«Error»', message: 'Brak sesji', okButton: '«OK»' }],
+    [
+      'a failure, in the words given',
+      (teller) => alertError(teller, 'Brak sesji'),
+      { title: '«Error»', message: 'Brak sesji', okButton: '«OK»' },
+    ],
   ])('show %s with "OK"', (_case, show, shown) => {
     const alert = vi.fn((_options: AlertOptions) => Promise.resolve());
     show({ alert, translate });

@@ -92,15 +92,16 @@ export function createDialogs({ ui, nativeDialogs, nativeActionSheet, translate 
           ? nativeDialogs.alert({ title, message, button })
           : ui.alert({ title, message, button, ...(closeOn ? { closeOn } : {}) }),
       );
-      return shown.then(() => callback?.(), () => callback?.());
+      return shown.then(
+        () => callback?.(),
+        () => callback?.(),
+      );
     },
 
     confirm({ title = '', message = '', okButton, cancelButton, destructive, callback }) {
       const answer = track(
         nativeDialogs
-          ? nativeDialogs
-              .confirm({ title, message, buttons: [cancelButton, okButton] })
-              .then((button) => button === NATIVE_OK_BUTTON)
+          ? nativeDialogs.confirm({ title, message, buttons: [cancelButton, okButton] }).then((button) => button === NATIVE_OK_BUTTON)
           : ui.confirm({ title, message, ok: okButton, cancel: cancelButton, ...(destructive ? { destructive } : {}) }),
       );
       return answer
@@ -132,12 +133,12 @@ export function createDialogs({ ui, nativeDialogs, nativeActionSheet, translate 
           () => cancelCallback?.(),
         );
       }
-      return ui.actionSheet({ titleLines: titleText.split(/\r?\n/), buttons: buttonsText, destructive: destructiveButtons, cancel: cancelText }).then(
-        (chosen) => {
+      return ui
+        .actionSheet({ titleLines: titleText.split(/\r?\n/), buttons: buttonsText, destructive: destructiveButtons, cancel: cancelText })
+        .then((chosen) => {
           if (chosen === null) cancelCallback?.();
           else buttonCallback(chosen);
-        },
-      );
+        });
     },
 
     dismissActionSheet() {

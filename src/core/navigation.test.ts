@@ -102,16 +102,13 @@ describe('the hardware back key', () => {
     return setup;
   }
 
-  it.each(['app.main.objects', 'app.main.map', 'app.main.events', 'app.main.menu', 'app.welcome'])(
-    'does nothing on %s',
-    async (name) => {
-      const setup = await showing(name);
-      const shows = setup.nav.shows.length;
-      await press(setup, 'handleBackKey');
-      expect(setup.nav.shows).toHaveLength(shows);
-      expect(shownName(setup)).toBe(name);
-    },
-  );
+  it.each(['app.main.objects', 'app.main.map', 'app.main.events', 'app.main.menu', 'app.welcome'])('does nothing on %s', async (name) => {
+    const setup = await showing(name);
+    const shows = setup.nav.shows.length;
+    await press(setup, 'handleBackKey');
+    expect(setup.nav.shows).toHaveLength(shows);
+    expect(shownName(setup)).toBe(name);
+  });
 
   it.each([
     ['app.main.object', { id: 17 }, '/main/objects', 'app.main.objects'],

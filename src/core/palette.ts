@@ -40,8 +40,6 @@ export function paletteOf(color: string): Palette {
     '--appThemeColor-l15': parsed.lighten(0.15).toHex(),
     '--appThemeColor-l05': parsed.lighten(0.05).toHex(),
     '--appThemeTextColor': light ? '#000' : '#fff',
-    '--appThemeTextColorButton': light
-      ? colord({ l: Math.max(0, lightness - 30), a: labA, b: labB, alpha }).toHex()
-      : parsed.toHex(),
+    '--appThemeTextColorButton': light ? colord({ l: Math.max(0, lightness - 30), a: labA, b: labB, alpha }).toHex() : parsed.toHex(),
   };
 }

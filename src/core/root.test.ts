@@ -10,7 +10,13 @@ function rootWith(deviceId?: string | null, options: FakeOptions = {}, stored: R
   const platform = createFakePlatform(options);
   for (const [key, value] of Object.entries(stored)) platform.storageData.set(key, value);
   platform.respond(() => ({ status: 200, body: '{"status_code":0}' }));
-  const root = createRoot(platform, createFakeUi(), createFakeNav(), { apiBase: '/api', tileLayer: '/tiles/{z}/{x}/{y}.png', deviceId }, installedParts({ tileLayer: '/tiles/{z}/{x}/{y}.png' }));
+  const root = createRoot(
+    platform,
+    createFakeUi(),
+    createFakeNav(),
+    { apiBase: '/api', tileLayer: '/tiles/{z}/{x}/{y}.png', deviceId },
+    installedParts({ tileLayer: '/tiles/{z}/{x}/{y}.png' }),
+  );
   return { root, platform };
 }
 

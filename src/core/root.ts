@@ -118,18 +118,20 @@ export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, con
   const i18n = createTranslator(() => platform.app.locale());
   const deviceId = config.deviceId ?? null;
 
-  const api = createApiService(createApiClient({
-    http: platform.http,
-    baseUrl: config.apiBase,
-    headerSource: () => ({
-      deviceId,
-      pushId: state.app.pushId,
-      version: state.app.version,
-      language: state.app.language,
+  const api = createApiService(
+    createApiClient({
+      http: platform.http,
+      baseUrl: config.apiBase,
+      headerSource: () => ({
+        deviceId,
+        pushId: state.app.pushId,
+        version: state.app.version,
+        language: state.app.language,
+      }),
+      currentLanguage: () => i18n.language(),
+      translate: (key, ...values) => i18n.translate(key, ...values),
     }),
-    currentLanguage: () => i18n.language(),
-    translate: (key, ...values) => i18n.translate(key, ...values),
-  }));
+  );
 
   /** Rejects, changing nothing, when the language's texts cannot be fetched. */
   const applyLanguage = async (language: string | true, save: boolean) => {
@@ -195,6 +197,11 @@ export function createRoot(platform: Platform, ui: UiPort, navPort: NavPort, con
   );
   if (platform.keyboard) followKeyboard(platform.keyboard, platform.screen);
   root.sheetsLoaded = markRaw(loadSheets(ui, state.modals, state.popovers, (key) => i18n.translate(key)));
-  root.textsReady = markRaw(atMost(startLanguage(platform.storage, i18n, (language) => applyLanguage(language, false)), TEXTS_WAIT_MS));
+  root.textsReady = markRaw(
+    atMost(
+      startLanguage(platform.storage, i18n, (language) => applyLanguage(language, false)),
+      TEXTS_WAIT_MS,
+    ),
+  );
   return root;
 }

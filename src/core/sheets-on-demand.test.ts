@@ -42,7 +42,13 @@ function started() {
     frameworkCode[kind] += 1;
   };
   const onDemand = sheetsOnDemand(ui, { failed, sheetCode: fetched('sheets'), popoverCode: fetched('popovers') });
-  const root = createRoot(createFakePlatform(), onDemand.ui, createFakeNav(), { apiBase: '/api', tileLayer: '/tiles/{z}/{x}/{y}.png' }, installedParts({ tileLayer: '/tiles/{z}/{x}/{y}.png' }));
+  const root = createRoot(
+    createFakePlatform(),
+    onDemand.ui,
+    createFakeNav(),
+    { apiBase: '/api', tileLayer: '/tiles/{z}/{x}/{y}.png' },
+    installedParts({ tileLayer: '/tiles/{z}/{x}/{y}.png' }),
+  );
   return { root, fake, network, release, failed, frameworkCode, prepare: onDemand.prepare };
 }
 
@@ -81,7 +87,7 @@ describe('sheets whose screens load on demand', () => {
     expect(root.modals.terms?.modal && root.modals.terms.modal.isShowing()).toBe(false);
   });
 
-  it('fetch the framework\'s code for popovers with the first popover', async () => {
+  it("fetch the framework's code for popovers with the first popover", async () => {
     const { root, fake, release, frameworkCode } = started();
     await idle();
     const popover = root.popovers.eventsFilter?.popover;

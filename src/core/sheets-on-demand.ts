@@ -69,7 +69,9 @@ export function sheetsOnDemand(ui: UiPort, { failed, sheetCode, popoverCode }: O
       loadPopover: async (o) => onDemand(o.template, () => withCode(ui.loadPopover(o), popoverCode)),
     },
     prepare(template) {
-      void preparers.get(template)?.().catch(() => undefined);
+      void preparers
+        .get(template)?.()
+        .catch(() => undefined);
     },
   };
 }

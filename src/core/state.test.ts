@@ -25,9 +25,15 @@ describe('layRecords', () => {
 
 describe('createStateTable', () => {
   const objects = { ...tabScreen('app.main.objects', '/objects', 'tab-objects', 'main-objects'), first: true as const };
-  const object = { name: 'app.main.object', url: '/main/objects/:id', view: 'tab-objects' as const, screen: 'main-object', params: { id: -1 } };
+  const object = {
+    name: 'app.main.object',
+    url: '/main/objects/:id',
+    view: 'tab-objects' as const,
+    screen: 'main-object',
+    params: { id: -1 },
+  };
 
-  it('finds the shell\'s and the subsystems\' states, by name, by address and as the first of a view', () => {
+  it("finds the shell's and the subsystems' states, by name, by address and as the first of a view", () => {
     const table = createStateTable([objects, object]);
     expect(table.find('app.main.menu')?.screen).toBe('main-menu');
     expect(table.match('/main/objects/u%2012')).toEqual({ state: object, params: { id: 'u 12' } });

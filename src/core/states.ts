@@ -39,8 +39,7 @@ export function resolveParams(state: ScreenState, given: Record<string, unknown>
   const params: Record<string, ParamValue> = {};
   for (const [key, fallback] of Object.entries(state.params)) {
     const value = given[key];
-    params[key] =
-      typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : fallback;
+    params[key] = typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : fallback;
   }
   return params;
 }

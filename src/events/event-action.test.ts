@@ -68,8 +68,12 @@ describe('eventAction', () => {
     expect(sheetOf(setup).options.buttons).toEqual(['Call Operator']);
   });
 
-  it('names the object by its current name, by the event\'s own once it has left the map, and an event without object by its own', async () => {
-    const listed = [event({ eid: 5, _oid: '1', oname: 'Old name' }), event({ eid: 6, _oid: 44, oname: 'Sold house' }), event({ eid: 7, _oid: null, oname: 'Panic' })];
+  it("names the object by its current name, by the event's own once it has left the map, and an event without object by its own", async () => {
+    const listed = [
+      event({ eid: 5, _oid: '1', oname: 'Old name' }),
+      event({ eid: 6, _oid: 44, oname: 'Sold house' }),
+      event({ eid: 7, _oid: null, oname: 'Panic' }),
+    ];
     const setup = await withSheet({ status_code: 0, event: OPEN }, listed);
     setup.ui.actionSheetAnswers.push(null, null, null);
     await setup.root.eventAction('1', 5);
@@ -84,7 +88,7 @@ describe('eventAction', () => {
     ['the reply has no details', { status_code: 0 }],
     ['the details are no record', { status_code: 0, event: 'gone' }],
     ['the event has left the list', { status_code: 0, event: OPEN }, [event({ eid: 6, _oid: 1 })]],
-    ['the event in the list is another object\'s', { status_code: 0, event: OPEN }, [event({ eid: 5, _oid: 7 })]],
+    ["the event in the list is another object's", { status_code: 0, event: OPEN }, [event({ eid: 5, _oid: 7 })]],
   ])('says "Failed to load event!" when %s, and opens no sheet', async (_case, reply, listed) => {
     const setup = await withSheet(reply, listed);
     await setup.root.eventAction(1, 5);
@@ -94,7 +98,7 @@ describe('eventAction', () => {
     expect(setup.root.currentEvent).toBeNull();
   });
 
-  it('shows the server\'s refusal of the details', async () => {
+  it("shows the server's refusal of the details", async () => {
     const setup = await withSheet(refusal('Event not found.', 30));
     await setup.root.eventAction(1, 5);
     expect(setup.ui.alerts.map((alert) => [alert.options.title, alert.options.message])).toEqual([['Error', 'Event not found.']]);
@@ -109,7 +113,7 @@ describe('eventAction', () => {
   });
 });
 
-describe('the sheet\'s choices', () => {
+describe("the sheet's choices", () => {
   it('"Cancel alarm" sends the identifiers it was opened with, tells "Event cancelled." and leaves the list as it is', async () => {
     let answer: (body: Record<string, unknown>) => void = () => undefined;
     const setup = await withSheet({ status_code: 0, event: OPEN }, undefined, {
@@ -132,10 +136,14 @@ describe('the sheet\'s choices', () => {
   });
 
   it('"Cancel alarm" refused: the error with the server\'s message, the loader gone, no current event', async () => {
-    const setup = await withSheet({ status_code: 0, event: OPEN }, undefined, { '/cancel-event': refusal('The event is already closed.', 31) });
+    const setup = await withSheet({ status_code: 0, event: OPEN }, undefined, {
+      '/cancel-event': refusal('The event is already closed.', 31),
+    });
     setup.ui.actionSheetAnswers.push(0);
     await setup.root.eventAction(1, 5);
-    expect(setup.ui.alerts.map((alert) => [alert.options.title, alert.options.message])).toEqual([['Error', 'The event is already closed.']]);
+    expect(setup.ui.alerts.map((alert) => [alert.options.title, alert.options.message])).toEqual([
+      ['Error', 'The event is already closed.'],
+    ]);
     expect(setup.ui.loader.visible).toBe(false);
     expect(setup.root.currentEvent).toBeNull();
   });
@@ -171,8 +179,12 @@ describe('the sheet\'s choices', () => {
     expect(sentPaths(setup.platform)).not.toContain('/cancel-event');
   });
 
-  it('the native sheet counts from 1 with cancel last, as the framework\'s does from 0', async () => {
-    const setup = await signedInWith([event({ eid: 5, _oid: 1 })], { '/get-event': { status_code: 0, event: OPEN }, '/cancel-event': { status_code: 0 } }, { actionSheet: true });
+  it("the native sheet counts from 1 with cancel last, as the framework's does from 0", async () => {
+    const setup = await signedInWith(
+      [event({ eid: 5, _oid: 1 })],
+      { '/get-event': { status_code: 0, event: OPEN }, '/cancel-event': { status_code: 0 } },
+      { actionSheet: true },
+    );
     setup.platform.dialogAnswers.push(1);
     await setup.root.eventAction(1, 5);
     const shown = setup.platform.shownDialogs.find((dialog) => dialog.kind === 'actionSheet');

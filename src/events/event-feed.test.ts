@@ -52,7 +52,7 @@ describe('filterEvents', () => {
 describe('event records', () => {
   it.each<[string, unknown, string, string]>([
     ['seconds', 1_768_478_400, 'UTC', '2026-01-15, 12:00:00'],
-    ['seconds, in the phone\'s own time zone', 1_768_478_400, 'Europe/Warsaw', '2026-01-15, 13:00:00'],
+    ["seconds, in the phone's own time zone", 1_768_478_400, 'Europe/Warsaw', '2026-01-15, 13:00:00'],
     ['seconds as text', '1768478400', 'UTC', '2026-01-15, 12:00:00'],
     ['nothing', undefined, 'UTC', ''],
     ['a text that is no time', 'soon', 'UTC', ''],
@@ -94,7 +94,7 @@ async function refreshing(refresh: Route) {
 }
 
 describe('eventsUpdate', () => {
-  it('replaces the list whole in the reply\'s order, takes the user record, announces it and ends the indicator', async () => {
+  it("replaces the list whole in the reply's order, takes the user record, announces it and ends the indicator", async () => {
     const user = { session: 's1', id: 7, mail: 'a@b.pl', monitored: false };
     const { root, heard } = await refreshing({ status_code: 0, user, events: [event({ eid: 3 }), event({ eid: 2 })] });
     const before = root.user.events?.[0];

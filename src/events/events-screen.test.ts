@@ -50,9 +50,9 @@ describe('the events screen', () => {
   });
 
   it.each<[string, number, Record<string, unknown>]>([
-    ['the object\'s current name', 2, { kind: 'alarm', text: 'Burglary alarm: Hall', unseen: true, objectName: 'Home' }],
-    ['the event\'s own name for an event without object, and the neutral mark', 3, { kind: 'other', objectName: 'Phone' }],
-    ['the event\'s own name for an object gone from the map', 4, { kind: 'info', objectName: 'Sold house' }],
+    ["the object's current name", 2, { kind: 'alarm', text: 'Burglary alarm: Hall', unseen: true, objectName: 'Home' }],
+    ["the event's own name for an event without object, and the neutral mark", 3, { kind: 'other', objectName: 'Phone' }],
+    ["the event's own name for an object gone from the map", 4, { kind: 'info', objectName: 'Sold house' }],
     ['no unseen dot on a seen event', 1, { unseen: false }],
   ])('draws rows with %s', async (_case, index, shown) => {
     const { root } = await signedInWith(LIST);
@@ -69,9 +69,17 @@ describe('the filter popover', () => {
   it('offers "All objects" first, then every object in the map\'s order, each ticked by value', async () => {
     const { root } = await signedInWith(LIST);
     const shown = () => filterChoices(root).map(({ id, name, ticked }) => [id, name, ticked]);
-    expect(shown()).toEqual([[null, '', true], [1, 'Home', false], [7, 'Office', false]]);
+    expect(shown()).toEqual([
+      [null, '', true],
+      [1, 'Home', false],
+      [7, 'Office', false],
+    ]);
     root.setEventsFilter({ _oid: '7' });
-    expect(shown()).toEqual([[null, '', false], [1, 'Home', false], [7, 'Office', true]]);
+    expect(shown()).toEqual([
+      [null, '', false],
+      [1, 'Home', false],
+      [7, 'Office', true],
+    ]);
   });
 
   it('sets the filter at once on a choice, and back to all on "All objects"', async () => {
@@ -103,7 +111,7 @@ describe('the filter popover', () => {
   });
 });
 
-describe('the object screen\'s event sections', () => {
+describe("the object screen's event sections", () => {
   it.each<[number, string]>([
     [1, 'You have 1 new event!'],
     [2, 'You have 2 new events!'],
@@ -134,21 +142,21 @@ describe('the object screen\'s event sections', () => {
     expect(newAlarmsCount(root, 44)).toBe(0);
   });
 
-  it('the box shows the newest three of the object\'s events, and none before there is a list', async () => {
+  it("the box shows the newest three of the object's events, and none before there is a list", async () => {
     const { root } = await signedInWith([1, 2, 3, 4].map((n) => event({ eid: 10 - n, _oid: 7 })));
     expect(eids(recentEventsOf(root, 7))).toEqual([9, 8, 7]);
     root.user.events = null;
     expect(recentEventsOf(root, 7)).toEqual([]);
   });
 
-  it('the sheet, once shown, reports its object\'s newest event with the object', async () => {
+  it("the sheet, once shown, reports its object's newest event with the object", async () => {
     const { root, platform } = await signedInWith(LIST);
     await root.objectEventsShown(7);
     await root.objectEventsShown(99);
     expect(bodiesTo(platform, '/last-visible-event')).toEqual([{ session: 's1', eid: 6, oid: 7 }]);
   });
 
-  it('on eventsUpdated while an object\'s screen shows: the sheet\'s list follows and its newest is reported', async () => {
+  it("on eventsUpdated while an object's screen shows: the sheet's list follows and its newest is reported", async () => {
     const { root, platform } = await signedInWith(LIST);
     await root.openView('app.main.object', false, { id: 7 });
     const holder: ObjectEventsHolder = { objectEvents: null };

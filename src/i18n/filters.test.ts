@@ -10,21 +10,37 @@ describe('numerals', () => {
   const pick = (count: unknown) => numerals(count, 'many', 'one', 'few');
 
   it.each([
-    [0, 'many'], [1, 'one'], [2, 'few'], [4, 'few'], [5, 'many'], [11, 'many'], [12, 'many'],
-    [14, 'many'], [21, 'many'], [22, 'few'], [25, 'many'], [101, 'many'], [112, 'many'], [122, 'few'],
+    [0, 'many'],
+    [1, 'one'],
+    [2, 'few'],
+    [4, 'few'],
+    [5, 'many'],
+    [11, 'many'],
+    [12, 'many'],
+    [14, 'many'],
+    [21, 'many'],
+    [22, 'few'],
+    [25, 'many'],
+    [101, 'many'],
+    [112, 'many'],
+    [122, 'few'],
   ])('picks for %d: %s', (count, form) => {
     expect(pick(count)).toBe(form);
   });
 
   it.each([
-    [-10, 'many'], [-20, 'many'], [-1, ''], [-2, ''], [-5, ''], [-12, ''], [-22, ''],
+    [-10, 'many'],
+    [-20, 'many'],
+    [-1, ''],
+    [-2, ''],
+    [-5, ''],
+    [-12, ''],
+    [-22, ''],
   ])('picks for the negative count %d: %j', (count, form) => {
     expect(pick(count)).toBe(form);
   });
 
-  it.each([
-    [null], [undefined], ['abc'], [Number.NaN], [{}],
-  ])('reads %j as zero', (count) => {
+  it.each([[null], [undefined], ['abc'], [Number.NaN], [{}]])('reads %j as zero', (count) => {
     expect(pick(count)).toBe('many');
   });
 

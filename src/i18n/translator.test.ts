@@ -141,10 +141,13 @@ describe('language choice', () => {
 
   it('fetches each language once, when first used', async () => {
     const fetched: string[] = [];
-    const translator = createTranslator(() => 'pl-PL', async (code) => {
-      fetched.push(code);
-      return { texts: { Yes: code === 'pl' ? 'Tak' : 'Sí' }, dates: enUS };
-    });
+    const translator = createTranslator(
+      () => 'pl-PL',
+      async (code) => {
+        fetched.push(code);
+        return { texts: { Yes: code === 'pl' ? 'Tak' : 'Sí' }, dates: enUS };
+      },
+    );
     expect(fetched).toEqual([]);
     await Promise.all([translator.use('pl'), translator.use('pl')]);
     await translator.use('en');
@@ -181,10 +184,13 @@ describe('language choice', () => {
 
   it('stays in its language when the texts of another cannot be fetched, and tries again next time', async () => {
     let reachable = false;
-    const translator = createTranslator(() => 'en-US', async () => {
-      if (!reachable) throw new Error('offline');
-      return { texts: { Yes: 'Tak' }, dates: enUS };
-    });
+    const translator = createTranslator(
+      () => 'en-US',
+      async () => {
+        if (!reachable) throw new Error('offline');
+        return { texts: { Yes: 'Tak' }, dates: enUS };
+      },
+    );
     await expect(translator.use('pl')).rejects.toThrow('offline');
     expect([translator.language(), translator.translate('Yes')]).toEqual(['en', 'Yes']);
     reachable = true;

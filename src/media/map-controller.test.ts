@@ -7,8 +7,17 @@ import { createFakeMapWidget, type FakeMapWidget } from './testing/fake-map-widg
 
 type Fields = Partial<Record<keyof ObjectRecord, unknown>>;
 
-const house = (id: number, olat: unknown, olng: unknown, more: Fields = {}): Fields => ({ _id: id, oname: `House ${id}`, dtype: 'signal', rdst: 0, olat, olng, ...more });
-const objectsOf = (...records: Fields[]) => Object.fromEntries(records.map((record) => [String(record._id), record])) as unknown as ObjectMap;
+const house = (id: number, olat: unknown, olng: unknown, more: Fields = {}): Fields => ({
+  _id: id,
+  oname: `House ${id}`,
+  dtype: 'signal',
+  rdst: 0,
+  olat,
+  olng,
+  ...more,
+});
+const objectsOf = (...records: Fields[]) =>
+  Object.fromEntries(records.map((record) => [String(record._id), record])) as unknown as ObjectMap;
 const fix = (lat: number, lng: number, acc = 10): LocationRecord => ({ lat, lng, acc, spd: null, hea: null });
 
 let controller: MapController | null = null;
@@ -30,9 +39,21 @@ const keys = (widget: FakeMapWidget) => [...widget.drawn.keys()].sort();
 
 describe('the first view', () => {
   it.each([
-    ['objects with positions fit their box, the phone left out', objectsOf(house(1, 52.1, 21.1), house(2, 52.3, 20.9)), fix(50, 19), 'fitBounds', { lat: 52.2, lng: 21, zoom: 13 }],
+    [
+      'objects with positions fit their box, the phone left out',
+      objectsOf(house(1, 52.1, 21.1), house(2, 52.3, 20.9)),
+      fix(50, 19),
+      'fitBounds',
+      { lat: 52.2, lng: 21, zoom: 13 },
+    ],
     ['one object zooms to 18 on its point', objectsOf(house(1, 52.1, 21.1)), null, 'fitBounds', { lat: 52.1, lng: 21.1, zoom: 18 }],
-    ['no object with a position: the phone, zoom unchanged', objectsOf(house(1, null, null), house(2, 0, 21)), fix(50, 19), 'panTo', { lat: 50, lng: 19, zoom: 10 }],
+    [
+      'no object with a position: the phone, zoom unchanged',
+      objectsOf(house(1, null, null), house(2, 0, 21)),
+      fix(50, 19),
+      'panTo',
+      { lat: 50, lng: 19, zoom: 10 },
+    ],
     ['objects not loaded yet: the phone, zoom unchanged', null, fix(50, 19), 'panTo', { lat: 50, lng: 19, zoom: 10 }],
     ['nothing known: the initial centre at zoom 10', null, null, null, INITIAL_CENTER],
     ['no object, no phone', objectsOf(), null, null, INITIAL_CENTER],

@@ -69,7 +69,13 @@ export const mapIcons: MapIcons = Object.freeze({
 /** Same drawing: a marker whose description has not changed keeps its markup. */
 export function sameIcon(a: MarkerIcon, b: MarkerIcon): boolean {
   if (a === b) return true;
-  if (a.kind !== b.kind || a.size[0] !== b.size[0] || a.size[1] !== b.size[1] || a.anchor[0] !== b.anchor[0] || a.anchor[1] !== b.anchor[1]) {
+  if (
+    a.kind !== b.kind ||
+    a.size[0] !== b.size[0] ||
+    a.size[1] !== b.size[1] ||
+    a.anchor[0] !== b.anchor[0] ||
+    a.anchor[1] !== b.anchor[1]
+  ) {
     return false;
   }
   if (a.kind === 'app' || b.kind === 'app') return true;

@@ -119,7 +119,11 @@ describe('the chart settings', () => {
   const config = chartConfig(chart, 'engine rpm');
 
   it('draws a fixed-size, silent line of 1 px without points, filled below, gaps left open', () => {
-    expect(config.options).toMatchObject({ responsive: false, events: [], plugins: { legend: { display: false }, tooltip: { enabled: false } } });
+    expect(config.options).toMatchObject({
+      responsive: false,
+      events: [],
+      plugins: { legend: { display: false }, tooltip: { enabled: false } },
+    });
     expect(config.data.datasets[0]).toMatchObject({
       borderColor: 'rgba(128, 128, 128, 1)',
       backgroundColor: 'rgba(128, 128, 128, 0.5)',
@@ -134,13 +138,22 @@ describe('the chart settings', () => {
 
   it('has a time axis with "DD.MM, HH:mm" hours and a titled linear axis on the left, ticks without grid', () => {
     const { x, y } = config.options?.scales ?? {};
-    expect(x).toMatchObject({ type: 'time', time: { displayFormats: { hour: 'dd.MM, HH:mm' } }, grid: { drawOnChartArea: false, tickLength: 5 } });
+    expect(x).toMatchObject({
+      type: 'time',
+      time: { displayFormats: { hour: 'dd.MM, HH:mm' } },
+      grid: { drawOnChartArea: false, tickLength: 5 },
+    });
     // a few level time labels, never a row of slanted ones
     expect(x?.ticks).toMatchObject({ maxRotation: 0, autoSkip: true, maxTicksLimit: 6 });
     expect(y).toMatchObject({
       type: 'linear',
       position: 'left',
-      title: { display: true, text: 'engine rpm', color: 'rgba(128, 128, 128, 1)', font: { family: 'sans-serif', size: 10, lineHeight: 0.6 } },
+      title: {
+        display: true,
+        text: 'engine rpm',
+        color: 'rgba(128, 128, 128, 1)',
+        font: { family: 'sans-serif', size: 10, lineHeight: 0.6 },
+      },
       grid: { drawOnChartArea: false, tickLength: 5 },
       ticks: { font: { family: 'sans-serif', size: 10 } },
     });

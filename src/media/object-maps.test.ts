@@ -5,7 +5,8 @@ import { BIGGER_MAP_BOUNDS, createObjectMaps, miniMapShown, miniMapStatus, OBJEC
 import { createFakeMapWidget } from './testing/fake-map-widget';
 
 type Fields = Partial<Record<keyof ObjectRecord, unknown>>;
-const record = (fields: Fields) => ({ _id: 2001, oname: 'Company car', dtype: 'gps', rdst: 0, rang: 0, olat: 52.2, olng: 21.0, ...fields }) as unknown as ObjectRecord;
+const record = (fields: Fields) =>
+  ({ _id: 2001, oname: 'Company car', dtype: 'gps', rdst: 0, rang: 0, olat: 52.2, olng: 21.0, ...fields }) as unknown as ObjectRecord;
 
 beforeEach(() => vi.useFakeTimers({ now: new Date('2025-03-01T12:00:00Z') }));
 afterEach(() => vi.useRealTimers());
@@ -154,8 +155,18 @@ describe('the status line', () => {
     ['a moving vehicle', { gaddress: 'Puławska 1', rdst: 2.4, rspd: 54 }, 'Puławska 1 (54 km/h)', null],
     ['a moving vehicle without a speed', { gaddress: 'Puławska 1', rdst: 2.4, rspd: null }, 'Puławska 1', null],
     ['a personal tracker', { dtype: 'personal', gaddress: 'Park', udst: 3.14159, ats }, 'Park', '3.14 km from here, 5 minutes ago'],
-    ['a shared person without a distance', { dtype: 'tvy', oaddress: 'maria@tavory.test', udst: null, ats }, 'maria@tavory.test', '5 minutes ago'],
-    ['a shared person never seen', { dtype: 'tvy', oaddress: 'maria@tavory.test', udst: 7, ats: null }, 'maria@tavory.test', '7.00 km from here'],
+    [
+      'a shared person without a distance',
+      { dtype: 'tvy', oaddress: 'maria@tavory.test', udst: null, ats },
+      'maria@tavory.test',
+      '5 minutes ago',
+    ],
+    [
+      'a shared person never seen',
+      { dtype: 'tvy', oaddress: 'maria@tavory.test', udst: 7, ats: null },
+      'maria@tavory.test',
+      '7.00 km from here',
+    ],
     ['a person with nothing to tell', { dtype: 'tvy', oaddress: 'x', udst: null, ats: null }, 'x', null],
   ])('%s', (_case, fields, address, detail) => {
     const { root } = testAppRoot();
@@ -165,6 +176,8 @@ describe('the status line', () => {
   it('writes the distance in the language in use', async () => {
     const { root } = testAppRoot();
     await root.setLanguage('pl', false);
-    expect(miniMapStatus(root, record({ dtype: 'personal', oaddress: 'Park', udst: 3.14159, ats })).detail).toMatch(/^3,14 km stąd, 5 minut temu$/);
+    expect(miniMapStatus(root, record({ dtype: 'personal', oaddress: 'Park', udst: 3.14159, ats })).detail).toMatch(
+      /^3,14 km stąd, 5 minut temu$/,
+    );
   });
 });

@@ -89,11 +89,7 @@ function writeUint32LE(target: Uint8Array, offset: number, value: number): void 
 
 function readUint32LE(source: Uint8Array, offset: number): number {
   return (
-    ((source[offset] ?? 0) |
-      ((source[offset + 1] ?? 0) << 8) |
-      ((source[offset + 2] ?? 0) << 16) |
-      ((source[offset + 3] ?? 0) << 24)) >>>
-    0
+    ((source[offset] ?? 0) | ((source[offset + 1] ?? 0) << 8) | ((source[offset + 2] ?? 0) << 16) | ((source[offset + 3] ?? 0) << 24)) >>> 0
   );
 }
 
@@ -150,11 +146,7 @@ function base64Decode(text: string): Uint8Array | null {
  * The key text: the layout rotated at `split` (bytes split…31, then 0…split−1, then the split
  * point itself), in standard Base64 with "+" and "/" replaced by the substitute pair.
  */
-export function encodeBrennicKey(
-  parts: BrennicKeyParts,
-  split: number,
-  settings: VideoKeySettings = DEFAULT_VIDEO_KEY_SETTINGS,
-): string {
+export function encodeBrennicKey(parts: BrennicKeyParts, split: number, settings: VideoKeySettings = DEFAULT_VIDEO_KEY_SETTINGS): string {
   if (!Number.isInteger(split) || split < MIN_SPLIT || split >= KEY_LAYOUT_BYTES) {
     throw new RangeError(`the split point must be a whole number from ${MIN_SPLIT} to ${KEY_LAYOUT_BYTES - 1}`);
   }
@@ -168,10 +160,7 @@ export function encodeBrennicKey(
 }
 
 /** The key's contents, or null when it does not have the shape of a key. */
-export function decodeBrennicKey(
-  key: string,
-  settings: VideoKeySettings = DEFAULT_VIDEO_KEY_SETTINGS,
-): DecodedBrennicKey | null {
+export function decodeBrennicKey(key: string, settings: VideoKeySettings = DEFAULT_VIDEO_KEY_SETTINGS): DecodedBrennicKey | null {
   if (key.length !== KEY_TEXT_LENGTH || key.includes('+') || key.includes('/')) return null;
   const [plus, slash] = [settings.substitutes.charAt(0), settings.substitutes.charAt(1)];
   let standard = '';

@@ -21,7 +21,12 @@ function home(ovideo: unknown): ObjectRecord {
   return { _id: 1001, oid: 51001, cid: 7001, token: 'a1b2c3', ovideo } as unknown as ObjectRecord;
 }
 
-const ENTRANCE = { ovid: 1, ovname: 'Entrance', ovurl: '/video/51001/1/live.m3u8?key=[BRENNIC_KEY]', ovimg: '/video/51001/1/poster.jpg?key=[BRENNIC_KEY]' };
+const ENTRANCE = {
+  ovid: 1,
+  ovname: 'Entrance',
+  ovurl: '/video/51001/1/live.m3u8?key=[BRENNIC_KEY]',
+  ovimg: '/video/51001/1/poster.jpg?key=[BRENNIC_KEY]',
+};
 const GARDEN = { ovid: '2', ovname: 'Garden', ovurl: '/video/51001/2/live.m3u8?key=[BRENNIC_KEY]', ovimg: null };
 const CAMERAS = [ENTRANCE, null, GARDEN];
 

@@ -9,7 +9,11 @@ describe('matchLink', () => {
     ['the scheme in capitals', 'TAVORY://open-object/17', { action: 'open-object', params: ['17'] }],
     ['the scheme in mixed case', 'Tavory://add-object/Ab12', { action: 'add-object', params: ['Ab12'] }],
     ['the scheme in the middle of the text', 'see https://x.test/?u=tavory://open-object/17', { action: 'open-object', params: ['17'] }],
-    ['the first of two', 'tavory://open-object/1 tavory://open-object/2', { action: 'open-object', params: ['1 tavory:', '', 'open-object', '2'] }],
+    [
+      'the first of two',
+      'tavory://open-object/1 tavory://open-object/2',
+      { action: 'open-object', params: ['1 tavory:', '', 'open-object', '2'] },
+    ],
     ['more parts', 'tavory://add-object/ab12/extra', { action: 'add-object', params: ['ab12', 'extra'] }],
     ['a trailing "/" after the parameter', 'tavory://open-object/17/', { action: 'open-object', params: ['17', ''] }],
     ['encoded parts, as they are', 'tavory://open-object/1%2F7', { action: 'open-object', params: ['1%2F7'] }],

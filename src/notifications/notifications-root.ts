@@ -27,6 +27,7 @@ const states = new WeakMap<object, NotificationsState>();
 
 export function notificationsState(root: Root): NotificationsState {
   let state = states.get(root);
-  if (!state) states.set(root, (state = { addObjectPopup: false, asking: null, answered: [], permissionAsked: false, linksInstalled: false }));
+  if (!state)
+    states.set(root, (state = { addObjectPopup: false, asking: null, answered: [], permissionAsked: false, linksInstalled: false }));
   return state;
 }

@@ -16,7 +16,12 @@ async function signedIn(options: FakeOptions = {}) {
   return setup;
 }
 
-const push = (data: Record<string, string>, more: Partial<PushMessage> = {}): PushMessage => ({ body: 'You are invited', data, foreground: false, ...more });
+const push = (data: Record<string, string>, more: Partial<PushMessage> = {}): PushMessage => ({
+  body: 'You are invited',
+  data,
+  foreground: false,
+  ...more,
+});
 
 /** A notification as the phone hands it over; settles once the work it started has. */
 async function deliver(setup: AccountSetup, message: PushMessage): Promise<void> {
@@ -40,7 +45,7 @@ describe('pushUpdate', () => {
   it.each([
     ['pl', 'Powiadomienia o zmianach statusu'],
     ['es', 'Notificaciones de cambios de estado'],
-  ])('names the channel in the phone\'s language, %s: %s', async (language, name) => {
+  ])("names the channel in the phone's language, %s: %s", async (language, name) => {
     const setup = await phone();
     await setup.root.setLanguage(language, false);
     await signIn(setup);
@@ -50,7 +55,13 @@ describe('pushUpdate', () => {
   it('on Android makes the channel, then sets push up with the options, once per run', async () => {
     const setup = await signedIn();
     expect(setup.platform.pushChannels).toEqual([
-      { id: 'PushPluginChannel', name: 'Status change notifications', description: 'Status change notifications', importance: 5, sound: 'default' },
+      {
+        id: 'PushPluginChannel',
+        name: 'Status change notifications',
+        description: 'Status change notifications',
+        importance: 5,
+        sound: 'default',
+      },
     ]);
     expect(setup.platform.pushSetUps).toEqual([
       {
@@ -87,7 +98,7 @@ describe('pushUpdate', () => {
     expect(setup.platform.pushSetUps).toHaveLength(1);
   });
 
-  it("takes each registration id into the request header, keeps it past sign-out, and ignores reports without one", async () => {
+  it('takes each registration id into the request header, keeps it past sign-out, and ignores reports without one', async () => {
     const setup = await signedIn();
     const header = () => setup.platform.requests.at(-1)?.headers['X-APP-PushId'];
     expect(header()).toBe('');
@@ -167,7 +178,9 @@ describe('updatePushState', () => {
     setup.platform.pushPermission = 'denied';
     await setup.platform.emit('resume');
     expect(setup.root.app.pushActive).toBe(false);
-    await mainMenuEntries(setup.root).find(({ kind }) => kind === 'notifications')?.run?.();
+    await mainMenuEntries(setup.root)
+      .find(({ kind }) => kind === 'notifications')
+      ?.run?.();
     expect(setup.platform.settingsOpened).toBe(1);
     setup.platform.pushPermission = 'granted';
     await setup.platform.emit('pause');
@@ -218,7 +231,13 @@ describe('a notification', () => {
     ['a silent position request', { tvy_location: '1', 'content-available': '1' }, {}, [], true],
     ['a position request set to false', { tvy_location: 'false' }, {}, [], false],
     ['a position request set to null', { tvy_location: '' }, {}, [], false],
-    ['everything at once', { tvy_location: '1', tvy_token: 'ab12', tvy_object: '1' }, {}, ['add-object ab12 "You are invited"', 'open-object 1'], true],
+    [
+      'everything at once',
+      { tvy_location: '1', tvy_token: 'ab12', tvy_object: '1' },
+      {},
+      ['add-object ab12 "You are invited"', 'open-object 1'],
+      true,
+    ],
     ['no custom data', {}, {}, [], false],
   ])('%s: queues %j, reports the position: %s', async (_case, data, more, queued, reported) => {
     const setup = await signedIn();
@@ -227,7 +246,9 @@ describe('a notification', () => {
 
     await deliver(setup, push(data, more));
 
-    expect(setup.root.actions.map(({ action, params, message }) => [action, ...params, ...(message ? [JSON.stringify(message)] : [])].join(' '))).toEqual(queued);
+    expect(
+      setup.root.actions.map(({ action, params, message }) => [action, ...params, ...(message ? [JSON.stringify(message)] : [])].join(' ')),
+    ).toEqual(queued);
     expect(bodiesTo(setup.platform, '/location').length - sentBefore).toBe(reported ? 1 : 0);
     expect(setup.platform.pushAcknowledged).toHaveLength(1);
     expect(queue).toHaveBeenCalledTimes(Object.keys(data).length > 0 ? 1 : 0);
@@ -237,10 +258,14 @@ describe('a notification', () => {
   it('with an invitation asks at once with its text, and adds only on "Accept"', async () => {
     const setup = await signedIn();
     await deliver(setup, push({ tvy_token: 'ab12' }, { body: '<b>Maria</b> shares "Dacha" with you' }));
-    expect(setup.ui.confirms.map(({ options }) => [options.title, options.message])).toEqual([['Invitation', '<b>Maria</b> shares "Dacha" with you']]);
+    expect(setup.ui.confirms.map(({ options }) => [options.title, options.message])).toEqual([
+      ['Invitation', '<b>Maria</b> shares "Dacha" with you'],
+    ]);
     expect(bodiesTo(setup.platform, '/add-object')).toEqual([]);
     setup.ui.confirms[0]?.close(true);
-    await vi.waitFor(() => expect(bodiesTo(setup.platform, '/add-object')).toEqual([{ session: 's1', token: 'ab12', name: '', code: null }]));
+    await vi.waitFor(() =>
+      expect(bodiesTo(setup.platform, '/add-object')).toEqual([{ session: 's1', token: 'ab12', name: '', code: null }]),
+    );
   });
 
   it('while signed out waits, and its confirmation shows right after the next sign-in', async () => {
@@ -253,13 +278,16 @@ describe('a notification', () => {
   });
 
   it('that came while one account was signed in is offered to that account alone', async () => {
-    const setup = await accountRoot({}, {
-      '/user-authorize': (request) => {
-        const { email } = request.json as { email: string };
-        return authorizeReply({ user: { session: `s-${email}`, id: 7, mail: email, monitored: true }, objects: OBJECTS });
+    const setup = await accountRoot(
+      {},
+      {
+        '/user-authorize': (request) => {
+          const { email } = request.json as { email: string };
+          return authorizeReply({ user: { session: `s-${email}`, id: 7, mail: email, monitored: true }, objects: OBJECTS });
+        },
+        '/add-object': OK,
       },
-      '/add-object': OK,
-    });
+    );
     await signIn(setup, 'anna@b.pl');
     // it comes while the lock covers the app, so it waits in the queue
     setup.root.app.authorization = { bio: false, type: true };

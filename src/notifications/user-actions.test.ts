@@ -11,12 +11,15 @@ const OBJECTS = { '1': HOME, '3002': TRACKER, u9: MARIA };
 const LINK_QUESTION = (token: string) => `Do you want to add the object with the ID (token) "${token}" to your account?`;
 
 async function notifyRoot(routes: Record<string, Route> = {}) {
-  return accountRoot({}, {
-    '/user-authorize': authorizeReply({ objects: OBJECTS }),
-    '/add-object': OK,
-    '/get-objects': { status_code: 0, objects: OBJECTS },
-    ...routes,
-  });
+  return accountRoot(
+    {},
+    {
+      '/user-authorize': authorizeReply({ objects: OBJECTS }),
+      '/add-object': OK,
+      '/get-objects': { status_code: 0, objects: OBJECTS },
+      ...routes,
+    },
+  );
 }
 
 async function signedIn(routes: Record<string, Route> = {}) {
@@ -169,7 +172,12 @@ describe('processUserActions: invitations', () => {
     const setup = await signedIn();
     setup.root.actions.push(invitation('ab12', 'Maria invites you to "Dacha"'));
     await setup.root.processUserActions();
-    expect(setup.ui.confirms[0]?.options).toEqual({ title: 'Invitation', message: 'Maria invites you to "Dacha"', ok: 'Accept', cancel: 'Ignore' });
+    expect(setup.ui.confirms[0]?.options).toEqual({
+      title: 'Invitation',
+      message: 'Maria invites you to "Dacha"',
+      ok: 'Accept',
+      cancel: 'Ignore',
+    });
     expect(tokensAdded(setup)).toEqual([]);
 
     await answer(setup, true);
@@ -222,7 +230,10 @@ describe('processUserActions: invitations', () => {
     expect(asked(setup).map(({ message, open }) => [message, open])).toEqual([['From Maria', false]]);
     setup.ui.alerts[0]?.close();
     await new Promise((settle) => setTimeout(settle, 0));
-    expect(asked(setup).map(({ message, open }) => [message, open])).toEqual([['From Maria', false], ['From Jan', true]]);
+    expect(asked(setup).map(({ message, open }) => [message, open])).toEqual([
+      ['From Maria', false],
+      ['From Jan', true],
+    ]);
 
     await answer(setup, true);
     expect(tokensAdded(setup)).toEqual(['first-1', 'second-2']);

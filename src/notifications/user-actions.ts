@@ -73,8 +73,15 @@ async function askToAdd(root: NotificationsRoot, entry: UserAction, token: strin
 }
 
 function confirmInvitation(root: NotificationsRoot, entry: UserAction, token: string): Promise<boolean> {
-  const message = entry.message ? entry.message : root.translate('Do you want to add the object with the ID (token) "%s" to your account?', token);
-  return root.confirm({ title: root.translate('Invitation'), message, okButton: root.translate('Accept'), cancelButton: root.translate('Ignore') });
+  const message = entry.message
+    ? entry.message
+    : root.translate('Do you want to add the object with the ID (token) "%s" to your account?', token);
+  return root.confirm({
+    title: root.translate('Invitation'),
+    message,
+    okButton: root.translate('Accept'),
+    cancelButton: root.translate('Ignore'),
+  });
 }
 
 /** Above the screen on its way, such as the object list a sign-in opens, once that is shown. */

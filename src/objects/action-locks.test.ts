@@ -21,11 +21,13 @@ function rootWith(parts: Record<string, unknown> = {}, out: Record<string, unkno
   return root;
 }
 
-const partition = (root: ObjectsRecords) => (root.user.objects?.['12']?.oparts as unknown as Array<Record<string, unknown>>)[1] as Record<string, unknown>;
-const output = (root: ObjectsRecords) => (root.user.objects?.['12']?.oout as unknown as Array<Record<string, unknown>>)[0] as Record<string, unknown>;
+const partition = (root: ObjectsRecords) =>
+  (root.user.objects?.['12']?.oparts as unknown as Array<Record<string, unknown>>)[1] as Record<string, unknown>;
+const output = (root: ObjectsRecords) =>
+  (root.user.objects?.['12']?.oout as unknown as Array<Record<string, unknown>>)[0] as Record<string, unknown>;
 
 describe('setActionLock', () => {
-  it('stores the requested state and the item\'s last change under the object and key', () => {
+  it("stores the requested state and the item's last change under the object and key", () => {
     const root = rootWith();
     setActionLock(root, 12, 'p-3', true, 35, 1000);
     expect(root.actionLock['12']?.['p-3']).toMatchObject({ valts: 1000, value: true });

@@ -69,7 +69,8 @@ function tookEffect(root: LockRoot, objectId: string, lockKey: string, lock: Act
   const end = (state: unknown, stamp: unknown): LockEnd | null =>
     stateMatches(state, lock.value) ? 'reached' : numberOf(stamp) > lock.valts ? 'changed' : null;
   const item =
-    partitionsOf(object).find((part) => partitionKey(part.opid) === lockKey) ?? outputsOf(object).find((out) => outputKey(out.ooid) === lockKey);
+    partitionsOf(object).find((part) => partitionKey(part.opid) === lockKey) ??
+    outputsOf(object).find((out) => outputKey(out.ooid) === lockKey);
   if (!item) return null;
   return 'opid' in item ? end(item.opstate, item.opts) : end(item.oostate, item.oots);
 }

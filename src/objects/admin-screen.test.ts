@@ -7,11 +7,14 @@ const HOME = { _id: 1, oname: 'Home', order: 0, dtype: 'signal', code: '1234' };
 const CAR = { _id: 2, oname: 'Car', order: 1, dtype: 'gps', code: null };
 
 async function signedIn(objects: Record<string, unknown> | null, routes: Record<string, Route> = {}) {
-  const setup = await accountRoot({}, {
-    '/user-authorize': authorizeReply(objects ? { objects } : { objects: undefined }),
-    '/object-code': OK,
-    ...routes,
-  });
+  const setup = await accountRoot(
+    {},
+    {
+      '/user-authorize': authorizeReply(objects ? { objects } : { objects: undefined }),
+      '/object-code': OK,
+      ...routes,
+    },
+  );
   await signIn(setup);
   return setup;
 }
@@ -48,7 +51,10 @@ describe('the settings entries', () => {
     const setup = await signedIn({ '1': HOME }, { '/share-object': { status_code: 0, tokens: [] } });
     await setup.root.openView('app.main.object-settings', false, { id: '1' });
     const screen = createAdminScreen(setup.root, '1');
-    const run = async (kind: string) => settingsEntries(setup.root, screen).find((entry) => entry.kind === kind)?.run();
+    const run = async (kind: string) =>
+      settingsEntries(setup.root, screen)
+        .find((entry) => entry.kind === kind)
+        ?.run();
     await run('sharing');
     // the object's invitations are fetched on the way
     expect(bodiesTo(setup.platform, '/share-object')).toEqual([{ session: 's1', email: null, oid: '1', uid: null }]);
@@ -125,7 +131,7 @@ describe('an object that leaves the map while its screens are open', () => {
     await vi.waitFor(() => expect(setup.root.nav.current?.name).toBe('app.main.object'));
   });
 
-  it('keeps the record it showed, and takes the map\'s record while the object stays', async () => {
+  it("keeps the record it showed, and takes the map's record while the object stays", async () => {
     const setup = await openScreens({ '1': HOME });
     const shown = setup.settings.object.value;
     expect(shown).toBe(setup.root.user.objects?.['1']);

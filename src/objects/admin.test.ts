@@ -15,15 +15,18 @@ const noConnection: Route = () => {
 };
 
 async function signedIn(routes: Record<string, Route> = {}) {
-  const setup = await accountRoot({}, {
-    '/user-authorize': authorizeReply({ objects: SIGNED_IN_OBJECTS }),
-    '/get-objects': { status_code: 0, objects: { ...SIGNED_IN_OBJECTS, '1004': ADDED } },
-    '/add-object': OK,
-    '/rename-object': OK,
-    '/object-code': OK,
-    '/delete-object': OK,
-    ...routes,
-  });
+  const setup = await accountRoot(
+    {},
+    {
+      '/user-authorize': authorizeReply({ objects: SIGNED_IN_OBJECTS }),
+      '/get-objects': { status_code: 0, objects: { ...SIGNED_IN_OBJECTS, '1004': ADDED } },
+      '/add-object': OK,
+      '/rename-object': OK,
+      '/object-code': OK,
+      '/delete-object': OK,
+      ...routes,
+    },
+  );
   await signIn(setup);
   const heard = { objectsUpdated: vi.fn() };
   setup.root.on('objectsUpdated', heard.objectsUpdated);
@@ -84,7 +87,11 @@ describe('addObject', () => {
 
   it.each<[string, Route, string]>([
     ['an unknown token', refusal('No object has this ID (token).', 25), 'No object has this ID (token).'],
-    ['a token already in use', refusal('This object is already assigned to another account.', 26), 'This object is already assigned to another account.'],
+    [
+      'a token already in use',
+      refusal('This object is already assigned to another account.', 26),
+      'This object is already assigned to another account.',
+    ],
     ['no connection', noConnection, 'Server connection error (E0)!'],
   ])('after %s shows "Error" with the message and keeps what was typed', async (_case, reply, message) => {
     const setup = await signedIn({ '/add-object': reply });

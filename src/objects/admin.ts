@@ -14,7 +14,11 @@ import { alertError, alertTitled } from '../core/dialogs';
  * user is told why) or where the session ended before the reply came: such a reply tells the
  * next session nothing.
  */
-async function sent(root: ObjectsRoot, loading: TextKey, send: (requests: SessionRequests) => Promise<ApiResult<unknown> | null>): Promise<boolean> {
+async function sent(
+  root: ObjectsRoot,
+  loading: TextKey,
+  send: (requests: SessionRequests) => Promise<ApiResult<unknown> | null>,
+): Promise<boolean> {
   root.showLoader(root.translate(loading));
   const result = await send(root.session);
   root.hideLoader();

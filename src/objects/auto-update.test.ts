@@ -37,11 +37,14 @@ const CONNECTION_LOST: Route = () => {
 const SIGNED_IN_AT = new Date(2024, 4, 6, 14, 5, 30);
 
 async function signedIn(routes: Record<string, Route> = {}) {
-  const setup = await accountRoot({}, {
-    '/user-authorize': authorizeReply({ objects: { '1': { _id: 1, oname: 'Home', order: 0, ostate: 0 } } }),
-    '/get-objects': { status_code: 0, objects: { '1': { _id: 1, oname: 'Home', order: 0, ostate: 1 } } },
-    ...routes,
-  });
+  const setup = await accountRoot(
+    {},
+    {
+      '/user-authorize': authorizeReply({ objects: { '1': { _id: 1, oname: 'Home', order: 0, ostate: 0 } } }),
+      '/get-objects': { status_code: 0, objects: { '1': { _id: 1, oname: 'Home', order: 0, ostate: 1 } } },
+      ...routes,
+    },
+  );
   await settledAsTimePasses(signIn(setup));
   const heard = { objectsUpdated: vi.fn(), eventsUpdated: vi.fn(), refreshComplete: vi.fn() };
   setup.root.on('objectsUpdated', heard.objectsUpdated);
@@ -114,7 +117,7 @@ describe('startAutoupdate', () => {
     expect(heard.refreshComplete).not.toHaveBeenCalled();
   });
 
-  it('replaces the event list by the reply\'s, in the reply\'s order, and the user record', async () => {
+  it("replaces the event list by the reply's, in the reply's order, and the user record", async () => {
     const user = { session: 's1', id: 7, mail: 'a@b.pl', monitored: true, activation: 2 };
     const events = { b: { eid: 9, ename: 'Alarm' }, a: { eid: 8, ename: 'Armed' } };
     const { root, heard } = await signedIn({ '/get-events': { status_code: 0, user, events }, '/get-objects': OK });
@@ -178,7 +181,11 @@ describe('startAutoupdate', () => {
     events.hold();
     await vi.advanceTimersByTimeAsync(AUTO_UPDATE_MS);
     await settledAsTimePasses(root.userCleanup());
-    objects.answer({ status_code: 0, objects: { '9': { _id: 9, oname: 'Other' } }, user: { session: 's1', id: 7, mail: 'a@b.pl', monitored: true } });
+    objects.answer({
+      status_code: 0,
+      objects: { '9': { _id: 9, oname: 'Other' } },
+      user: { session: 's1', id: 7, mail: 'a@b.pl', monitored: true },
+    });
     events.answer(refusal('Session expired'));
     await lastTick(root);
     expect([root.user.objects, root.user.userData, root.user.events]).toEqual([null, null, null]);
@@ -329,7 +336,7 @@ describe('the stale-data notice', () => {
 describe('reorder mode and the periodic merge', () => {
   const serverOrder = { status_code: 0, objects: { '1': { _id: 1, oname: 'Home', order: 5 }, '2': { _id: 2, oname: 'Car', order: 4 } } };
 
-  it('keeps the local order while on, adds a new object whole, and takes the server\'s once off', async () => {
+  it("keeps the local order while on, adds a new object whole, and takes the server's once off", async () => {
     let reply: Body = serverOrder;
     const { root } = await signedIn({ '/get-objects': () => reply });
     root.toggleObjectReorder();

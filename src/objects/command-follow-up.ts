@@ -21,12 +21,15 @@ export function followUpCommand(root: ObjectsRoot, objectId: Id, lockKey: string
   const lookAt = (step: number) => {
     const due = FOLLOW_UP_AFTER_MS[step];
     if (due === undefined) return;
-    setTimeout(() => {
-      if (!waiting()) return;
-      const look = refreshObjectsEarly(root);
-      if (look) void look.then(() => lookAt(step + 1));
-      else lookAt(step + 1);
-    }, Math.max(0, repliedAt + due - Date.now()));
+    setTimeout(
+      () => {
+        if (!waiting()) return;
+        const look = refreshObjectsEarly(root);
+        if (look) void look.then(() => lookAt(step + 1));
+        else lookAt(step + 1);
+      },
+      Math.max(0, repliedAt + due - Date.now()),
+    );
   };
   lookAt(0);
 }

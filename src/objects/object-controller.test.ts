@@ -14,10 +14,13 @@ const objects = {
 /** Signed in with objects 12 and 13; `/get-objects` answers with what `next` holds then. */
 async function signedIn() {
   let next: Record<string, unknown> = objects;
-  const setup = await accountRoot({}, {
-    '/user-authorize': authorizeReply({ objects }),
-    '/get-objects': () => ({ status_code: 0, objects: next }),
-  });
+  const setup = await accountRoot(
+    {},
+    {
+      '/user-authorize': authorizeReply({ objects }),
+      '/get-objects': () => ({ status_code: 0, objects: next }),
+    },
+  );
   await signIn(setup);
   const refreshWith = (map: Record<string, unknown>) => {
     next = map;
@@ -29,7 +32,7 @@ async function signedIn() {
 const without12 = { '13': objects['13'] };
 
 describe('the object screen controller', () => {
-  it('takes the map\'s own record by the route\'s identifier, given as text', async () => {
+  it("takes the map's own record by the route's identifier, given as text", async () => {
     const { root } = await signedIn();
     const controller = createObjectController(root, '12');
     expect(controller.state.object).toBe(root.user.objects?.['12']);
@@ -77,7 +80,10 @@ describe('the object screen controller', () => {
 
   it.each([
     ['another screen shows', async (root: Awaited<ReturnType<typeof signedIn>>['root']) => void (await root.openView('app.main.menu'))],
-    ['the screen of another object shows', async (root: Awaited<ReturnType<typeof signedIn>>['root']) => void (await root.openView('app.main.object', false, { id: 13 }))],
+    [
+      'the screen of another object shows',
+      async (root: Awaited<ReturnType<typeof signedIn>>['root']) => void (await root.openView('app.main.object', false, { id: 13 })),
+    ],
   ])('does nothing when its object goes while %s', async (_, show) => {
     const setup = await signedIn();
     await setup.root.openView('app.main.object', false, { id: 12 });
@@ -139,7 +145,7 @@ function ownSheet(template: string) {
   return sheet;
 }
 
-describe('the object screen\'s own sheets', () => {
+describe("the object screen's own sheets", () => {
   async function withSheets() {
     const setup = await signedIn();
     const loaded: Array<ReturnType<typeof ownSheet>> = [];
@@ -192,7 +198,8 @@ describe('the object screen\'s own sheets', () => {
     let finish: () => void = () => undefined;
     const late = ownSheet('object-events');
     const controller = createObjectController(root, 12, {
-      loadSheet: (template) => (template === 'object-events' ? new Promise((resolve) => (finish = () => resolve(late))) : Promise.reject(new Error('no page'))),
+      loadSheet: (template) =>
+        template === 'object-events' ? new Promise((resolve) => (finish = () => resolve(late))) : Promise.reject(new Error('no page')),
     });
     await controller.destroy();
     finish();

@@ -2,8 +2,7 @@
 // identifiers as numbers or as text, lists that may hold nulls, states that may be odd.
 import type { Flag, Id, ObjectRecord, OutputRecord, PartitionRecord } from '../api/records';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The records of a list of partitions or outputs; nulls and anything else that is no record are skipped. */
 function recordsOf<T>(list: unknown): T[] {

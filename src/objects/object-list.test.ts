@@ -7,10 +7,33 @@ const object = (fields: Partial<Record<keyof ObjectRecord, unknown>>) => fields 
 
 describe('sortedObjects', () => {
   it.each<[string, Array<Partial<Record<keyof ObjectRecord, unknown>>>, unknown[]]>([
-    ['by order', [{ _id: 1, order: 2 }, { _id: 2, order: 0 }, { _id: 3, order: 1 }], [2, 3, 1]],
-    ['equal orders by name', [{ _id: 1, order: 0, oname: 'Shop' }, { _id: 2, order: 0, oname: 'Car' }, { _id: 3, order: -1, oname: 'Zoo' }], [3, 2, 1]],
+    [
+      'by order',
+      [
+        { _id: 1, order: 2 },
+        { _id: 2, order: 0 },
+        { _id: 3, order: 1 },
+      ],
+      [2, 3, 1],
+    ],
+    [
+      'equal orders by name',
+      [
+        { _id: 1, order: 0, oname: 'Shop' },
+        { _id: 2, order: 0, oname: 'Car' },
+        { _id: 3, order: -1, oname: 'Zoo' },
+      ],
+      [3, 2, 1],
+    ],
     ['orders that are no number last', [{ _id: 1, order: null }, { _id: 2, order: '1' }, { _id: 3 }, { _id: 4, order: 0 }], [4, 2, 1, 3]],
-    ['equal order and name by identifier', [{ _id: 'b', order: 0, oname: 'A' }, { _id: 'a', order: 0, oname: 'A' }], ['a', 'b']],
+    [
+      'equal order and name by identifier',
+      [
+        { _id: 'b', order: 0, oname: 'A' },
+        { _id: 'a', order: 0, oname: 'A' },
+      ],
+      ['a', 'b'],
+    ],
   ])('sorts %s', (_case, records, ids) => {
     const map = Object.fromEntries(records.map((record) => [String(record._id), object(record)]));
     expect(sortedObjects(map).map((record) => record._id)).toEqual(ids);
@@ -28,12 +51,36 @@ describe('objectRow', () => {
   const base = { _id: 1, oname: 'Home', gaddress: '', oaddress: 'Street 1' };
 
   it.each<[string, Partial<Record<keyof ObjectRecord, unknown>>, Partial<ObjectRow>]>([
-    ['an armed alarm system', { dtype: 'signal', ostate: 2 }, { icon: 'house', status: { label: 'object armed', tone: 'armed', icon: 'locked' }, distance: null }],
-    ['a disarmed alarm system', { dtype: 'signal', ostate: 0 }, { icon: 'house', status: { label: 'object disarmed', tone: 'disarmed', icon: 'unlocked' } }],
-    ['a moving vehicle', { dtype: 'gps', rdst: 1.5, rspd: 54 }, { icon: 'vehicle', status: { label: 'in motion', tone: 'moving', icon: 'moving' }, speed: '54 km/h' }],
-    ['a stopped vehicle', { dtype: 'gps', rdst: 0, rspd: 3 }, { icon: 'vehicle', status: { label: 'stopped', tone: 'stopped', icon: 'parked' }, speed: null }],
-    ['a personal tracker', { dtype: 'personal', udst: 3.14159, ats: NOW / 1000 - 300 }, { icon: 'person', status: null, distance: '3.14 km from here', seen: '5 minutes ago' }],
-    ['a shared person without distance', { dtype: 'tvy', udst: null, ats: NOW / 1000 - 7200 }, { icon: 'person', distance: null, seen: 'about 2 hours ago' }],
+    [
+      'an armed alarm system',
+      { dtype: 'signal', ostate: 2 },
+      { icon: 'house', status: { label: 'object armed', tone: 'armed', icon: 'locked' }, distance: null },
+    ],
+    [
+      'a disarmed alarm system',
+      { dtype: 'signal', ostate: 0 },
+      { icon: 'house', status: { label: 'object disarmed', tone: 'disarmed', icon: 'unlocked' } },
+    ],
+    [
+      'a moving vehicle',
+      { dtype: 'gps', rdst: 1.5, rspd: 54 },
+      { icon: 'vehicle', status: { label: 'in motion', tone: 'moving', icon: 'moving' }, speed: '54 km/h' },
+    ],
+    [
+      'a stopped vehicle',
+      { dtype: 'gps', rdst: 0, rspd: 3 },
+      { icon: 'vehicle', status: { label: 'stopped', tone: 'stopped', icon: 'parked' }, speed: null },
+    ],
+    [
+      'a personal tracker',
+      { dtype: 'personal', udst: 3.14159, ats: NOW / 1000 - 300 },
+      { icon: 'person', status: null, distance: '3.14 km from here', seen: '5 minutes ago' },
+    ],
+    [
+      'a shared person without distance',
+      { dtype: 'tvy', udst: null, ats: NOW / 1000 - 7200 },
+      { icon: 'person', distance: null, seen: 'about 2 hours ago' },
+    ],
     ['a person that never reported', { dtype: 'tvy', udst: 7, ats: null }, { distance: '7.00 km from here', seen: null }],
     ['a device of another type', { dtype: 'camera', ostate: 1 }, { icon: 'house', status: null }],
   ])('shows %s', (_case, fields, expected) => {
@@ -52,8 +99,16 @@ describe('objectRow', () => {
   });
 
   it.each<[string, Partial<Record<keyof ObjectRecord, unknown>>, Partial<ObjectRow>]>([
-    ['an alarm state and a name that came as text and number', { dtype: 'signal', ostate: '1', oname: 17 }, { name: '17', status: { label: 'object armed', tone: 'armed', icon: 'locked' } }],
-    ['a vehicle without readings', { dtype: 'gps', rdst: null, rspd: undefined }, { status: { label: 'stopped', tone: 'stopped', icon: 'parked' }, speed: null }],
+    [
+      'an alarm state and a name that came as text and number',
+      { dtype: 'signal', ostate: '1', oname: 17 },
+      { name: '17', status: { label: 'object armed', tone: 'armed', icon: 'locked' } },
+    ],
+    [
+      'a vehicle without readings',
+      { dtype: 'gps', rdst: null, rspd: undefined },
+      { status: { label: 'stopped', tone: 'stopped', icon: 'parked' }, speed: null },
+    ],
     ['a distance that is no number', { dtype: 'personal', udst: 'far', ats: 'yesterday' }, { distance: null, seen: null }],
     ['no name and no address at all', { dtype: 'tvy', oname: null, gaddress: null, oaddress: undefined }, { name: '', address: '' }],
   ])('shows %s without throwing', (_case, fields, expected) => {

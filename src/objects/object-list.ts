@@ -21,7 +21,9 @@ export function compareObjects(a: ObjectRecord, b: ObjectRecord): number {
 /** The map's objects as the list shows them. */
 export function sortedObjects(map: ObjectMap | null | undefined): ObjectRecord[] {
   if (!map) return [];
-  return Object.values(map).filter((object) => typeof object === 'object' && object !== null).sort(compareObjects);
+  return Object.values(map)
+    .filter((object) => typeof object === 'object' && object !== null)
+    .sort(compareObjects);
 }
 
 export type RowIcon = 'house' | 'vehicle' | 'person';

@@ -46,18 +46,51 @@ describe('the object screen model', () => {
   });
 
   it('gives each partition and output its slide: title, state, the change a tap asks for, its place', () => {
-    const { model: shown } = model(object({ dtype: 'signal', oparts: [null, partition(3, 1), partition('3', '0')], oout: [output('1', 0), output(2, '1')] }));
+    const { model: shown } = model(
+      object({ dtype: 'signal', oparts: [null, partition(3, 1), partition('3', '0')], oout: [output('1', 0), output(2, '1')] }),
+    );
     expect(shown().partitions).toEqual([
-      { key: '0:3', id: 3, title: 'Partition: P3', tone: 'armed', on: true, stateLine: 'armed on', changed: 1000, requested: false, actionLabel: 'disarm', pending: false },
-      { key: '1:3', id: '3', title: 'Partition: P3', tone: 'disarmed', on: false, stateLine: 'disarmed on', changed: 1000, requested: true, actionLabel: 'arm', pending: false },
+      {
+        key: '0:3',
+        id: 3,
+        title: 'Partition: P3',
+        tone: 'armed',
+        on: true,
+        stateLine: 'armed on',
+        changed: 1000,
+        requested: false,
+        actionLabel: 'disarm',
+        pending: false,
+      },
+      {
+        key: '1:3',
+        id: '3',
+        title: 'Partition: P3',
+        tone: 'disarmed',
+        on: false,
+        stateLine: 'disarmed on',
+        changed: 1000,
+        requested: true,
+        actionLabel: 'arm',
+        pending: false,
+      },
     ]);
-    expect(shown().outputs?.map(({ key, title, tone, stateLine, actionLabel, requested }) => ({ key, title, tone, stateLine, actionLabel, requested }))).toEqual([
+    expect(
+      shown().outputs?.map(({ key, title, tone, stateLine, actionLabel, requested }) => ({
+        key,
+        title,
+        tone,
+        stateLine,
+        actionLabel,
+        requested,
+      })),
+    ).toEqual([
       { key: '0:1', title: 'Gate 1', tone: 'inactive', stateLine: 'inactive since', actionLabel: 'activate', requested: true },
       { key: '1:2', title: 'Gate 2', tone: 'active', stateLine: 'active since', actionLabel: 'deactivate', requested: false },
     ]);
   });
 
-  it('marks the items a command is on its way for, by the screen\'s object', () => {
+  it("marks the items a command is on its way for, by the screen's object", () => {
     const { root, model: shown } = model(object({ oparts: [partition(3, 0), partition(4, 0)], oout: [output('1', 0)] }));
     setActionLock(root, 12, 'p-3', true, 35, 1000);
     setActionLock(root, 12, 'o-1', true, 35, 2000);

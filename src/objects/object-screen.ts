@@ -48,7 +48,16 @@ interface RowTexts {
   actions: readonly [on: CatalogueKey, off: CatalogueKey];
 }
 
-function controlRow(root: ScreenRoot, objectId: Id, index: number, id: Id, state: unknown, changed: unknown, lockKey: string, texts: RowTexts): ControlRow {
+function controlRow(
+  root: ScreenRoot,
+  objectId: Id,
+  index: number,
+  id: Id,
+  state: unknown,
+  changed: unknown,
+  lockKey: string,
+  texts: RowTexts,
+): ControlRow {
   const on = isOn(state);
   const requested = requestedState(state);
   return {
@@ -69,23 +78,26 @@ function controlRow(root: ScreenRoot, objectId: Id, index: number, id: Id, state
 export function objectScreenModel(root: ScreenRoot, objectId: Id, object: ObjectRecord | null): ObjectScreenModel {
   if (!object) return { title: root.translate('Objects'), address: '', badge: null, partitions: null, outputs: null, actions: null };
   const isSignal = object.dtype === 'signal';
-  const partitions = Array.isArray(object.oparts) && object.oparts.length > 0
-    ? partitionsOf(object).map((part, index) =>
-      controlRow(root, objectId, index, part.opid, part.opstate, part.opts, partitionKey(part.opid), {
-        title: `${root.translate('Partition')}: ${root.serverText(part.opname)}`,
-        tones: ['armed', 'disarmed'],
-        stateLines: ['armed on', 'disarmed on'],
-        actions: ['arm', 'disarm'],
-      }))
-    : null;
+  const partitions =
+    Array.isArray(object.oparts) && object.oparts.length > 0
+      ? partitionsOf(object).map((part, index) =>
+          controlRow(root, objectId, index, part.opid, part.opstate, part.opts, partitionKey(part.opid), {
+            title: `${root.translate('Partition')}: ${root.serverText(part.opname)}`,
+            tones: ['armed', 'disarmed'],
+            stateLines: ['armed on', 'disarmed on'],
+            actions: ['arm', 'disarm'],
+          }),
+        )
+      : null;
   const outputs = Array.isArray(object.oout)
     ? outputsOf(object).map((out, index) =>
-      controlRow(root, objectId, index, out.ooid, out.oostate, out.oots, outputKey(out.ooid), {
-        title: root.serverText(out.ooname),
-        tones: ['active', 'inactive'],
-        stateLines: ['active since', 'inactive since'],
-        actions: ['activate', 'deactivate'],
-      }))
+        controlRow(root, objectId, index, out.ooid, out.oostate, out.oots, outputKey(out.ooid), {
+          title: root.serverText(out.ooname),
+          tones: ['active', 'inactive'],
+          stateLines: ['active since', 'inactive since'],
+          actions: ['activate', 'deactivate'],
+        }),
+      )
     : null;
   return {
     title: root.serverText(object.oname),

@@ -2,10 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { OK, accountRoot, authorizeReply, refusal, sentPaths, signIn, type Route } from '../app/testing/session-fixture';
 
 async function signedIn(getObjects: Route) {
-  const setup = await accountRoot({}, {
-    '/user-authorize': authorizeReply({ objects: { '1': { _id: 1, oname: 'Home', order: 0 }, '2': { _id: 2, oname: 'Car', order: 1 } } }),
-    '/get-objects': getObjects,
-  });
+  const setup = await accountRoot(
+    {},
+    {
+      '/user-authorize': authorizeReply({ objects: { '1': { _id: 1, oname: 'Home', order: 0 }, '2': { _id: 2, oname: 'Car', order: 1 } } }),
+      '/get-objects': getObjects,
+    },
+  );
   await signIn(setup);
   const heard = { objectsUpdated: vi.fn(), refreshComplete: vi.fn() };
   setup.root.on('objectsUpdated', heard.objectsUpdated);
@@ -28,7 +31,10 @@ describe('objectsUpdate', () => {
     ['null', null],
     ['text', 'Car'],
   ])('leaves an object whose entry is %s as it was, and merges the rest', async (_kind, entry) => {
-    const { root, heard } = await signedIn({ status_code: 0, objects: { '1': { _id: 1, oname: 'House', order: 0 }, '2': entry, '3': null } });
+    const { root, heard } = await signedIn({
+      status_code: 0,
+      objects: { '1': { _id: 1, oname: 'House', order: 0 }, '2': entry, '3': null },
+    });
     const car = root.user.objects?.['2'];
     await root.objectsUpdate();
     expect(root.user.objects).toEqual({ '1': { _id: 1, oname: 'House', order: 0 }, '2': { _id: 2, oname: 'Car', order: 1 } });
@@ -36,7 +42,7 @@ describe('objectsUpdate', () => {
     expect(heard.objectsUpdated).toHaveBeenCalledOnce();
   });
 
-  it('takes the reply\'s user record whole', async () => {
+  it("takes the reply's user record whole", async () => {
     const user = { session: 's2', id: 7, mail: 'a@b.pl', monitored: false };
     const { root } = await signedIn({ status_code: 0, user, objects: {} });
     await root.objectsUpdate();
@@ -67,9 +73,20 @@ describe('objectsUpdate', () => {
   });
 
   it('keeps the local order while the list is being reordered', async () => {
-    const { root } = await signedIn({ status_code: 0, objects: { '1': { _id: 1, oname: 'Home', order: 1 }, '2': { _id: 2, oname: 'Car', order: 0 }, '3': { _id: 3, oname: 'New', order: 2 } } });
+    const { root } = await signedIn({
+      status_code: 0,
+      objects: {
+        '1': { _id: 1, oname: 'Home', order: 1 },
+        '2': { _id: 2, oname: 'Car', order: 0 },
+        '3': { _id: 3, oname: 'New', order: 2 },
+      },
+    });
     root.app.reorderObjects = true;
     await root.objectsUpdate();
-    expect(Object.values(root.user.objects ?? {}).map((o) => [o._id, o.order])).toEqual([[1, 0], [2, 1], [3, 2]]);
+    expect(Object.values(root.user.objects ?? {}).map((o) => [o._id, o.order])).toEqual([
+      [1, 0],
+      [2, 1],
+      [3, 2],
+    ]);
   });
 });

@@ -68,7 +68,9 @@ export function mergeCommandReply(root: ObjectsRoot, objectId: Id, object: unkno
 const itemActKey = (objectId: Id, lockKey: string): string => `object ${String(objectId)} ${lockKey}`;
 
 function commandFlow(root: ObjectsRoot, kind: ItemKind, objectId: Id, itemId: Id, state: boolean): Promise<void> {
-  return root.oneAct(itemActKey(objectId, kind.lockKey(itemId)), () => askAndSend(root, kind, objectId, itemId, state)).then(() => undefined);
+  return root
+    .oneAct(itemActKey(objectId, kind.lockKey(itemId)), () => askAndSend(root, kind, objectId, itemId, state))
+    .then(() => undefined);
 }
 
 const itemOf = (root: ObjectsRoot, kind: ItemKind, objectId: Id, itemId: Id) => {

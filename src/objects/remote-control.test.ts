@@ -33,27 +33,43 @@ function home(fields: Body = {}): Body {
     ...fields,
   };
 }
-const office = (): Body => ({ _id: 13, oname: 'Office', order: 1, dtype: 'signal', code: '9', oparts: [{ opid: 3, opname: 'Hall', opstate: 1, opts: 5, controllable: 1 }] });
+const office = (): Body => ({
+  _id: 13,
+  oname: 'Office',
+  order: 1,
+  dtype: 'signal',
+  code: '9',
+  oparts: [{ opid: 3, opname: 'Hall', opstate: 1, opts: 5, controllable: 1 }],
+});
 
 /** Signed in with objects 12 and 13; the command routes answer with object 12 changed as given. */
 async function signedIn(objectFields: Body = {}, routes: Record<string, Route> = {}) {
-  const setup = await accountRoot({}, {
-    '/user-authorize': authorizeReply({ objects: { '12': home(objectFields), '13': office() } }),
-    '/set-partition': { status_code: 0, object: home({ ...objectFields, oparts: [null, { opid: 3, opname: 'Garage', opstate: 0, opts: 1000, controllable: 1 }] }) },
-    '/set-output': { status_code: 0, object: home(objectFields) },
-    '/work-time': OK,
-    ...routes,
-  });
+  const setup = await accountRoot(
+    {},
+    {
+      '/user-authorize': authorizeReply({ objects: { '12': home(objectFields), '13': office() } }),
+      '/set-partition': {
+        status_code: 0,
+        object: home({ ...objectFields, oparts: [null, { opid: 3, opname: 'Garage', opstate: 0, opts: 1000, controllable: 1 }] }),
+      },
+      '/set-output': { status_code: 0, object: home(objectFields) },
+      '/work-time': OK,
+      ...routes,
+    },
+  );
   await signIn(setup);
   const objectsUpdated = vi.fn();
   setup.root.on('objectsUpdated', objectsUpdated);
   return { ...setup, objectsUpdated };
 }
 
-const armReply = (part: Body): Route => ({ status_code: 0, object: home({ oparts: [null, { opid: 3, opname: 'Garage', opstate: 0, opts: 1000, controllable: 1, ...part }] }) });
+const armReply = (part: Body): Route => ({
+  status_code: 0,
+  object: home({ oparts: [null, { opid: 3, opname: 'Garage', opstate: 0, opts: 1000, controllable: 1, ...part }] }),
+});
 
 describe('the partition flow', () => {
-  it('asks under the partition\'s name, marks it pending, sends, and releases the mark once the merge shows it armed', async () => {
+  it("asks under the partition's name, marks it pending, sends, and releases the mark once the merge shows it armed", async () => {
     let answer: (body: Body) => void = () => undefined;
     const setup = await signedIn({}, { '/set-partition': () => new Promise<Body>((resolve) => (answer = resolve)) });
     const { root, ui, platform, objectsUpdated } = setup;
@@ -81,7 +97,10 @@ describe('the partition flow', () => {
   });
 
   it('asks to disarm an armed partition and keeps the mark while the reply still shows it armed', async () => {
-    const { root, ui, platform } = await signedIn({ oparts: [{ opid: 3, opname: 'Garage', opstate: 1, opts: 1000, controllable: true }] }, { '/set-partition': armReply({ opstate: 1 }) });
+    const { root, ui, platform } = await signedIn(
+      { oparts: [{ opid: 3, opname: 'Garage', opstate: 1, opts: 1000, controllable: true }] },
+      { '/set-partition': armReply({ opstate: 1 }) },
+    );
     ui.confirmAnswers.push(true);
     await objectPartitionStateChange(root, '12', '3', false);
     expect(ui.confirms[0]?.options.message).toBe('Do you want to disarm partition?');
@@ -166,14 +185,17 @@ describe('after an accepted command', () => {
   async function panelActingAt(armedAt: number, reply: (body: Body) => Body | Promise<Body> = (body) => body) {
     const start = Date.now();
     const looks: number[] = [];
-    const setup = await signedIn({}, {
-      '/get-objects': () => {
-        looks.push(Date.now() - start);
-        const armed = Date.now() - start >= armedAt;
-        const garage = { opid: 3, opname: 'Garage', opstate: armed ? 1 : 0, opts: armed ? 1010 : 1000, controllable: 1 };
-        return reply({ status_code: 0, objects: { '12': home({ oparts: [null, garage] }), '13': office() } });
+    const setup = await signedIn(
+      {},
+      {
+        '/get-objects': () => {
+          looks.push(Date.now() - start);
+          const armed = Date.now() - start >= armedAt;
+          const garage = { opid: 3, opname: 'Garage', opstate: armed ? 1 : 0, opts: armed ? 1010 : 1000, controllable: 1 };
+          return reply({ status_code: 0, objects: { '12': home({ oparts: [null, garage] }), '13': office() } });
+        },
       },
-    });
+    );
     setup.ui.confirmAnswers.push(true);
     await objectPartitionStateChange(setup.root, 12, 3, true);
     return { ...setup, looks };
@@ -233,7 +255,7 @@ describe('after an accepted command', () => {
 });
 
 describe('the output flow', () => {
-  it('asks under the output\'s name and marks it by its own key and time', async () => {
+  it("asks under the output's name and marks it by its own key and time", async () => {
     const { root, ui, platform } = await signedIn();
     ui.confirmAnswers.push(true);
     await objectOutputStateChange(root, 12, 1, true);
@@ -254,12 +276,48 @@ describe('the flows stop', () => {
   it.each<[string, Body, 'partition' | 'output', string, [string, string] | null]>([
     ['for a partition the object lacks', {}, 'partition', '9', null],
     ['for an output the object lacks', {}, 'output', '9', null],
-    ['for a partition not controllable', { oparts: [{ opid: 3, opname: 'Garage', opstate: 0, opts: 1, controllable: false }] }, 'partition', '3', ['Not available', "This device doesn't support remote arm/disarm functionality."]],
-    ['for a partition whose flag is missing', { oparts: [{ opid: 3, opname: 'Garage', opstate: 0, opts: 1 }] }, 'partition', '3', ['Not available', "This device doesn't support remote arm/disarm functionality."]],
-    ['for an output not controllable', { oout: [{ ooid: '1', ooname: 'Gate', oostate: 0, oots: 1, controllable: 0 }] }, 'output', '1', ['Not available', "This device doesn't support remote output control functionality."]],
-    ['without a user code', { code: null }, 'partition', '3', ['User code is not specified', 'You can set user code in "object settings" under cog icon above.']],
-    ['with an empty user code', { code: '' }, 'output', '1', ['User code is not specified', 'You can set user code in "object settings" under cog icon above.']],
-    ['when the object has no user code field', { code: undefined }, 'partition', '3', ['User code is not specified', 'You can set user code in "object settings" under cog icon above.']],
+    [
+      'for a partition not controllable',
+      { oparts: [{ opid: 3, opname: 'Garage', opstate: 0, opts: 1, controllable: false }] },
+      'partition',
+      '3',
+      ['Not available', "This device doesn't support remote arm/disarm functionality."],
+    ],
+    [
+      'for a partition whose flag is missing',
+      { oparts: [{ opid: 3, opname: 'Garage', opstate: 0, opts: 1 }] },
+      'partition',
+      '3',
+      ['Not available', "This device doesn't support remote arm/disarm functionality."],
+    ],
+    [
+      'for an output not controllable',
+      { oout: [{ ooid: '1', ooname: 'Gate', oostate: 0, oots: 1, controllable: 0 }] },
+      'output',
+      '1',
+      ['Not available', "This device doesn't support remote output control functionality."],
+    ],
+    [
+      'without a user code',
+      { code: null },
+      'partition',
+      '3',
+      ['User code is not specified', 'You can set user code in "object settings" under cog icon above.'],
+    ],
+    [
+      'with an empty user code',
+      { code: '' },
+      'output',
+      '1',
+      ['User code is not specified', 'You can set user code in "object settings" under cog icon above.'],
+    ],
+    [
+      'when the object has no user code field',
+      { code: undefined },
+      'partition',
+      '3',
+      ['User code is not specified', 'You can set user code in "object settings" under cog icon above.'],
+    ],
   ])('%s: no question, no mark, no request', async (_, fields, kind, itemId, alert) => {
     const { root, ui, platform } = await signedIn(fields);
     const before = platform.requests.length;
@@ -438,7 +496,7 @@ describe('objectCallOperator', () => {
   it.each<[string, unknown, string]>([
     ['text', '+48 22 100 20 30', '+48 22 100 20 30'],
     ['a number', 221002040, '221002040'],
-  ])('dials the operator\'s number given as %s', async (_, amsp, dialled) => {
+  ])("dials the operator's number given as %s", async (_, amsp, dialled) => {
     const { root, platform, ui } = await signedIn({ amsp });
     void root.objectCallOperator(12);
     expect(platform.dialled).toEqual([dialled]);

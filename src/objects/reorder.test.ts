@@ -10,21 +10,30 @@ const MAP = {
 };
 
 async function signedIn(setObjectsOrder: Route) {
-  const setup = await accountRoot({}, { '/user-authorize': authorizeReply({ objects: structuredClone(MAP) }), '/set-objects-order': setObjectsOrder });
+  const setup = await accountRoot(
+    {},
+    { '/user-authorize': authorizeReply({ objects: structuredClone(MAP) }), '/set-objects-order': setObjectsOrder },
+  );
   await signIn(setup);
   const objectsUpdated = vi.fn();
   setup.root.on('objectsUpdated', objectsUpdated);
   return { ...setup, objectsUpdated };
 }
 
-const shown = (root: Awaited<ReturnType<typeof signedIn>>['root']) => sortedObjects(root.user.objects).map((object) => [object._id, object.order]);
+const shown = (root: Awaited<ReturnType<typeof signedIn>>['root']) =>
+  sortedObjects(root.user.objects).map((object) => [object._id, object.order]);
 
 describe('objectReorder', () => {
   it('sends every identifier with the dragged one in its new place, and numbers them all once accepted', async () => {
     const { root, platform, objectsUpdated } = await signedIn(OK);
     await root.objectReorder('u3', 2, 0);
     expect(bodiesTo(platform, '/set-objects-order')).toEqual([{ session: 's1', oids: ['u3', 1, '2', 4] }]);
-    expect(shown(root)).toEqual([['u3', 0], [1, 1], ['2', 2], [4, 3]]);
+    expect(shown(root)).toEqual([
+      ['u3', 0],
+      [1, 1],
+      ['2', 2],
+      [4, 3],
+    ]);
     expect(objectsUpdated).not.toHaveBeenCalled();
   });
 
@@ -32,7 +41,12 @@ describe('objectReorder', () => {
     const { root, platform } = await signedIn(OK);
     await root.objectReorder(1, 0, 3);
     expect(bodiesTo(platform, '/set-objects-order')).toEqual([{ session: 's1', oids: ['2', 'u3', 4, 1] }]);
-    expect(shown(root)).toEqual([['2', 0], ['u3', 1], [4, 2], [1, 3]]);
+    expect(shown(root)).toEqual([
+      ['2', 0],
+      ['u3', 1],
+      [4, 2],
+      [1, 3],
+    ]);
   });
 
   it('keeps the row in its old place until the server has taken the order', async () => {
@@ -40,10 +54,20 @@ describe('objectReorder', () => {
     const { root } = await signedIn(() => new Promise((answer) => (accept = answer)));
     const done = root.objectReorder(4, 3, 0);
     await new Promise((settle) => setTimeout(settle, 0));
-    expect(shown(root)).toEqual([[1, 0], ['2', 1], ['u3', 2], [4, 3]]);
+    expect(shown(root)).toEqual([
+      [1, 0],
+      ['2', 1],
+      ['u3', 2],
+      [4, 3],
+    ]);
     accept(OK);
     await done;
-    expect(shown(root)).toEqual([[4, 0], [1, 1], ['2', 2], ['u3', 3]]);
+    expect(shown(root)).toEqual([
+      [4, 0],
+      [1, 1],
+      ['2', 2],
+      ['u3', 3],
+    ]);
   });
 
   it.each<[string, Route]>([
@@ -52,7 +76,12 @@ describe('objectReorder', () => {
   ])('changes nothing and shows nothing when the order is %s', async (_case, reply) => {
     const { root, ui } = await signedIn(reply);
     await root.objectReorder('u3', 2, 0);
-    expect(shown(root)).toEqual([[1, 0], ['2', 1], ['u3', 2], [4, 3]]);
+    expect(shown(root)).toEqual([
+      [1, 0],
+      ['2', 1],
+      ['u3', 2],
+      [4, 3],
+    ]);
     expect(ui.alerts).toEqual([]);
   });
 
@@ -64,16 +93,24 @@ describe('objectReorder', () => {
     delete root.user.objects?.['2'];
     accept(OK);
     await done;
-    expect(shown(root)).toEqual([['u3', 0], [1, 1], [4, 3]]);
+    expect(shown(root)).toEqual([
+      ['u3', 0],
+      [1, 1],
+      [4, 3],
+    ]);
   });
 
   it('lets an order accepted after its session ended change nothing in the next one', async () => {
     let accept: (body: Record<string, unknown>) => void = () => undefined;
     const sessions = ['s1', 's2'];
-    const setup = await accountRoot({}, {
-      '/user-authorize': () => authorizeReply({ user: { session: sessions.shift(), id: 7, mail: 'a@b.pl' }, objects: structuredClone(MAP) }),
-      '/set-objects-order': () => new Promise((answer) => (accept = answer)),
-    });
+    const setup = await accountRoot(
+      {},
+      {
+        '/user-authorize': () =>
+          authorizeReply({ user: { session: sessions.shift(), id: 7, mail: 'a@b.pl' }, objects: structuredClone(MAP) }),
+        '/set-objects-order': () => new Promise((answer) => (accept = answer)),
+      },
+    );
     const { root } = setup;
     await signIn(setup);
     const done = root.objectReorder('u3', 2, 0);
@@ -83,7 +120,12 @@ describe('objectReorder', () => {
     accept(OK);
     await done;
     expect(root.user.userData?.session).toBe('s2');
-    expect(shown(root)).toEqual([[1, 0], ['2', 1], ['u3', 2], [4, 3]]);
+    expect(shown(root)).toEqual([
+      [1, 0],
+      ['2', 1],
+      ['u3', 2],
+      [4, 3],
+    ]);
   });
 
   it('sends nothing while nobody is signed in', async () => {

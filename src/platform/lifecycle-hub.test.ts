@@ -14,7 +14,7 @@ function hubWithLog() {
 
 const wait = (ms: number) => vi.advanceTimersByTime(ms);
 
-describe('lifecycle notices around the app\'s own prompts', () => {
+describe("lifecycle notices around the app's own prompts", () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());
 
@@ -70,7 +70,7 @@ describe('lifecycle notices around the app\'s own prompts', () => {
     expect(heard).toEqual(['pause', 'resume']);
   });
 
-  it('holds back only the one return that answers the prompt\'s pause', async () => {
+  it("holds back only the one return that answers the prompt's pause", async () => {
     const { hub, heard, prompt, answer } = hubWithLog();
     const answered = prompt();
     await hub.emit('pause');

@@ -43,7 +43,16 @@ vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.Geolocation }));
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugins.PushNotifications }));
 vi.mock('@capgo/capacitor-native-biometric', () => ({
   NativeBiometric: plugins.NativeBiometric,
-  BiometryType: { NONE: 0, TOUCH_ID: 1, FACE_ID: 2, FINGERPRINT: 3, FACE_AUTHENTICATION: 4, IRIS_AUTHENTICATION: 5, MULTIPLE: 6, DEVICE_CREDENTIAL: 7 },
+  BiometryType: {
+    NONE: 0,
+    TOUCH_ID: 1,
+    FACE_ID: 2,
+    FINGERPRINT: 3,
+    FACE_AUTHENTICATION: 4,
+    IRIS_AUTHENTICATION: 5,
+    MULTIPLE: 6,
+    DEVICE_CREDENTIAL: 7,
+  },
   AccessControl: { NONE: 0, BIOMETRY_CURRENT_SET: 1, BIOMETRY_ANY: 2 },
   BiometricAuthError: {
     UNKNOWN_ERROR: 0,
@@ -82,7 +91,11 @@ describe('the native platform with failing plugins', () => {
     platform.appLinks?.onOpen(() => undefined);
     platform.push?.onRegistration(() => undefined);
     platform.push?.onMessage(() => undefined);
-    const stop = await platform.geolocation?.watch({ timeoutMs: 1, highAccuracy: true, maximumAgeMs: 0 }, () => undefined, () => undefined);
+    const stop = await platform.geolocation?.watch(
+      { timeoutMs: 1, highAccuracy: true, maximumAgeMs: 0 },
+      () => undefined,
+      () => undefined,
+    );
     stop?.();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(escaped).toEqual([]);
@@ -91,12 +104,27 @@ describe('the native platform with failing plugins', () => {
 
 describe('the native biometric prompt', () => {
   it.each([
-    [{ isAvailable: true, biometryType: 2 }, { available: true, type: 'face' }],
-    [{ isAvailable: true, biometryType: 3 }, { available: true, type: 'fingerprint' }],
-    [{ isAvailable: true, biometryType: 4 }, { available: true, type: 'face' }],
+    [
+      { isAvailable: true, biometryType: 2 },
+      { available: true, type: 'face' },
+    ],
+    [
+      { isAvailable: true, biometryType: 3 },
+      { available: true, type: 'fingerprint' },
+    ],
+    [
+      { isAvailable: true, biometryType: 4 },
+      { available: true, type: 'face' },
+    ],
     // a sensor that is there but has nothing enrolled is no prompt to offer
-    [{ isAvailable: false, biometryType: 2 }, { available: false, type: null }],
-    [{ isAvailable: false, biometryType: 0 }, { available: false, type: null }],
+    [
+      { isAvailable: false, biometryType: 2 },
+      { available: false, type: null },
+    ],
+    [
+      { isAvailable: false, biometryType: 0 },
+      { available: false, type: null },
+    ],
   ])('reads the availability %j as %j', async (check, availability) => {
     plugins.NativeBiometric.isAvailable.mockResolvedValueOnce(check);
     await expect((await createNativePlatform()).biometric?.availability()).resolves.toEqual(availability);
@@ -149,9 +177,12 @@ describe('the native location permission', () => {
   });
 });
 
-it.each(['dialogs', 'actionSheet'] as const)('offers no native %s: the framework\'s can be dismissed and the lock sheet covers them', async (facility) => {
-  expect((await createNativePlatform())[facility]).toBeUndefined();
-});
+it.each(['dialogs', 'actionSheet'] as const)(
+  "offers no native %s: the framework's can be dismissed and the lock sheet covers them",
+  async (facility) => {
+    expect((await createNativePlatform())[facility]).toBeUndefined();
+  },
+);
 
 describe('the native lifecycle around the system prompts', () => {
   // the App plugin's pause and resume, fired by hand; what the platform's hub reports is heard
@@ -250,7 +281,9 @@ describe('the native secure storage on Android', () => {
   it('reads an entry behind the biometric through its prompt', async () => {
     stored({ biometric: 'zaq1@WSX' });
     await expect((await storage()).get('credential', 'Authorization: a@b.pl')).resolves.toBe('zaq1@WSX');
-    expect(NativeBiometric.getSecureCredentials).toHaveBeenCalledWith(expect.objectContaining({ server: behindBiometric, title: 'Authorization: a@b.pl' }));
+    expect(NativeBiometric.getSecureCredentials).toHaveBeenCalledWith(
+      expect.objectContaining({ server: behindBiometric, title: 'Authorization: a@b.pl' }),
+    );
   });
 
   it.each([
@@ -318,7 +351,7 @@ describe('the native secure storage on iOS', () => {
   });
   const { SecureCredential } = plugins;
 
-  it('goes through the app\'s own Keychain plugin, the prompt with it', async () => {
+  it("goes through the app's own Keychain plugin, the prompt with it", async () => {
     SecureCredential.sealing.mockResolvedValue({ sealing: 'biometric' });
     SecureCredential.get.mockResolvedValue({ value: 'zaq1@WSX' });
     const storage = (await createNativePlatform()).secureStorage;
@@ -371,7 +404,7 @@ describe('the native dialler on Android', () => {
   });
 });
 
-describe('push and the build\'s push credentials', () => {
+describe("push and the build's push credentials", () => {
   afterEach(() => {
     plugins.platformName = 'android';
     plugins.PushSetup.configured.mockResolvedValue({ configured: true });
@@ -382,8 +415,18 @@ describe('push and the build\'s push credentials', () => {
     // no google-services.json: registering would kill the app, so the platform has no push at all
     { build: 'an Android build without them', platformName: 'android', answer: async () => ({ configured: false }), offered: false },
     // a shell without the plugin is taken as one without push
-    { build: 'an Android shell that cannot say', platformName: 'android', answer: async () => Promise.reject(new Error('not implemented')), offered: false },
-    { build: 'iOS, which only reports a failed registration', platformName: 'ios', answer: async () => ({ configured: false }), offered: true },
+    {
+      build: 'an Android shell that cannot say',
+      platformName: 'android',
+      answer: async () => Promise.reject(new Error('not implemented')),
+      offered: false,
+    },
+    {
+      build: 'iOS, which only reports a failed registration',
+      platformName: 'ios',
+      answer: async () => ({ configured: false }),
+      offered: true,
+    },
   ])('$build offers push: $offered', async ({ platformName, answer, offered }) => {
     plugins.platformName = platformName;
     plugins.PushSetup.configured.mockImplementation(answer);
@@ -418,7 +461,13 @@ describe('the native push channel', () => {
     ['siren', 'siren'],
   ])('with the sound %s is made with the sound %s', async (sound, made) => {
     plugins.PushSetup.configured.mockResolvedValue({ configured: true });
-    const channel = { id: 'PushPluginChannel', name: 'Status change notifications', description: 'Status change notifications', importance: 5, sound } as const;
+    const channel = {
+      id: 'PushPluginChannel',
+      name: 'Status change notifications',
+      description: 'Status change notifications',
+      importance: 5,
+      sound,
+    } as const;
     await (await createNativePlatform()).push?.createChannel(channel);
     expect(plugins.PushNotifications.createChannel).toHaveBeenLastCalledWith({ ...channel, sound: made });
   });

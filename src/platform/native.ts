@@ -77,54 +77,57 @@ export async function createNativePlatform(): Promise<Platform> {
   const withPush = await pushConfigured();
   const lifecycle = watchLifecycle();
   const diagnostics = createNativeDiagnostics();
-  return markOwnPrompts({
-    storage: {
-      get: async (key) => (await Preferences.get({ key })).value,
-      set: (key, value) => Preferences.set({ key, value }),
-      remove: (key) => Preferences.remove({ key }),
+  return markOwnPrompts(
+    {
+      storage: {
+        get: async (key) => (await Preferences.get({ key })).value,
+        set: (key, value) => Preferences.set({ key, value }),
+        remove: (key) => Preferences.remove({ key }),
+      },
+      secureStorage: createNativeSecureStorage(),
+      biometric: createNativeBiometric(),
+      http: createNativeHttp(),
+      lifecycle,
+      app: {
+        async info() {
+          try {
+            const { version, build } = await App.getInfo();
+            return { version, build };
+          } catch {
+            return null;
+          }
+        },
+        async deviceId() {
+          try {
+            return (await Device.getId()).identifier;
+          } catch {
+            return null;
+          }
+        },
+        platformName: () => Capacitor.getPlatform(),
+        // Device.getLanguageTag() is asynchronous; the WebView already carries the phone's locale
+        locale: () => navigator.language,
+      },
+      screen: createDomScreen(),
+      dialler: createNativeDialler((show) => lifecycle.ownPrompt(show)),
+      splash: { hide: () => SplashScreen.hide() },
+      // Style.Dark means light text, for our dark header colour
+      statusBar: { setLightContent: () => StatusBar.setStyle({ style: Style.Dark }) },
+      keyboard: createKeyboard(),
+      // a fixed zoom of 1 keeps the layout from following the system's text size
+      textZoom: { ignoreSystemPreference: () => TextZoom.set({ value: 1 }) },
+      // No native alert, confirmation or action sheet: the plugins can neither close what they show
+      // (dismissAllAlerts would do nothing) nor be covered, and one left open above the lock sheet
+      // would let an answer through the lock. The framework's stand in, and the lock sheet covers them.
+      haptics: {
+        impactMedium: () => ignoreFailure(Haptics.impact({ style: ImpactStyle.Medium })),
+        success: () => ignoreFailure(Haptics.notification({ type: NotificationType.Success })),
+      },
+      geolocation: createNativeGeolocation(),
+      ...(diagnostics ? { diagnostics } : {}),
+      ...(withPush ? { push: createNativePush() } : {}),
+      appLinks: createAppLinks(),
     },
-    secureStorage: createNativeSecureStorage(),
-    biometric: createNativeBiometric(),
-    http: createNativeHttp(),
     lifecycle,
-    app: {
-      async info() {
-        try {
-          const { version, build } = await App.getInfo();
-          return { version, build };
-        } catch {
-          return null;
-        }
-      },
-      async deviceId() {
-        try {
-          return (await Device.getId()).identifier;
-        } catch {
-          return null;
-        }
-      },
-      platformName: () => Capacitor.getPlatform(),
-      // Device.getLanguageTag() is asynchronous; the WebView already carries the phone's locale
-      locale: () => navigator.language,
-    },
-    screen: createDomScreen(),
-    dialler: createNativeDialler((show) => lifecycle.ownPrompt(show)),
-    splash: { hide: () => SplashScreen.hide() },
-    // Style.Dark means light text, for our dark header colour
-    statusBar: { setLightContent: () => StatusBar.setStyle({ style: Style.Dark }) },
-    keyboard: createKeyboard(),
-    // a fixed zoom of 1 keeps the layout from following the system's text size
-    textZoom: { ignoreSystemPreference: () => TextZoom.set({ value: 1 }) },
-    // No native alert, confirmation or action sheet: the plugins can neither close what they show
-    // (dismissAllAlerts would do nothing) nor be covered, and one left open above the lock sheet
-    // would let an answer through the lock. The framework's stand in, and the lock sheet covers them.
-    haptics: {
-      impactMedium: () => ignoreFailure(Haptics.impact({ style: ImpactStyle.Medium })),
-      success: () => ignoreFailure(Haptics.notification({ type: NotificationType.Success })),
-    },
-    geolocation: createNativeGeolocation(),
-    ...(diagnostics ? { diagnostics } : {}),
-    ...(withPush ? { push: createNativePush() } : {}),
-    appLinks: createAppLinks(),
-  }, lifecycle);
+  );
 }

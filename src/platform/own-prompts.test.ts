@@ -55,8 +55,16 @@ describe('the calls that bring up a system screen', () => {
 
   it.each<[string, (p: Platform) => Promise<unknown> | undefined]>([
     ['one position fix', (p) => p.geolocation?.current({ timeoutMs: 1, highAccuracy: true, maximumAgeMs: 0 })],
-    ['position watch', (p) => p.geolocation?.watch({ timeoutMs: 1, highAccuracy: true, maximumAgeMs: 0 }, () => undefined, () => undefined)],
-  ])("asks an undecided permission before the %s as an own prompt, which has ended when the position is asked for", async (_, run) => {
+    [
+      'position watch',
+      (p) =>
+        p.geolocation?.watch(
+          { timeoutMs: 1, highAccuracy: true, maximumAgeMs: 0 },
+          () => undefined,
+          () => undefined,
+        ),
+    ],
+  ])('asks an undecided permission before the %s as an own prompt, which has ended when the position is asked for', async (_, run) => {
     const fake = createFakePlatform();
     fake.locationPermission = 'prompt';
     const fixesAskedDuringPrompt: number[] = [];

@@ -24,8 +24,20 @@ describe('sealing only what changed', () => {
   it.each<[string, { value: string; sealing: Sealing }, string, string | undefined, string[]]>([
     ['the password just read behind the biometric, behind it again', { value: 'pw', sealing: 'biometric' }, 'pw', 'Authorization', []],
     ['a new password behind the biometric', { value: 'pw', sealing: 'biometric' }, 'n3w', 'Authorization', ['n3w behind the biometric']],
-    ['the same password by the phone key alone, when the lock no longer asks', { value: 'pw', sealing: 'biometric' }, 'pw', undefined, ['pw']],
-    ['a password the phone key alone sealed, behind the biometric', { value: 'pw', sealing: 'device' }, 'pw', 'Authorization', ['pw behind the biometric']],
+    [
+      'the same password by the phone key alone, when the lock no longer asks',
+      { value: 'pw', sealing: 'biometric' },
+      'pw',
+      undefined,
+      ['pw'],
+    ],
+    [
+      'a password the phone key alone sealed, behind the biometric',
+      { value: 'pw', sealing: 'device' },
+      'pw',
+      'Authorization',
+      ['pw behind the biometric'],
+    ],
     // fresh nonce on every write where it costs no prompt
     ['the same password by the phone key again', { value: 'pw', sealing: 'device' }, 'pw', undefined, ['pw']],
   ])('seals %s: %j', async (_, entry, value, prompt, seals) => {

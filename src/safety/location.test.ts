@@ -6,7 +6,8 @@ import type { LocationAuthorization, PermissionState, Position } from '../platfo
 
 const ANDROID_TEXT =
   "This application uses the geolocation feature to determine the user's location in order to improve the operation of the SOS button and for tracking your position for safety of your family.";
-const DIAGNOSTICS_TEXT = 'Tavory collects location data to enable SOS feature and for mutual tracking of family members only when app is in use.';
+const DIAGNOSTICS_TEXT =
+  'Tavory collects location data to enable SOS feature and for mutual tracking of family members only when app is in use.';
 
 const HERE: Position = { lat: 52.2297, lng: 21.0122, acc: 12, spd: 1.5, hea: 90 };
 const THERE: Position = { lat: 50.0647, lng: 19945e-3, acc: 30, spd: null, hea: null };
@@ -264,7 +265,11 @@ describe('the position watch of the session', () => {
 
   it.each<[string, FakeOptions & { platformName?: string }, (p: FakePlatform) => void]>([
     ['Android with the permission denied', {}, (p) => void (p.locationPermission = 'denied')],
-    ['a phone whose diagnostics report it denied', { platformName: 'ios', permissionQuery: false }, (p) => void (p.locationAuthorization = 'denied')],
+    [
+      'a phone whose diagnostics report it denied',
+      { platformName: 'ios', permissionQuery: false },
+      (p) => void (p.locationAuthorization = 'denied'),
+    ],
     ['a phone without positioning', { geolocation: false }, () => undefined],
   ])('never starts on %s, and shows nothing', async (_, options, prepare) => {
     const setup = await phone(options);

@@ -30,8 +30,24 @@ describe('an alarm the service accepted', () => {
     ['held, confirmed', true, OPERATOR_ANSWER, [['The operator has your alarm.', undefined]]],
     ['held, confirmed without a text', true, OK, [['Alarm confirmed!', undefined]]],
     ['held, the confirmation refused', true, refusal('No alarm to confirm.'), [['Alarm sent!', UNCONFIRMED]]],
-    ['let go, confirmed', false, OPERATOR_ANSWER, [['Alarm sent!', undefined], ['The operator has your alarm.', undefined]]],
-    ['let go, the confirmation refused', false, refusal('No alarm to confirm.'), [['Alarm sent!', undefined], ['Alarm sent!', UNCONFIRMED]]],
+    [
+      'let go, confirmed',
+      false,
+      OPERATOR_ANSWER,
+      [
+        ['Alarm sent!', undefined],
+        ['The operator has your alarm.', undefined],
+      ],
+    ],
+    [
+      'let go, the confirmation refused',
+      false,
+      refusal('No alarm to confirm.'),
+      [
+        ['Alarm sent!', undefined],
+        ['Alarm sent!', UNCONFIRMED],
+      ],
+    ],
   ])('%s: is told as sent, never as an error', async (_, keepHolding, status, told) => {
     const reply = later();
     const { press, release, wait, screen, ui, platform, marks } = await signedInWithButton({ panic: reply.route, status });
@@ -85,7 +101,7 @@ describe('an alarm the service accepted', () => {
     expect(shownAlerts(ui)).toEqual([['Alarm sent!', UNCONFIRMED]]);
   });
 
-  it('is waited for from the acceptance until the operator\'s answer shows', async () => {
+  it("is waited for from the acceptance until the operator's answer shows", async () => {
     const reply = later();
     const status = later();
     const { root, press, release, wait, screen, ui } = await signedInWithButton({ panic: reply.route, status: status.route });
@@ -132,23 +148,26 @@ describe('an alarm that did not go out', () => {
   it.each<[string, Route, string]>([
     ['refused', refusal('Panic is not available.', 50), 'The alarm was not sent. Panic is not available.'],
     ['unreachable', () => Promise.reject(new Error('offline')), `The alarm was not sent. ${UNREACHABLE}`],
-  ])('%s: the error says it was not sent and why; no pulse, no status, the cover stays red until the release', async (_, panic, message) => {
-    const { ui, platform, marks, release, wait, panics } = await refused({ panic });
-    expect(ui.choices.map((choice) => choice.options)).toEqual([{ title: 'Error', message, buttons: ['OK', 'Try again'] }]);
-    expect(ui.alerts).toEqual([]);
-    expect(platform.hapticTicks.success).toBe(0);
-    expect(sentPaths(platform)).not.toContain('/panic-status');
-    expect(marks.button).toEqual({ activated: true, sent: false });
-    release();
-    expect(marks.button.activated).toBe(false);
-    await wait(60_000);
-    expect(panics()).toHaveLength(1);
-  });
+  ])(
+    '%s: the error says it was not sent and why; no pulse, no status, the cover stays red until the release',
+    async (_, panic, message) => {
+      const { ui, platform, marks, release, wait, panics } = await refused({ panic });
+      expect(ui.choices.map((choice) => choice.options)).toEqual([{ title: 'Error', message, buttons: ['OK', 'Try again'] }]);
+      expect(ui.alerts).toEqual([]);
+      expect(platform.hapticTicks.success).toBe(0);
+      expect(sentPaths(platform)).not.toContain('/panic-status');
+      expect(marks.button).toEqual({ activated: true, sent: false });
+      release();
+      expect(marks.button.activated).toBe(false);
+      await wait(60_000);
+      expect(panics()).toHaveLength(1);
+    },
+  );
 
   it.each<[string, Record<string, Record<string, unknown>>, unknown, string | null]>([
-    ['the open object\'s operator', WITH_OPERATORS, 1, '+48 22 100 20 30'],
-    ['without an open object, the first in the list\'s order that has one', WITH_OPERATORS, undefined, '600700800'],
-    ['the open object has none: the first in the list\'s order', WITH_OPERATORS, 2, '600700800'],
+    ["the open object's operator", WITH_OPERATORS, 1, '+48 22 100 20 30'],
+    ["without an open object, the first in the list's order that has one", WITH_OPERATORS, undefined, '600700800'],
+    ["the open object has none: the first in the list's order", WITH_OPERATORS, 2, '600700800'],
     ['nobody has a number: only OK', { '1': { _id: 1, oname: 'Home', order: 0, amsp: null } }, 1, null],
   ])('offers to call %s', async (_, objects, open, number) => {
     const setup = await signedInWithButton({ panic: refusal('Panic is not available.', 50), objects });
@@ -173,33 +192,44 @@ describe('an alarm that did not go out', () => {
   });
 
   it.each<[string, Record<string, unknown>, Array<[string, string | undefined]>, number]>([
-    ['accepted', OK, [['Alarm sent!', undefined], ['The operator has your alarm.', undefined]], 1],
+    [
+      'accepted',
+      OK,
+      [
+        ['Alarm sent!', undefined],
+        ['The operator has your alarm.', undefined],
+      ],
+      1,
+    ],
     ['refused again', refusal('Panic is not available.', 50), [], 2],
-  ])('"Try again" sends one new alarm at once, for the same object with the position of that moment; %s, it is told the same way', async (_, second, told, choices) => {
-    let answers = 0;
-    const panic: Route = () => (++answers === 1 ? refusal('Panic is not available.', 50) : second);
-    const setup = await signedInWithButton({ panic, objects: WITH_OPERATORS });
-    await setup.root.openView('app.main.object', false, { id: 3 });
-    setup.press();
-    await setup.wait(RING_MS + 100);
-    setup.release();
-    // the user has moved on, and the phone has found where it is
-    await setup.root.openView('app.main.objects');
-    setup.platform.emitPosition(HERE);
-    setup.ui.choices[0]?.close(1);
-    await setup.wait(0);
-    setup.ui.choices[1]?.close(0);
-    await setup.screen.settled();
-    expect(setup.panics()).toEqual([
-      { session: 's1', location: null, oid: 3 },
-      { session: 's1', location: HERE, oid: 3 },
-    ]);
-    expect(shownAlerts(setup.ui)).toEqual(told);
-    expect(setup.ui.choices).toHaveLength(choices);
-    expect(setup.ui.loader.visible).toBe(false);
-    await setup.wait(60_000);
-    expect(setup.panics()).toHaveLength(2);
-  });
+  ])(
+    '"Try again" sends one new alarm at once, for the same object with the position of that moment; %s, it is told the same way',
+    async (_, second, told, choices) => {
+      let answers = 0;
+      const panic: Route = () => (++answers === 1 ? refusal('Panic is not available.', 50) : second);
+      const setup = await signedInWithButton({ panic, objects: WITH_OPERATORS });
+      await setup.root.openView('app.main.object', false, { id: 3 });
+      setup.press();
+      await setup.wait(RING_MS + 100);
+      setup.release();
+      // the user has moved on, and the phone has found where it is
+      await setup.root.openView('app.main.objects');
+      setup.platform.emitPosition(HERE);
+      setup.ui.choices[0]?.close(1);
+      await setup.wait(0);
+      setup.ui.choices[1]?.close(0);
+      await setup.screen.settled();
+      expect(setup.panics()).toEqual([
+        { session: 's1', location: null, oid: 3 },
+        { session: 's1', location: HERE, oid: 3 },
+      ]);
+      expect(shownAlerts(setup.ui)).toEqual(told);
+      expect(setup.ui.choices).toHaveLength(choices);
+      expect(setup.ui.loader.visible).toBe(false);
+      await setup.wait(60_000);
+      expect(setup.panics()).toHaveLength(2);
+    },
+  );
 
   it('"Try again" shows the loader while the new alarm is on its way', async () => {
     const retry = later();

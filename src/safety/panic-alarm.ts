@@ -69,7 +69,9 @@ async function tellOutcome(root: AlarmRoot, oid: Id | null, alarm: ApiResult<Env
   let answerCame!: () => void;
   const answered = new Promise<void>((resolve) => (answerCame = resolve));
   // Let go before the acceptance, the user has not seen the green cover: he is told so.
-  const told = held ? Promise.resolve() : root.alert({ title: root.translate('Alarm sent!'), okButton: root.translate('OK'), closeOn: answered });
+  const told = held
+    ? Promise.resolve()
+    : root.alert({ title: root.translate('Alarm sent!'), okButton: root.translate('OK'), closeOn: answered });
   const status = await root.session.always.panicStatus();
   answerCame();
   // one alert at a time: the answer follows once "Alarm sent!" has gone

@@ -81,22 +81,29 @@ describe('a press of the SOS button', () => {
 
   it.each([
     ['its own overlay', true, { panic: 1, inactive: 0 }, 1],
-    ['the other variant\'s overlay', false, { panic: 0, inactive: 1 }, 0],
-  ])('pressed again within the same frame, for %s: only the latest press lays an overlay out, once', async (_case, monitored, layouts, alarms) => {
-    const { root, marks, press, release, wait, panics } = await held();
-    const laidOut = { panic: 0, inactive: 0 };
-    for (const variant of ['panic', 'inactive'] as const) {
-      watch(() => marks[variant].display, (display) => void (display && (laidOut[variant] += 1)), { flush: 'sync' });
-    }
-    press();
-    release();
-    root.user.userData!.monitored = monitored;
-    press();
-    await wait(0);
-    expect(laidOut).toEqual(layouts);
-    await wait(RING_MS + 100);
-    expect(panics()).toHaveLength(alarms);
-  });
+    ["the other variant's overlay", false, { panic: 0, inactive: 1 }, 0],
+  ])(
+    'pressed again within the same frame, for %s: only the latest press lays an overlay out, once',
+    async (_case, monitored, layouts, alarms) => {
+      const { root, marks, press, release, wait, panics } = await held();
+      const laidOut = { panic: 0, inactive: 0 };
+      for (const variant of ['panic', 'inactive'] as const) {
+        watch(
+          () => marks[variant].display,
+          (display) => void (display && (laidOut[variant] += 1)),
+          { flush: 'sync' },
+        );
+      }
+      press();
+      release();
+      root.user.userData!.monitored = monitored;
+      press();
+      await wait(0);
+      expect(laidOut).toEqual(layouts);
+      await wait(RING_MS + 100);
+      expect(panics()).toHaveLength(alarms);
+    },
+  );
 
   it('carries the last fix known when the hold completed, and asks for a fresh one that is reported apart', async () => {
     const { root, platform, press, wait, panics, screen } = await held();
@@ -188,7 +195,8 @@ describe('the marks of a whole hold', () => {
   it('change in the order the screen rests on, from the press to the cover gone down', async () => {
     const { marks, press, release, wait, screen } = await held();
     const seen: string[] = [];
-    const follow = (name: string, read: () => unknown) => watch(read, (value) => void seen.push(`${name} ${String(value)}`), { flush: 'sync' });
+    const follow = (name: string, read: () => unknown) =>
+      watch(read, (value) => void seen.push(`${name} ${String(value)}`), { flush: 'sync' });
     follow('action', () => marks.action);
     follow('button.activated', () => marks.button.activated);
     follow('button.sent', () => marks.button.sent);
@@ -220,7 +228,7 @@ describe('one holder holds', () => {
   it.each<[string, Parameters<Awaited<ReturnType<typeof held>>['press']>[0]]>([
     ['a second finger', 2],
     ['the keyboard', 'key'],
-  ])('%s neither starts a hold of its own nor ends the finger\'s', async (_, other) => {
+  ])("%s neither starts a hold of its own nor ends the finger's", async (_, other) => {
     const { marks, press, release, wait, panics } = await held();
     press(FINGER);
     await wait(1000);
@@ -249,7 +257,7 @@ describe('one holder holds', () => {
 });
 
 describe('going to the background', () => {
-  it('ends a hold in progress as a release does: the ring stops short, and the finger\'s late release ends nothing more', async () => {
+  it("ends a hold in progress as a release does: the ring stops short, and the finger's late release ends nothing more", async () => {
     const { marks, press, release, wait, platform, panics } = await held();
     press();
     await wait(1500);

@@ -22,12 +22,15 @@ const noConnection: Route = () => {
 };
 
 async function signedIn(routes: Record<string, Route> = {}) {
-  const setup = await accountRoot({}, {
-    '/user-authorize': authorizeReply({ objects: { '1001': OWNED, '1003': SHARED_WITH_ME } }),
-    '/share-object': list(PENDING, ACCEPTED),
-    '/share-cancel': list(ACCEPTED),
-    ...routes,
-  });
+  const setup = await accountRoot(
+    {},
+    {
+      '/user-authorize': authorizeReply({ objects: { '1001': OWNED, '1003': SHARED_WITH_ME } }),
+      '/share-object': list(PENDING, ACCEPTED),
+      '/share-cancel': list(ACCEPTED),
+      ...routes,
+    },
+  );
   await signIn(setup);
   const loaderTexts = vi.spyOn(setup.ui, 'showLoader');
   return { ...setup, loaderTexts };
@@ -57,7 +60,7 @@ describe('showSharing', () => {
     expect(setup.root.nav.current).toEqual({ name: 'app.main.object-sharing', params: { id } });
   });
 
-  it.each([undefined, null, '', 0, '0'])('takes the object %j for none: the position\'s list', async (id) => {
+  it.each([undefined, null, '', 0, '0'])("takes the object %j for none: the position's list", async (id) => {
     const setup = await signedIn();
     await setup.root.showSharing('app.main.menu-sharing', id);
     expect(bodiesTo(setup.platform, '/share-object')).toEqual([{ session: 's1', email: null, oid: null, uid: 7 }]);
@@ -195,9 +198,33 @@ describe('shareOptions', () => {
   }
 
   it.each([
-    ['a waiting invitation', 'o1001', PENDING.id, 'Invitation for "anna@tavory.test"', 'Cancel invitation', 'Do you want to cancel selected invitation?', { oid: 1001, uid: null }],
-    ['an accepted one', 'o1001', ACCEPTED.id, 'Sharing with "maria@tavory.test"', 'Stop sharing', 'Do you want to stop sharing with selected person?', { oid: 1001, uid: null }],
-    ['one of the position, without a use date', 'u7', SENT.id, 'Invitation for "piotr@tavory.test"', 'Cancel invitation', 'Do you want to cancel selected invitation?', { oid: null, uid: 7 }],
+    [
+      'a waiting invitation',
+      'o1001',
+      PENDING.id,
+      'Invitation for "anna@tavory.test"',
+      'Cancel invitation',
+      'Do you want to cancel selected invitation?',
+      { oid: 1001, uid: null },
+    ],
+    [
+      'an accepted one',
+      'o1001',
+      ACCEPTED.id,
+      'Sharing with "maria@tavory.test"',
+      'Stop sharing',
+      'Do you want to stop sharing with selected person?',
+      { oid: 1001, uid: null },
+    ],
+    [
+      'one of the position, without a use date',
+      'u7',
+      SENT.id,
+      'Invitation for "piotr@tavory.test"',
+      'Cancel invitation',
+      'Do you want to cancel selected invitation?',
+      { oid: null, uid: 7 },
+    ],
   ])('for %s asks, and on "Yes" ends it and keeps the new list', async (_case, key, id, title, button, question, target) => {
     const setup = await withList([PENDING, ACCEPTED]);
     setup.platform.dialogAnswers.push(CHOOSE);
@@ -235,7 +262,11 @@ describe('shareOptions', () => {
   });
 
   it('finds an invitation whose id is text by its number, and the other way round; of two, the last', async () => {
-    const setup = await withList([{ ...PENDING, id: '31' }, { ...PENDING, id: 31, mail: 'second@tavory.test' }, { ...ACCEPTED, id: '32' }]);
+    const setup = await withList([
+      { ...PENDING, id: '31' },
+      { ...PENDING, id: 31, mail: 'second@tavory.test' },
+      { ...ACCEPTED, id: '32' },
+    ]);
     setup.platform.dialogAnswers.push(CANCEL, CANCEL);
     await setup.root.shareOptions('o1001', '31');
     await setup.root.shareOptions('o1001', 32);
@@ -272,7 +303,7 @@ describe('the invitation rows', () => {
     return invitationRows(setup.root, 'o1001').map(({ address, token, dates }) => ({ address, token, dates }));
   };
 
-  it('show the address, the token and when it was sent and accepted, in the server\'s order', async () => {
+  it("show the address, the token and when it was sent and accepted, in the server's order", async () => {
     expect(await rowsOf([PENDING, ACCEPTED, SENT])).toEqual([
       { address: 'anna@tavory.test', token: 'aa11', dates: 'sent 2026-01-10, awaiting...' },
       { address: 'maria@tavory.test', token: 'bb22', dates: 'sent 2026-01-11, accepted 2026-01-12' },

@@ -99,7 +99,11 @@ export function sharingTarget(shareKey: string): { oid: Id | null; uid: Id | nul
 }
 
 /** The invitation with this id in the list under the key; with several, the last. */
-export function findInvitation(sharing: Record<string, InvitationRecord[] | undefined>, shareKey: string, shareId: Id): InvitationRecord | undefined {
+export function findInvitation(
+  sharing: Record<string, InvitationRecord[] | undefined>,
+  shareKey: string,
+  shareId: Id,
+): InvitationRecord | undefined {
   const list: unknown = Object.hasOwn(sharing, shareKey) ? sharing[shareKey] : undefined;
   if (!Array.isArray(list)) return undefined;
   return list.filter(isRecord).findLast((invitation) => sameId(invitation.id, shareId));

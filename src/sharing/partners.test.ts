@@ -53,7 +53,7 @@ describe('the postal-code mask', () => {
     ['1, 2, 3, 4, 5', '', '12345', ['1', '12', '12-3', '12-34', '12-345']],
     ['a letter after 12-3', '12-3', 'a', ['123a']],
     ['a dash after two digits', '12', '-3', ['12', '12-3']],
-    ['a dash of the user\'s after the mask\'s, then a digit', '12-3', '-4', ['123-', '12-34']],
+    ["a dash of the user's after the mask's, then a digit", '12-3', '-4', ['123-', '12-34']],
     ['letters first, each removed as it comes', '', 'ab1', ['', '', '1']],
   ])('typing %s shows each step', async (_case, start, keys, steps) => {
     const setup = await signedIn();
@@ -101,7 +101,9 @@ describe('findPartner', () => {
     Object.assign(setup.root.user.partnerLead ?? {}, { clientId: 11, isCompleted: true });
     setup.root.formData.partner.zip = '12-3';
     const searching = setup.root.findPartner();
-    await vi.waitFor(() => expect(bodiesTo(setup.platform, '/get-partners')).toEqual([{ session: 's1', zip: '12-3', business: true, individual: true }]));
+    await vi.waitFor(() =>
+      expect(bodiesTo(setup.platform, '/get-partners')).toEqual([{ session: 's1', zip: '12-3', business: true, individual: true }]),
+    );
     expect(setup.root.user.partnerLead).toMatchObject({ zipCode: '12-3', clientId: null, isCompleted: null });
     expect(setup.ui.loader).toEqual({ visible: true, text: 'Searching...' });
     answer(FOUND);
@@ -111,7 +113,11 @@ describe('findPartner', () => {
 
   it('keeps both groups, each partner with a logo: its own, else the placeholder, in every group', async () => {
     const setup = await signedIn({
-      '/get-partners': found({ direct: [STRAZNIK, ALFA, { id: 14, name: 'No logo field', address: 'x' }], region: [NORTH], other: [{ ...ALFA, id: 15 }] }),
+      '/get-partners': found({
+        direct: [STRAZNIK, ALFA, { id: 14, name: 'No logo field', address: 'x' }],
+        region: [NORTH],
+        other: [{ ...ALFA, id: 15 }],
+      }),
     });
     setup.root.formData.partner.zip = '00-950';
     await setup.root.findPartner();
@@ -130,7 +136,11 @@ describe('findPartner', () => {
   it.each<[string, unknown, unknown]>([
     ['without partners', { status_code: 0 }, null],
     ['with partners that are no record', found('none'), null],
-    ['with groups that are no list and elements that are no record', found({ direct: 'x', region: [null, 3, NORTH] }), { region: [{ ...NORTH, logo: PLACEHOLDER_LOGO }] }],
+    [
+      'with groups that are no list and elements that are no record',
+      found({ direct: 'x', region: [null, 3, NORTH] }),
+      { region: [{ ...NORTH, logo: PLACEHOLDER_LOGO }] },
+    ],
   ])('takes a reply %s for what it holds', async (_case, reply, partners) => {
     const setup = await signedIn({ '/get-partners': reply as Route });
     setup.root.formData.partner.zip = '999';
@@ -147,7 +157,9 @@ describe('findPartner', () => {
     setup.platform.respond(() => ({ status: 500, body: '' }));
     setup.root.formData.partner.zip = '31-147';
     await setup.root.findPartner();
-    expect(setup.ui.alerts.map(({ options }) => options)).toEqual([{ title: 'Error', message: 'Server connection error (E500)!', button: 'OK' }]);
+    expect(setup.ui.alerts.map(({ options }) => options)).toEqual([
+      { title: 'Error', message: 'Server connection error (E500)!', button: 'OK' },
+    ]);
     expect(setup.root.user.partners).toBe(before);
     expect(setup.root.user.partnerLead?.zipCode).toBe('31-147');
     expect(setup.ui.loader.visible).toBe(false);
@@ -166,7 +178,9 @@ describe('the lead hooks', () => {
   it('close the list of steps after a change of screen, in their order', () => {
     const { forgetSearchOnObjects, startLead, noteMonitored, closeLead } = sharing.stateChangeHooks;
     expect(stateChangeHooks.slice(-4)).toEqual([forgetSearchOnObjects, startLead, noteMonitored, closeLead]);
-    expect(stateChangeHooks.indexOf(SUBSYSTEMS.objects.stateChangeHooks.trackCurrentObject)).toBeLessThan(stateChangeHooks.indexOf(forgetSearchOnObjects));
+    expect(stateChangeHooks.indexOf(SUBSYSTEMS.objects.stateChangeHooks.trackCurrentObject)).toBeLessThan(
+      stateChangeHooks.indexOf(forgetSearchOnObjects),
+    );
   });
 
   it('start a lead on the monitoring choice, with the time and a copy of the position', async () => {
@@ -374,7 +388,15 @@ describe('the contact request', () => {
       { session: 's1', zip: null, client: null, is_new: true, is_completed: false, location: null },
     ]);
     await setup.root.userCleanup();
-    setup.root.user.partnerLead = { key: 1, zipCode: '00-950', clientId: null, isNewClient: true, isCompleted: true, isDroppedLead: false, position: null };
+    setup.root.user.partnerLead = {
+      key: 1,
+      zipCode: '00-950',
+      clientId: null,
+      isNewClient: true,
+      isCompleted: true,
+      isDroppedLead: false,
+      position: null,
+    };
     await setup.root.postPartnerLead();
     expect(bodiesTo(setup.platform, '/set-partner-lead')).toHaveLength(1);
   });

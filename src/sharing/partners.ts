@@ -25,7 +25,10 @@ export function partnerGroups(partners: unknown): PartnerGroups | null {
   const groups: PartnerGroups = {};
   for (const [name, list] of Object.entries(partners)) {
     if (!Array.isArray(list)) continue;
-    groups[name] = list.filter(isRecord).map((partner) => ({ ...(partner as unknown as PartnerRecord), logo: hasLogo(partner.logo) ? (partner.logo as string) : PLACEHOLDER_LOGO }));
+    groups[name] = list.filter(isRecord).map((partner) => ({
+      ...(partner as unknown as PartnerRecord),
+      logo: hasLogo(partner.logo) ? (partner.logo as string) : PLACEHOLDER_LOGO,
+    }));
   }
   return groups;
 }

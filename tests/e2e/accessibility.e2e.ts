@@ -174,7 +174,14 @@ test.describe('named for assistive technology', () => {
   test('the registration and account fields are named by their labels, not only their placeholders', async ({ page }) => {
     await openApp(page);
     await page.locator('.register-link').click();
-    for (const label of ['E-mail address (required)', 'Password (required)', 'Confirm password (required)', 'First name', 'Last name', 'Phone number']) {
+    for (const label of [
+      'E-mail address (required)',
+      'Password (required)',
+      'Confirm password (required)',
+      'First name',
+      'Last name',
+      'Phone number',
+    ]) {
       await expect(page.getByLabel(label, { exact: true }).locator('visible=true')).toBeVisible();
     }
     await inRoot(page, "root.openView('app.password')");
@@ -215,7 +222,8 @@ test.describe('named for assistive technology', () => {
       await page.keyboard.press('Tab');
     }
     await expect(text).toBeFocused();
-    const scrolled = () => dialog.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+    const scrolled = () =>
+      dialog.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
     const before = await scrolled();
     await page.keyboard.press('PageDown');
     await expect.poll(scrolled).toBeGreaterThan(before + 100);

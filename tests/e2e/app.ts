@@ -69,7 +69,11 @@ const TABS = ['tab-objects', 'tab-map', 'tab-events', 'tab-menu'] as const;
 
 /** Switches tabs as a person does, with the tab bar; at `position` within the button, else its middle. */
 export async function clickTab(page: Page, tab: (typeof TABS)[number], position?: { x: number; y: number }): Promise<void> {
-  await page.locator('.main-tab-bar:visible').getByRole('tab').nth(TABS.indexOf(tab)).click(position ? { position } : {});
+  await page
+    .locator('.main-tab-bar:visible')
+    .getByRole('tab')
+    .nth(TABS.indexOf(tab))
+    .click(position ? { position } : {});
 }
 
 /** The visible input with this placeholder (hidden screens of the history keep theirs). */

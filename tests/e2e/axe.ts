@@ -30,7 +30,9 @@ export async function settled(page: Page): Promise<void> {
       for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
       const still = roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running'));
       const onePage = [...document.querySelectorAll('ion-router-outlet')].every(
-        (outlet) => [...outlet.children].filter((child) => child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden')).length <= 1,
+        (outlet) =>
+          [...outlet.children].filter((child) => child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden'))
+            .length <= 1,
       );
       if (!still || !onePage) {
         state.calmSince = null;
@@ -58,8 +60,7 @@ export async function audit(page: Page, screen: string): Promise<{ findings: Fin
     for (const node of violation.nodes) {
       const target = node.target.join(' ');
       const data = node.any.find((check) => check.id === 'color-contrast')?.data as
-        | { contrastRatio?: number; expectedContrastRatio?: string; fgColor?: string; bgColor?: string }
-        | undefined;
+        { contrastRatio?: number; expectedContrastRatio?: string; fgColor?: string; bgColor?: string } | undefined;
       if (violation.id === 'color-contrast' && data?.contrastRatio !== undefined) {
         contrasts.push({
           screen,
@@ -83,10 +84,13 @@ export const TOUCH_TARGET = 44;
 export async function smallTargets(page: Page, screen: string): Promise<Finding[]> {
   await settled(page);
   const small = await page.evaluate((minimum) => {
-    const controls = document.querySelectorAll('ion-button, ion-item[button], ion-tab-button, ion-checkbox, .alert-button, .action-sheet-button');
+    const controls = document.querySelectorAll(
+      'ion-button, ion-item[button], ion-tab-button, ion-checkbox, .alert-button, .action-sheet-button',
+    );
     return [...controls].flatMap((control) => {
       // controls of pages kept in the history are hidden, not gone
-      if (control.closest('.ion-page-hidden, [aria-hidden="true"]') || !(control instanceof HTMLElement) || control.offsetParent === null) return [];
+      if (control.closest('.ion-page-hidden, [aria-hidden="true"]') || !(control instanceof HTMLElement) || control.offsetParent === null)
+        return [];
       const { width, height } = control.getBoundingClientRect();
       if (width >= minimum && height >= minimum) return [];
       const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 40) ?? '';

@@ -32,7 +32,10 @@ const cases = [
       await inRoot(page, "root.openView('app.main.object', false, { id: 1001 })");
       await expect(page).toHaveURL(/\/main\/objects\/1001$/);
       const screen = page.locator('.object-page:not(.ion-page-hidden)');
-      await screen.locator('.camera-slide', { has: page.locator('.camera-status', { hasText: 'Entrance [' }) }).locator('.camera-overlay').press('Enter');
+      await screen
+        .locator('.camera-slide', { has: page.locator('.camera-status', { hasText: 'Entrance [' }) })
+        .locator('.camera-overlay')
+        .press('Enter');
       await expect(screen.locator('.camera-status', { hasText: 'Entrance [' })).toHaveText('Entrance [false, true, false]');
       await expect(screen.locator('.mini-map-view.leaflet-container')).toBeAttached();
     },

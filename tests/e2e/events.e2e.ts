@@ -57,7 +57,10 @@ test('an alarm the stand-in raises shows after a pull-to-refresh, and its sheet 
   await expect(sheet.locator('.action-sheet-destructive')).toHaveText('Cancel alarm');
   // "Cancel" stands apart from the last choice, measured once the sheet has come up
   await settled(page);
-  const [last, cancel] = await Promise.all([sheet.getByRole('button', { name: 'Call Operator' }).boundingBox(), sheet.locator('.action-sheet-cancel').boundingBox()]);
+  const [last, cancel] = await Promise.all([
+    sheet.getByRole('button', { name: 'Call Operator' }).boundingBox(),
+    sheet.locator('.action-sheet-cancel').boundingBox(),
+  ]);
   expect((cancel?.y ?? 0) - ((last?.y ?? 0) + (last?.height ?? 0))).toBeGreaterThanOrEqual(8);
   await sheet.getByRole('button', { name: 'Cancel alarm' }).click();
   await expect(shownAlert(page)).toContainText('Event cancelled.');
@@ -128,7 +131,7 @@ test('an old event whose details the server has let go says "Failed to load even
   await closeAlert(page);
 });
 
-test('axe finds nothing serious on the events screen, its filter popover and an event\'s sheet', async ({ page, standIn }) => {
+test("axe finds nothing serious on the events screen, its filter popover and an event's sheet", async ({ page, standIn }) => {
   await openEvents(page, standIn);
   const findings: unknown[] = [];
   const check = async (screen: string) => {
@@ -148,7 +151,10 @@ test('axe finds nothing serious on the events screen, its filter popover and an 
   expect(findings).toEqual([]);
 });
 
-test('an alarm the stand-in raises reaches the object\'s banner within one refresh, and the banner opens its events', async ({ page, standIn }) => {
+test("an alarm the stand-in raises reaches the object's banner within one refresh, and the banner opens its events", async ({
+  page,
+  standIn,
+}) => {
   await page.clock.install();
   await openApp(page);
   await signIn(page, standIn.demo.email, standIn.demo.password);

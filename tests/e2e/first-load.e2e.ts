@@ -19,7 +19,8 @@ function ionicTagsOfTheApp(): string[] {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
       const path = join(folder, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith('.vue')) for (const [, tag] of readFileSync(path, 'utf8').matchAll(/<(ion-[a-z-]+)/g)) tags.add(tag as string);
+      else if (entry.name.endsWith('.vue'))
+        for (const [, tag] of readFileSync(path, 'utf8').matchAll(/<(ion-[a-z-]+)/g)) tags.add(tag as string);
     }
   };
   walk(views);
@@ -74,7 +75,15 @@ test('every Ionic component and overlay of the shell registers when it first com
     await signIn(page, standIn.demo.email, standIn.demo.password);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
-  for (const state of ['app.main.map', 'app.main.events', 'app.main.menu', 'app.main.menu-account', 'app.main.menu-language', 'app.main.menu-authorization', 'app.main.terms']) {
+  for (const state of [
+    'app.main.map',
+    'app.main.events',
+    'app.main.menu',
+    'app.main.menu-account',
+    'app.main.menu-language',
+    'app.main.menu-authorization',
+    'app.main.terms',
+  ]) {
     await visit(page, async () => {
       await inRoot(page, `root.openView('${state}')`);
       await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last()).toBeVisible();

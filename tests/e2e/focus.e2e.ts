@@ -137,7 +137,8 @@ function focusMark(page: Page) {
   return page.evaluate(() => {
     const focusedElement = document.activeElement;
     // (the SOS button draws its own ring, white in a black halo, which stands out on anything)
-    if (!(focusedElement instanceof HTMLElement) || focusedElement === document.body || focusedElement.matches('.panic-button')) return null;
+    if (!(focusedElement instanceof HTMLElement) || focusedElement === document.body || focusedElement.matches('.panic-button'))
+      return null;
     // a field shows its focus on its whole row
     const active = focusedElement.closest<HTMLElement>('ion-item.text-field') ?? focusedElement;
     // a colour as the page draws it, whatever notation a style variable holds
@@ -150,7 +151,9 @@ function focusMark(page: Page) {
       return value;
     };
     const backgroundOf = (element: Element) =>
-      ['ION-CONTENT', 'ION-TOOLBAR'].includes(element.tagName) ? drawn(getComputedStyle(element).getPropertyValue('--background')) : getComputedStyle(element).backgroundColor;
+      ['ION-CONTENT', 'ION-TOOLBAR'].includes(element.tagName)
+        ? drawn(getComputedStyle(element).getPropertyValue('--background'))
+        : getComputedStyle(element).backgroundColor;
     const channels = (color: string) => (color.match(/[\d.]+/g) ?? []).map(Number);
     const opaque = (color: string) => {
       const [, , , alpha = 1] = channels(color);
@@ -167,7 +170,7 @@ function focusMark(page: Page) {
     const inwards = Number.parseFloat(style.outlineOffset) < 0;
     const native = active.shadowRoot?.querySelector('[part="native"]');
     let surface = inwards && native && opaque(getComputedStyle(native).backgroundColor) ? getComputedStyle(native).backgroundColor : null;
-    let element: Element | null = inwards ? active : active.parentElement ?? (active.getRootNode() as ShadowRoot).host ?? null;
+    let element: Element | null = inwards ? active : (active.parentElement ?? (active.getRootNode() as ShadowRoot).host ?? null);
     while (!surface && element) {
       const background = backgroundOf(element);
       if (opaque(background)) surface = background;
@@ -177,7 +180,7 @@ function focusMark(page: Page) {
     return {
       control: `${active.tagName} ${active.className.split(' ')[0] ?? ''} ${active.innerText.trim().slice(0, 30)}`,
       width: style.outlineStyle === 'none' ? 0 : Number.parseFloat(style.outlineWidth),
-      contrast: Math.round(((lighter ?? 0) + 0.05) / ((darker ?? 0) + 0.05) * 10) / 10,
+      contrast: Math.round((((lighter ?? 0) + 0.05) / ((darker ?? 0) + 0.05)) * 10) / 10,
     };
   });
 }

@@ -27,7 +27,11 @@ test.describe('e-mail fields take the text as typed', () => {
 
       await input.pressSequentially(TYPED);
       await expect(input).toHaveValue(TYPED);
-      const inForm = await page.evaluate((name) => (globalThis as unknown as { tavoryRoot: { formData: Record<string, { email: string }> } }).tavoryRoot.formData[name]?.email, record);
+      const inForm = await page.evaluate(
+        (name) =>
+          (globalThis as unknown as { tavoryRoot: { formData: Record<string, { email: string }> } }).tavoryRoot.formData[name]?.email,
+        record,
+      );
       expect(inForm).toBe(TYPED);
 
       if (form === 'sign-in') await fill(page, 'Password', 'secret-1234');

@@ -60,7 +60,10 @@ function waitForStart(child: ChildProcess): Promise<{ address: string; output: s
   return new Promise((resolve, reject) => {
     let output = '';
     let errors = '';
-    const timer = setTimeout(() => fail(new Error(`the stand-in did not start within ${START_TIMEOUT_MS} ms\n${errors}`)), START_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => fail(new Error(`the stand-in did not start within ${START_TIMEOUT_MS} ms\n${errors}`)),
+      START_TIMEOUT_MS,
+    );
     function fail(error: Error): void {
       clearTimeout(timer);
       reject(error);
@@ -122,7 +125,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
   };
   try {
     const { address: url, output } = await waitForStart(child);
-    return { url, stop: cleanUp, demo: { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }, spareObjects: spareObjectsIn(output) };
+    return {
+      url,
+      stop: cleanUp,
+      demo: { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password },
+      spareObjects: spareObjectsIn(output),
+    };
   } catch (error) {
     await cleanUp();
     throw error;

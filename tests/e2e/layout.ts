@@ -66,12 +66,19 @@ export async function cutTexts(scope: Locator): Promise<string[]> {
 /** Pairs of the boxes matched by `boxes` that overlap, each named by its text. */
 export async function overlappingBoxes(boxes: Locator): Promise<string[]> {
   const drawn = await boxes.evaluateAll((elements) =>
-    elements.map((element) => ({ text: (element.textContent ?? '').trim().slice(0, 30) || element.getAttribute('class') || '', ...element.getBoundingClientRect().toJSON() }) as { text: string; top: number; bottom: number; left: number; right: number }),
+    elements.map(
+      (element) =>
+        ({
+          text: (element.textContent ?? '').trim().slice(0, 30) || element.getAttribute('class') || '',
+          ...element.getBoundingClientRect().toJSON(),
+        }) as { text: string; top: number; bottom: number; left: number; right: number },
+    ),
   );
   const overlaps: string[] = [];
   drawn.forEach((one, index) => {
     for (const other of drawn.slice(index + 1)) {
-      const apart = one.bottom <= other.top + 0.5 || other.bottom <= one.top + 0.5 || one.right <= other.left + 0.5 || other.right <= one.left + 0.5;
+      const apart =
+        one.bottom <= other.top + 0.5 || other.bottom <= one.top + 0.5 || one.right <= other.left + 0.5 || other.right <= one.left + 0.5;
       if (!apart) overlaps.push(`${one.text} / ${other.text}`);
     }
   });
@@ -88,12 +95,18 @@ export async function coveredControls(scope: Locator, cover: Locator): Promise<s
   if (!box) throw new Error('nothing covers the screen');
   return scope.evaluate((root, over) => {
     const hits = (rect: DOMRect) =>
-      rect.width > 0 && rect.height > 0 && rect.left < over.x + over.width && rect.right > over.x && rect.top < over.y + over.height && rect.bottom > over.y;
+      rect.width > 0 &&
+      rect.height > 0 &&
+      rect.left < over.x + over.width &&
+      rect.right > over.x &&
+      rect.top < over.y + over.height &&
+      rect.bottom > over.y;
     const shown = (element: Element) => {
       const style = getComputedStyle(element);
       return style.visibility !== 'hidden' && style.display !== 'none' && !element.closest('[aria-hidden="true"], .ion-page-hidden');
     };
-    const name = (element: Element) => (element.getAttribute('aria-label') ?? (element as HTMLElement).innerText ?? '').trim().slice(0, 40) || element.className;
+    const name = (element: Element) =>
+      (element.getAttribute('aria-label') ?? (element as HTMLElement).innerText ?? '').trim().slice(0, 40) || element.className;
     const covered: string[] = [];
     const wide = window.innerWidth * 0.6;
     const controls = root.querySelectorAll('ion-button, button, a[href], ion-toggle, ion-checkbox, ion-item.ion-activatable');
@@ -112,7 +125,13 @@ export async function coveredControls(scope: Locator, cover: Locator): Promise<s
       for (const icon of control.querySelectorAll('ion-icon, svg')) if (shown(icon)) parts.push(icon.getBoundingClientRect());
       const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
       for (let text = walker.nextNode(); text; text = walker.nextNode()) {
-        if (!text.textContent?.trim() || !text.parentElement || !shown(text.parentElement) || text.parentElement.closest('.visually-hidden')) continue;
+        if (
+          !text.textContent?.trim() ||
+          !text.parentElement ||
+          !shown(text.parentElement) ||
+          text.parentElement.closest('.visually-hidden')
+        )
+          continue;
         const range = document.createRange();
         range.selectNodeContents(text);
         parts.push(...range.getClientRects());

@@ -14,7 +14,9 @@ async function openedBy(page: Page, standIn: RunningStandIn, link: string): Prom
 }
 
 const objectKeys = (page: Page): Promise<string[]> =>
-  page.evaluate(() => Object.keys((globalThis as unknown as { tavoryRoot: { user: { objects: object | null } } }).tavoryRoot.user.objects ?? {}));
+  page.evaluate(() =>
+    Object.keys((globalThis as unknown as { tavoryRoot: { user: { objects: object | null } } }).tavoryRoot.user.objects ?? {}),
+  );
 
 const invitation = (page: Page) => page.locator('ion-alert', { hasText: 'Invitation' });
 
@@ -64,7 +66,7 @@ test.describe('a link of the app', () => {
     await closeAlert(page, 'Ignore');
   });
 
-  test("open-object for an object the user does not have leaves him on the object list", async ({ page, ownStandIn }) => {
+  test('open-object for an object the user does not have leaves him on the object list', async ({ page, ownStandIn }) => {
     // the spare "Delivery van": nobody's yet
     await openedBy(page, ownStandIn, 'tavory://open-object/2002');
     await expect(page).toHaveURL(/\/main\/objects$/);
@@ -96,9 +98,9 @@ test.describe('a link of the app', () => {
     await invitation(page).locator('button', { hasText: 'Accept' }).click();
     await expect(shownAlert(page)).toContainText('Object added successfully.');
     await closeAlert(page);
-    expect(requests.filter((request) => request.path === '/add-object').map((request) => JSON.parse(request.body) as { token: string })).toMatchObject([
-      { token: spare.token },
-    ]);
+    expect(
+      requests.filter((request) => request.path === '/add-object').map((request) => JSON.parse(request.body) as { token: string }),
+    ).toMatchObject([{ token: spare.token }]);
     await expect(page.locator('.main-objects:visible').getByText('Summer house')).toBeVisible();
   });
 
@@ -116,7 +118,9 @@ test.describe('a link of the app', () => {
       await settled(page);
       await expect(page).toHaveURL(/\/main\/objects$/);
       await expect(page.locator('ion-alert')).toHaveCount(0);
-      expect(requests.map((request) => request.path).filter((path) => !['/user-authorize', '/get-events', '/get-objects'].includes(path))).toEqual([]);
+      expect(
+        requests.map((request) => request.path).filter((path) => !['/user-authorize', '/get-events', '/get-objects'].includes(path)),
+      ).toEqual([]);
     });
   }
 });

@@ -80,7 +80,14 @@ test.describe('the objects map', () => {
     await changeObjects(page, (objects) => {
       for (let index = 0; index < many; index += 1) {
         const id = 8000 + index;
-        objects[String(id)] = { ...objects['1001'], _id: id, oname: `Spot ${index}`, order: id, olat: 50 + index / 100, olng: 19.9 + index / 100 };
+        objects[String(id)] = {
+          ...objects['1001'],
+          _id: id,
+          oname: `Spot ${index}`,
+          order: id,
+          olat: 50 + index / 100,
+          olng: 19.9 + index / 100,
+        };
       }
     });
     await toMap(page, standIn.demo.email, standIn.demo.password);
@@ -95,9 +102,13 @@ test.describe('the objects map', () => {
     await expect(page.locator('ion-header:visible')).toContainText('Map');
     await expect(page.locator('ion-header:visible')).toContainText('all objects');
     await expect(objectMarkers(page)).toHaveCount(5);
-    expect((await objectMarkers(page).evaluateAll((markers) => markers.map((marker) => marker.getAttribute('title')))).sort()).toEqual(
-      ['Company car', 'Home', "Kid's tracker", 'Maria Nowak', "Parents' house"],
-    );
+    expect((await objectMarkers(page).evaluateAll((markers) => markers.map((marker) => marker.getAttribute('title')))).sort()).toEqual([
+      'Company car',
+      'Home',
+      "Kid's tracker",
+      'Maria Nowak',
+      "Parents' house",
+    ]);
     // the car in motion carries its arrow, turned east; the others have none
     await expect(objectMarkers(page).locator('.map-heading')).toHaveCount(1);
     await expect(map(page).locator('.map-marker-object[title="Company car"] .map-heading')).toHaveAttribute('style', /rotate\(90deg\)/);
@@ -107,7 +118,14 @@ test.describe('the objects map', () => {
     const view = await map(page).boundingBox();
     const inView = async (selector: string) => {
       const box = await map(page).locator(selector).first().boundingBox();
-      return !!(box && view && box.x + box.width > view.x && box.x < view.x + view.width && box.y + box.height > view.y && box.y < view.y + view.height);
+      return !!(
+        box &&
+        view &&
+        box.x + box.width > view.x &&
+        box.x < view.x + view.width &&
+        box.y + box.height > view.y &&
+        box.y < view.y + view.height
+      );
     };
     expect(await inView('.map-marker-app')).toBe(false);
     for (const name of ['Home', "Parents' house", 'Maria Nowak']) expect(await inView(`.map-marker-object[title="${name}"]`)).toBe(true);
@@ -176,7 +194,7 @@ test.describe('the objects map', () => {
   });
 });
 
-test.describe('the object screen\'s maps', () => {
+test.describe("the object screen's maps", () => {
   test('an object with a position shows the mini-map with its address, and its bigger map opens and closes', async ({ page, standIn }) => {
     await openApp(page);
     await signIn(page, standIn.demo.email, standIn.demo.password);

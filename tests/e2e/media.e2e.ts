@@ -6,7 +6,8 @@ import { clickTab, inRoot, openApp, signIn } from './app';
 import { expect, test } from './fixtures';
 import { overlappingBoxes } from './layout';
 
-const slide = (page: Page, camera: string) => page.locator('.camera-slide', { has: page.locator('.camera-status', { hasText: `${camera} [` }) });
+const slide = (page: Page, camera: string) =>
+  page.locator('.camera-slide', { has: page.locator('.camera-status', { hasText: `${camera} [` }) });
 const status = (page: Page, camera: string) => slide(page, camera).locator('.camera-status');
 
 /** Signs in to the demo account and opens one object from the list, as a person does. */
@@ -53,7 +54,9 @@ test.describe('cameras', () => {
     await entrance.locator('.camera-overlay').click();
     await expect(status(page, 'Entrance')).toHaveText('Entrance [false, true, false]', { timeout: 15_000 });
     await expect(entrance.locator('.camera-overlay')).toHaveClass(/overlay-playing/);
-    await expect.poll(() => entrance.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => entrance.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime), { timeout: 15_000 })
+      .toBeGreaterThan(0);
     const playlists = videoRequests.filter((address) => address.includes('/1/live.m3u8'));
     expect(playlists.length).toBeGreaterThan(0);
     for (const address of playlists) expect(address).toMatch(/\?key=[A-Za-z0-9_-]{44}$/);
@@ -99,7 +102,10 @@ test.describe('cameras', () => {
     expect(await playingVideos(page)).toBe(0);
   });
 
-  test('a camera under another screen, another tab or in the background fetches nothing, and plays on when shown again', async ({ page, standIn }) => {
+  test('a camera under another screen, another tab or in the background fetches nothing, and plays on when shown again', async ({
+    page,
+    standIn,
+  }) => {
     await page.clock.install();
     await openObject(page, standIn.demo, 'Home');
     const entrance = slide(page, 'Entrance');
@@ -173,7 +179,10 @@ test.describe('vehicle gauges and charts', () => {
     expect((band?.x ?? 0) + (band?.width ?? 0)).toBeLessThanOrEqual(speedFace?.x ?? 0);
     await expect(page.locator('.gauge-readings span')).toHaveText([/^\d+ rpm$/, /^\d+ km\/h$/, /^\d+ l$/]);
     for (const dial of ['rpm', 'speed', 'fuel']) {
-      const [face, reading] = await Promise.all([drawing.locator(`.dial-${dial} .dial-face`).boundingBox(), page.locator(`.reading-${dial}`).boundingBox()]);
+      const [face, reading] = await Promise.all([
+        drawing.locator(`.dial-${dial} .dial-face`).boundingBox(),
+        page.locator(`.reading-${dial}`).boundingBox(),
+      ]);
       const middle = (rect: typeof face) => (rect?.x ?? 0) + (rect?.width ?? 0) / 2;
       expect(Math.abs(middle(face) - middle(reading))).toBeLessThan(6);
     }
@@ -203,7 +212,10 @@ test.describe('vehicle gauges and charts', () => {
     await openObject(page, standIn.demo, 'Company car');
     await expect(page.locator('.dial-speed')).toHaveAttribute('data-angle', '0');
     // the stand-in's car is parked in the browser tests; a refresh that reports it driving moves the needle
-    await inRoot(page, "const car = Object.values(root.user.objects).find((o) => o.oname === 'Company car'); car.rspd = 80; root.broadcast('objectsUpdated')");
+    await inRoot(
+      page,
+      "const car = Object.values(root.user.objects).find((o) => o.oname === 'Company car'); car.rspd = 80; root.broadcast('objectsUpdated')",
+    );
     await expect(page.locator('.dial-speed')).toHaveAttribute('data-angle', '111');
   });
 });

@@ -15,7 +15,8 @@ type ShownObject = { oname: unknown; code: unknown };
  */
 function objectsInApp(page: Page): Promise<Record<string, ShownObject> | null> {
   return page.evaluate(() => {
-    const { objects } = (globalThis as unknown as { tavoryRoot: { user: { objects: Record<string, ShownObject> | null } } }).tavoryRoot.user;
+    const { objects } = (globalThis as unknown as { tavoryRoot: { user: { objects: Record<string, ShownObject> | null } } }).tavoryRoot
+      .user;
     return objects && Object.fromEntries(Object.entries(objects).map(([key, { oname, code }]) => [key, { oname, code }]));
   });
 }
@@ -97,7 +98,7 @@ test.describe('adding an object by its token', () => {
   });
 });
 
-test.describe('an object\'s settings', () => {
+test.describe("an object's settings", () => {
   test('rename: the field holds the name, the new one shows at once, and markup stays text', async ({ page, ownStandIn }) => {
     const axe = auditor(page);
     await signedIn(page, ownStandIn);

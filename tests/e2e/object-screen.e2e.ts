@@ -106,7 +106,9 @@ test.describe('arming a partition', () => {
       const gate = screen.getByRole('group', { name: 'Gate', exact: true });
       // two fingers' taps in the same moment: the text and the button of one item
       await page.evaluate(() => {
-        const slide = [...document.querySelectorAll('.object-page:not(.ion-page-hidden) .control-slide')].find((found) => found.getAttribute('aria-label') === 'Gate');
+        const slide = [...document.querySelectorAll('.object-page:not(.ion-page-hidden) .control-slide')].find(
+          (found) => found.getAttribute('aria-label') === 'Gate',
+        );
         (slide?.querySelector('.slide-text') as HTMLElement | null)?.click();
         (slide?.querySelector('.slide-action') as HTMLElement | null)?.click();
       });
@@ -124,7 +126,9 @@ test.describe('arming a partition', () => {
       const screen = await openObject(page, standIn);
       const firstFloor = await slide(screen, 'Partition: First floor');
       const arm = firstFloor.getByRole('button', { name: 'arm', exact: true });
-      await page.route('**/api/set-partition', (route) => route.fulfill({ json: { status_code: 7, status_message: 'The panel is busy.' } }));
+      await page.route('**/api/set-partition', (route) =>
+        route.fulfill({ json: { status_code: 7, status_message: 'The panel is busy.' } }),
+      );
       await arm.click();
       await page.locator('ion-alert button', { hasText: 'Yes' }).click();
       await expect(shownAlert(page)).toContainText('The panel is busy.');
@@ -168,11 +172,14 @@ test.describe('arming a partition', () => {
       const before = looks();
       replyMay();
       // the panel acts on the stand-in's own time, which the page's clock does not hold
-      const session = await page.evaluate(() => (globalThis as unknown as { tavoryRoot: { user: { userData: { session: string } } } }).tavoryRoot.user.userData.session);
+      const session = await page.evaluate(
+        () => (globalThis as unknown as { tavoryRoot: { user: { userData: { session: string } } } }).tavoryRoot.user.userData.session,
+      );
       await expect
         .poll(async () => {
           const reply = await page.request.post(`${standIn.url}/api/get-objects`, { data: { session, location: null } });
-          const objects = ((await reply.json()) as { objects: Record<string, { oparts: Array<{ opname: string; opstate: number }> }> }).objects;
+          const objects = ((await reply.json()) as { objects: Record<string, { oparts: Array<{ opname: string; opstate: number }> }> })
+            .objects;
           return objects[String(HOME)]?.oparts.find((part) => part.opname === 'First floor')?.opstate;
         })
         .toBe(1);

@@ -21,7 +21,11 @@ async function toObjects(page: Page, email: string, password: string): Promise<v
 /** The identifiers in the order the list shows them, and the session that may set it back. */
 function shownOrder(page: Page): Promise<{ ids: unknown[]; session: string }> {
   return page.evaluate(() => {
-    const root = (globalThis as unknown as { tavoryRoot: { user: { userData: { session: string }; objects: Record<string, { _id: unknown; order: number }> } } }).tavoryRoot;
+    const root = (
+      globalThis as unknown as {
+        tavoryRoot: { user: { userData: { session: string }; objects: Record<string, { _id: unknown; order: number }> } };
+      }
+    ).tavoryRoot;
     const ids = Object.values(root.user.objects)
       .sort((a, b) => a.order - b.order)
       .map((object) => object._id);
@@ -151,7 +155,12 @@ test.describe('the object list', () => {
       const sent = page.waitForRequest('**/api/set-objects-order');
       await dragRow(page, 2, 0);
       const request = await sent;
-      expect((request.postDataJSON() as { oids: unknown[] }).oids).toEqual([before.ids[2], before.ids[0], before.ids[1], ...before.ids.slice(3)]);
+      expect((request.postDataJSON() as { oids: unknown[] }).oids).toEqual([
+        before.ids[2],
+        before.ids[0],
+        before.ids[1],
+        ...before.ids.slice(3),
+      ]);
       // back in its place until the server answers
       await expect(names(page)).toHaveText(shown);
       release();
@@ -173,7 +182,9 @@ test.describe('the object list', () => {
     await openApp(page);
     await toObjects(page, standIn.demo.email, standIn.demo.password);
     const shown = await names(page).allTextContents();
-    await page.route('**/api/set-objects-order', (route) => route.fulfill({ json: { status_code: 20, status_message: 'No such object.' } }));
+    await page.route('**/api/set-objects-order', (route) =>
+      route.fulfill({ json: { status_code: 20, status_message: 'No such object.' } }),
+    );
     await page.locator('.reorder-button').click();
     const answered = page.waitForResponse('**/api/set-objects-order');
     await dragRow(page, 3, 0);
@@ -192,7 +203,10 @@ test.describe('the object list', () => {
     await expect(names(page)).toHaveText(['Home', 'Office', 'Company car', "Kid's tracker", 'Maria Nowak']);
   });
 
-  test('a refresh whose map holds a null entry keeps that object as it was and takes the rest, twice without a word', async ({ page, standIn }) => {
+  test('a refresh whose map holds a null entry keeps that object as it was and takes the rest, twice without a word', async ({
+    page,
+    standIn,
+  }) => {
     await listWithRefreshesChanged(page, standIn.demo, (objects) => {
       objects['1003'] = null;
       const home = objects['1001'];
@@ -211,7 +225,7 @@ test.describe('the object list', () => {
     await page.addInitScript(() => {
       const seen: unknown[] = [];
       Object.assign(globalThis, { vibrations: seen });
-      navigator.vibrate = ((pattern: unknown) => (seen.push(pattern), true)) as Navigator["vibrate"];
+      navigator.vibrate = ((pattern: unknown) => (seen.push(pattern), true)) as Navigator['vibrate'];
     });
     await openApp(page);
     await toObjects(page, standIn.demo.email, standIn.demo.password);
@@ -238,7 +252,10 @@ test.describe('the object list', () => {
 });
 
 test.describe('never silently stale', () => {
-  test('two refreshes without connection bring the bar with the time of the last data; the next success takes it away', async ({ browser, standIn }) => {
+  test('two refreshes without connection bring the bar with the time of the last data; the next success takes it away', async ({
+    browser,
+    standIn,
+  }) => {
     const context = await browser.newContext({ timezoneId: 'UTC', viewport: { width: 390, height: 780 } });
     const page = await context.newPage();
     try {

@@ -17,7 +17,13 @@ function loaderLook(page: Page) {
       crescent: spinner.getAttribute('name') ?? spinner.className,
       text: getComputedStyle(content).color,
       textBelowSpinner: content.getBoundingClientRect().top >= spinner.getBoundingClientRect().bottom,
-      centred: Math.abs(content.getBoundingClientRect().left + content.getBoundingClientRect().right - wrapper.getBoundingClientRect().left - wrapper.getBoundingClientRect().right) < 2,
+      centred:
+        Math.abs(
+          content.getBoundingClientRect().left +
+            content.getBoundingClientRect().right -
+            wrapper.getBoundingClientRect().left -
+            wrapper.getBoundingClientRect().right,
+        ) < 2,
     };
   });
 }
@@ -27,14 +33,16 @@ test.describe('the loader', () => {
     await openApp(page);
     await inRoot(page, "root.showLoader('Processing...')");
     await expect(page.locator('ion-loading .loading-content')).toHaveText('Processing...');
-    await expect.poll(() => loaderLook(page)).toEqual({
-      box: 'rgba(20, 20, 20, 0.85)',
-      spinner: 'rgb(255, 255, 255)',
-      crescent: expect.stringContaining('crescent'),
-      text: 'rgb(255, 255, 255)',
-      textBelowSpinner: true,
-      centred: true,
-    });
+    await expect
+      .poll(() => loaderLook(page))
+      .toEqual({
+        box: 'rgba(20, 20, 20, 0.85)',
+        spinner: 'rgb(255, 255, 255)',
+        crescent: expect.stringContaining('crescent'),
+        text: 'rgb(255, 255, 255)',
+        textBelowSpinner: true,
+        centred: true,
+      });
   });
 
   test('shown and hidden before its element exists leaves no element behind', async ({ page }) => {
@@ -62,7 +70,7 @@ test.describe('the sheets', () => {
   const sameAsMarked = (page: Page, selector: string) =>
     page.locator(selector).evaluate((el) => (el as HTMLElement & { firstBuild?: boolean }).firstBuild === true);
 
-  test('keep the terms sheet\'s screen from one opening to the next', async ({ page }) => {
+  test("keep the terms sheet's screen from one opening to the next", async ({ page }) => {
     await openApp(page);
     await page.getByText('Register').click();
     await page.locator('.terms-link').click();
@@ -79,7 +87,12 @@ test.describe('the sheets', () => {
 
   for (const [what, open, close, selector] of [
     ['the lock sheet', "root.openModal('auth')", "root.closeModal('auth')", 'ion-modal .lock-sheet'],
-    ['the events filter popover', 'void root.popovers.eventsFilter.popover.present()', 'void root.popovers.eventsFilter.popover.dismiss()', 'ion-popover ion-content'],
+    [
+      'the events filter popover',
+      'void root.popovers.eventsFilter.popover.present()',
+      'void root.popovers.eventsFilter.popover.dismiss()',
+      'ion-popover ion-content',
+    ],
   ] as const) {
     test(`keep ${what}'s screen from one opening to the next`, async ({ page }) => {
       await openApp(page);
@@ -139,7 +152,10 @@ test.describe('alerts, confirmations and action sheets', () => {
 
   test('the lock sheet covers a confirmation left open: it cannot be answered through the lock', async ({ page }) => {
     await openApp(page);
-    await inRoot(page, "globalThis.answers = []; root.confirm({ title: 'Do you really want to delete your account?', okButton: 'Yes', cancelButton: 'No', callback: (ok) => answers.push(ok) })");
+    await inRoot(
+      page,
+      "globalThis.answers = []; root.confirm({ title: 'Do you really want to delete your account?', okButton: 'Yes', cancelButton: 'No', callback: (ok) => answers.push(ok) })",
+    );
     const yes = page.locator('ion-alert button', { hasText: 'Yes' });
     await expect(yes).toBeVisible();
     const box = await yes.boundingBox();

@@ -36,7 +36,7 @@ const cover = (page: Page) => page.locator('.panic-message');
 test.describe('pressed the moment it is drawn', () => {
   const moments = [
     ['the object list shows after sign-in', null, /\/main\/objects$/, null],
-    ['an object\'s screen slides in', "root.openView('app.main.object', false, { id: 1001 })", /\/main\/objects\/1001$/, 1001],
+    ["an object's screen slides in", "root.openView('app.main.object', false, { id: 1001 })", /\/main\/objects\/1001$/, 1001],
   ] as const;
 
   for (const [moment, cause, address, oid] of moments) {
@@ -62,7 +62,10 @@ test.describe('pressed the moment it is drawn', () => {
 });
 
 test.describe('an accepted alarm is told as sent', () => {
-  test('let go after the ring, before the service answered: "Alarm sent!", the waiting bar, then the operator\'s answer alone', async ({ page, standIn }) => {
+  test('let go after the ring, before the service answered: "Alarm sent!", the waiting bar, then the operator\'s answer alone', async ({
+    page,
+    standIn,
+  }) => {
     await slowReply(page, '/panic', 1500);
     await slowReply(page, '/panic-status', 2500);
     await signedIn(page, standIn.demo);
@@ -79,7 +82,7 @@ test.describe('an accepted alarm is told as sent', () => {
     await expect(page.locator('.panic-waiting')).toHaveCount(0);
   });
 
-  test('held until the service answered: the waiting bar, read out, until the operator\'s answer shows', async ({ page, standIn }) => {
+  test("held until the service answered: the waiting bar, read out, until the operator's answer shows", async ({ page, standIn }) => {
     await slowReply(page, '/panic-status', 3000);
     await signedIn(page, standIn.demo);
     await pressWithMouse(page);
@@ -192,7 +195,7 @@ test.describe('over the lock sheet', () => {
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true });
 
-  test('a second finger lifted does not end the first finger\'s hold', async ({ page, standIn }) => {
+  test("a second finger lifted does not end the first finger's hold", async ({ page, standIn }) => {
     const requests = recordRequests(page);
     await signedIn(page, standIn.demo);
     const box = await sos(page).boundingBox();

@@ -50,7 +50,9 @@ test.describe('under the system bars', () => {
     await drawUnderSystemBars(page);
     await page.getByText('Register').click();
     // measured once the sheet has come to rest, not on its way up
-    const presented = page.evaluate(() => new Promise<void>((done) => document.addEventListener('ionModalDidPresent', () => done(), { once: true })));
+    const presented = page.evaluate(
+      () => new Promise<void>((done) => document.addEventListener('ionModalDidPresent', () => done(), { once: true })),
+    );
     await page.locator('.terms-link').click();
     await presented;
     await expectClearOfBars(page, page.locator('ion-modal .sheet-header ion-title'));

@@ -15,7 +15,12 @@ const coverColour = (page: Page) => page.locator('.panic-cover').evaluate((cover
 test.describe('the SOS button', () => {
   test('says what it is and that it must be held, on every tab', async ({ page, standIn }) => {
     await signedIn(page, standIn.demo);
-    for (const [tab, address] of [['tab-map', /\/main\/map$/], ['tab-events', /\/main\/events$/], ['tab-menu', /\/main\/menu$/], ['tab-objects', /\/main\/objects$/]] as const) {
+    for (const [tab, address] of [
+      ['tab-map', /\/main\/map$/],
+      ['tab-events', /\/main\/events$/],
+      ['tab-menu', /\/main\/menu$/],
+      ['tab-objects', /\/main\/objects$/],
+    ] as const) {
       await clickTab(page, tab);
       await expect(page).toHaveURL(address);
       await expect(sos(page)).toBeVisible();
@@ -24,7 +29,10 @@ test.describe('the SOS button', () => {
   });
 
   // The object screen comes with its own work; its address alone sets the open object.
-  test('held with the mouse for 2.5 s on an object\'s screen sends one alarm for it, turns green and shows the confirmation', async ({ page, standIn }) => {
+  test("held with the mouse for 2.5 s on an object's screen sends one alarm for it, turns green and shows the confirmation", async ({
+    page,
+    standIn,
+  }) => {
     const requests = recordRequests(page);
     await signedIn(page, standIn.demo);
     await inRoot(page, "root.openView('app.main.object', false, { id: 1001 })");
@@ -83,7 +91,9 @@ test.describe('the SOS button', () => {
   test('a user whom no agency monitors sees the grey cover and its text, and sends nothing however long he holds', async ({ page }) => {
     const requests = recordRequests(page);
     await signedIn(page, NEIGHBOUR);
-    await expect(sos(page)).toHaveAccessibleDescription('Your device is not monitored by Security Agency. Panic functionality is not available.');
+    await expect(sos(page)).toHaveAccessibleDescription(
+      'Your device is not monitored by Security Agency. Panic functionality is not available.',
+    );
     await pressWithMouse(page);
     await expect(page.locator('.panic-message-inactive')).toBeVisible();
     await expect.poll(() => coverColour(page)).toBe(GREY);
@@ -132,8 +142,16 @@ test.describe("the phone's position", () => {
     test('the watch of the session hands its fix to /get-objects as the location record', async ({ page, standIn }) => {
       const requests = recordRequests(page);
       await signedIn(page, standIn.demo);
-      await expect.poll(() => page.evaluate(() => (globalThis as { tavoryRoot?: { user: { location: unknown } } }).tavoryRoot?.user.location)).not.toBeNull();
-      expect(await objectsRequestLocation(page, requests)).toEqual({ spd: null, hea: null, acc: 15, lat: WARSAW.latitude, lng: WARSAW.longitude });
+      await expect
+        .poll(() => page.evaluate(() => (globalThis as { tavoryRoot?: { user: { location: unknown } } }).tavoryRoot?.user.location))
+        .not.toBeNull();
+      expect(await objectsRequestLocation(page, requests)).toEqual({
+        spd: null,
+        hea: null,
+        acc: 15,
+        lat: WARSAW.latitude,
+        lng: WARSAW.longitude,
+      });
     });
   });
 
@@ -143,7 +161,13 @@ test.describe("the phone's position", () => {
       await signedIn(page, standIn.demo);
       // the browser refuses, as it refused the app's watch
       const refused = await page.evaluate(
-        () => new Promise((resolve) => navigator.geolocation.getCurrentPosition(() => resolve('fix'), (error) => resolve(error.code))),
+        () =>
+          new Promise((resolve) =>
+            navigator.geolocation.getCurrentPosition(
+              () => resolve('fix'),
+              (error) => resolve(error.code),
+            ),
+          ),
       );
       expect(refused).toBe(1);
       expect(await objectsRequestLocation(page, requests)).toBeNull();

@@ -68,7 +68,10 @@ test.describe('landscape', () => {
       // (its top border adds a pixel)
       expect(tabs?.height).toBeLessThanOrEqual(49);
       // the title, the address and the state pill on one line
-      const [title, badge] = await Promise.all([page.locator('.object-page .title-line').boundingBox(), page.locator('.object-page .state-badge').boundingBox()]);
+      const [title, badge] = await Promise.all([
+        page.locator('.object-page .title-line').boundingBox(),
+        page.locator('.object-page .state-badge').boundingBox(),
+      ]);
       expect(Math.abs((title?.y ?? 0) + (title?.height ?? 0) / 2 - ((badge?.y ?? 0) + (badge?.height ?? 0) / 2))).toBeLessThan(8);
     });
   }

@@ -16,7 +16,7 @@ test.describe('sign-in', () => {
     for (const text of [stored, ...requests.map((r) => r.body)]) expect(text).not.toContain(standIn.demo.password);
   });
 
-  test('requests carry neither a cookie of the host nor the screen\'s address', async ({ page, context, standIn }) => {
+  test("requests carry neither a cookie of the host nor the screen's address", async ({ page, context, standIn }) => {
     await context.addCookies([{ name: 'elsewhere', value: 'another-app-on-this-host', url: standIn.url }]);
     // as a host that states no referrer policy would serve the page
     await page.route('**/*', async (route) => {
@@ -86,7 +86,8 @@ test.describe('sign-in', () => {
       const frames: string[] = [];
       Object.assign(globalThis, { welcomeFrames: frames });
       const read = () => {
-        if (document.querySelector('.welcome')) frames.push(getComputedStyle(document.documentElement).getPropertyValue('--appThemeColor').trim());
+        if (document.querySelector('.welcome'))
+          frames.push(getComputedStyle(document.documentElement).getPropertyValue('--appThemeColor').trim());
         if (frames.length < 3) requestAnimationFrame(read);
       };
       requestAnimationFrame(read);

@@ -16,7 +16,9 @@ async function signedIn(page: Page, email: string, password: string): Promise<vo
 
 /** The keys of the object map as the app holds it, read through the test build's root. */
 function objectKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() => Object.keys((globalThis as unknown as { tavoryRoot: { user: { objects: object | null } } }).tavoryRoot.user.objects ?? {}));
+  return page.evaluate(() =>
+    Object.keys((globalThis as unknown as { tavoryRoot: { user: { objects: object | null } } }).tavoryRoot.user.objects ?? {}),
+  );
 }
 
 /** The settings screen of an object, as the cog of its object screen opens it. */
@@ -39,7 +41,11 @@ async function asNeighbour(browser: Browser, url: string): Promise<Page> {
 }
 
 test.describe('sharing an object', () => {
-  test('with the neighbour: sent, accepted from the outbox, seen on her account and in the list, then stopped', async ({ page, browser, ownStandIn }) => {
+  test('with the neighbour: sent, accepted from the outbox, seen on her account and in the list, then stopped', async ({
+    page,
+    browser,
+    ownStandIn,
+  }) => {
     const axe = auditor(page);
     await signedIn(page, ownStandIn.demo.email, ownStandIn.demo.password);
     await openSettings(page, 1002);
@@ -233,7 +239,13 @@ test.describe('finding a security company', () => {
     const outbox = await page.context().newPage();
     await outbox.goto('/outbox');
     const leads = outbox.locator('table tr').filter({ hasText: ownStandIn.demo.email });
-    const cells = async () => (await leads.allInnerTexts()).map((row) => row.split('\t').slice(1).map((cell) => cell.trim()));
+    const cells = async () =>
+      (await leads.allInnerTexts()).map((row) =>
+        row
+          .split('\t')
+          .slice(1)
+          .map((cell) => cell.trim()),
+      );
     // newest first: the request without a company, then the one for Alfa Security
     await expect.poll(cells).toEqual([
       [ownStandIn.demo.email, '99-999', '', 'yes', 'yes'],

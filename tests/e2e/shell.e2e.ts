@@ -100,7 +100,10 @@ test.describe('language', () => {
 test.describe('tab bar', () => {
   // the innermost page whose header says "My objects"
   const objectList = (page: Page) =>
-    page.locator('.ion-page:not(:has(.ion-page))').filter({ has: page.locator('ion-title', { hasText: 'My objects' }) }).locator('.screen-body');
+    page
+      .locator('.ion-page:not(:has(.ion-page))')
+      .filter({ has: page.locator('ion-title', { hasText: 'My objects' }) })
+      .locator('.screen-body');
 
   test('keeps the last screen of each tab and opens the object list afresh', async ({ page, standIn }) => {
     await openApp(page);
@@ -115,7 +118,9 @@ test.describe('tab bar', () => {
     await clickTab(page, 'tab-menu');
     await expect(page).toHaveURL(/\/main\/terms$/);
     // the same marking for the screen left: the Objects tab builds only its own list anew
-    const terms = page.locator('.ion-page:not(:has(.ion-page))').filter({ has: page.locator('ion-title', { hasText: 'Terms and conditions' }) });
+    const terms = page
+      .locator('.ion-page:not(:has(.ion-page))')
+      .filter({ has: page.locator('ion-title', { hasText: 'Terms and conditions' }) });
     await terms.evaluate((screen) => screen.setAttribute('data-seen', ''));
 
     await clickTab(page, 'tab-objects');

@@ -7,11 +7,7 @@ import { orNull } from './or-null';
 import { send } from './send';
 
 /** Signs in; only the derived key travels, never the password. */
-export function userAuthorize(
-  api: ApiClient,
-  email: string,
-  password: string,
-): Promise<ApiResult<AuthorizeReply>> {
+export function userAuthorize(api: ApiClient, email: string, password: string): Promise<ApiResult<AuthorizeReply>> {
   return send(api, '/user-authorize', { email, key: signInKey(email, password) }, undefined, replyChecks.objects);
 }
 

@@ -5,11 +5,7 @@ import type { ApiResult } from '../result';
 import { orNull } from './or-null';
 import { send } from './send';
 
-export function eventsUpdate(
-  api: ApiClient,
-  session: string,
-  location: LocationRecord | null,
-): Promise<ApiResult<EventsReply>> {
+export function eventsUpdate(api: ApiClient, session: string, location: LocationRecord | null): Promise<ApiResult<EventsReply>> {
   return send(api, '/get-events', { session, location }, undefined, replyChecks.events);
 }
 
@@ -23,21 +19,11 @@ export function getEvent(
   return send(api, '/get-event', { session, eid, oid });
 }
 
-export function cancelEvent(
-  api: ApiClient,
-  session: string,
-  oid: Id | null,
-  eid: Id,
-): Promise<ApiResult<Envelope>> {
+export function cancelEvent(api: ApiClient, session: string, oid: Id | null, eid: Id): Promise<ApiResult<Envelope>> {
   return send(api, '/cancel-event', { session, eid, oid });
 }
 
 /** `oid` only while one object's events are on screen. */
-export function lastVisibleEvent(
-  api: ApiClient,
-  session: string,
-  eid: Id,
-  oid?: Id | null,
-): Promise<ApiResult<Envelope>> {
+export function lastVisibleEvent(api: ApiClient, session: string, eid: Id, oid?: Id | null): Promise<ApiResult<Envelope>> {
   return send(api, '/last-visible-event', { session, eid, oid: orNull(oid) });
 }

@@ -7,11 +7,7 @@ import { send } from './send';
 // The centre may take up to a minute to confirm a panic alarm.
 const PANIC_STATUS_TIMEOUT_MS = 60000;
 
-export function location(
-  api: ApiClient,
-  session: string,
-  position: LocationRecord | null,
-): Promise<ApiResult<Envelope>> {
+export function location(api: ApiClient, session: string, position: LocationRecord | null): Promise<ApiResult<Envelope>> {
   return send(api, '/location', { session, location: position });
 }
 

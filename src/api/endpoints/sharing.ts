@@ -18,12 +18,6 @@ export function shareObject(
   return send(api, '/share-object', { session, email, oid: orNull(oid), uid: orNull(uid) });
 }
 
-export function shareCancel(
-  api: ApiClient,
-  session: string,
-  sid: Id,
-  oid?: Id | null,
-  uid?: Id | null,
-): Promise<ApiResult<SharingReply>> {
+export function shareCancel(api: ApiClient, session: string, sid: Id, oid?: Id | null, uid?: Id | null): Promise<ApiResult<SharingReply>> {
   return send(api, '/share-cancel', { session, sid, oid: orNull(oid), uid: orNull(uid) });
 }

@@ -12,7 +12,11 @@ export interface TestAppRoot {
 }
 
 /** `startAt` is the address on screen when the root starts listening; null for none. */
-export function testAppRoot(options: FakeOptions = {}, prepare?: (platform: FakePlatform) => void, startAt: string | null = '/welcome'): TestAppRoot {
+export function testAppRoot(
+  options: FakeOptions = {},
+  prepare?: (platform: FakePlatform) => void,
+  startAt: string | null = '/welcome',
+): TestAppRoot {
   const platform = createFakePlatform(options);
   prepare?.(platform);
   const ui = createFakeUi();

@@ -6,7 +6,8 @@
 import { OVERLAYS, shownOverlays } from './overlay-elements';
 
 /** What a person can move the focus to on a screen, in the order it is looked for. */
-const CONTROLS = 'ion-button, ion-item.ion-activatable, ion-input, ion-toggle, ion-checkbox, ion-tab-button, button, a[href], input, [tabindex="0"]';
+const CONTROLS =
+  'ion-button, ion-item.ion-activatable, ion-input, ion-toggle, ion-checkbox, ion-tab-button, button, a[href], input, [tabindex="0"]';
 /** A page kept in the history behind the one shown, or anything hidden from assistive technology. */
 const PUT_AWAY = '.ion-page-hidden, [aria-hidden="true"], [inert]';
 
@@ -21,7 +22,9 @@ interface Keeper {
 
 /** On a screen shown, whether or not a dialog hides that screen for now. */
 function onShownScreen(element: Element | null): element is HTMLElement {
-  return element instanceof HTMLElement && element.isConnected && !element.closest('.ion-page-hidden') && element.getClientRects().length > 0;
+  return (
+    element instanceof HTMLElement && element.isConnected && !element.closest('.ion-page-hidden') && element.getClientRects().length > 0
+  );
 }
 
 function usable(element: Element | null): element is HTMLElement {
@@ -43,7 +46,9 @@ function shownPage(doc: Document): HTMLElement | null {
   let page: HTMLElement | null = null;
   let outlet: Element | null = doc.querySelector('ion-app ion-router-outlet');
   while (outlet) {
-    const inner = [...outlet.children].find((child): child is HTMLElement => child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden'));
+    const inner = [...outlet.children].find(
+      (child): child is HTMLElement => child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden'),
+    );
     if (!inner) break;
     page = inner;
     outlet = inner.querySelector('ion-router-outlet');

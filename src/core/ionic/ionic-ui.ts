@@ -216,19 +216,17 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
       }
       if (loaderMaking) return;
       loaderMaking = true;
-      void loadingController
-        .create({ spinner: 'crescent', cssClass: 'app-loader', message: text ?? undefined })
-        .then(async (created) => {
-          loaderMaking = false;
-          if (!loaderWanted) {
-            created.remove();
-            return;
-          }
-          loader = created;
-          created.message = loaderText ?? undefined;
-          // a hide while it is being shown waits for the showing to finish (Ionic's own lock)
-          await created.present();
-        });
+      void loadingController.create({ spinner: 'crescent', cssClass: 'app-loader', message: text ?? undefined }).then(async (created) => {
+        loaderMaking = false;
+        if (!loaderWanted) {
+          created.remove();
+          return;
+        }
+        loader = created;
+        created.message = loaderText ?? undefined;
+        // a hide while it is being shown waits for the showing to finish (Ionic's own lock)
+        await created.present();
+      });
     },
 
     hideLoader() {

@@ -10,11 +10,13 @@ export type ScreenLoader = () => Promise<RouteComponent | { default: RouteCompon
 const TAB_FRAME_URL = '/main';
 
 export function createAppRouter(states: readonly ScreenState[], screens: Record<string, ScreenLoader>, tabFrame: ScreenLoader) {
-  const released = (loader: ScreenLoader): ScreenLoader => () =>
-    loader().then((loaded) => {
-      releasedWhenClosed('default' in loaded ? loaded.default : loaded, () => router);
-      return loaded;
-    });
+  const released =
+    (loader: ScreenLoader): ScreenLoader =>
+    () =>
+      loader().then((loaded) => {
+        releasedWhenClosed('default' in loaded ? loaded.default : loaded, () => router);
+        return loaded;
+      });
   const load = (screen: string): ScreenLoader => {
     const loader = screens[screen];
     if (!loader) throw new Error(`no view for the screen ${screen}`);

@@ -42,7 +42,12 @@ export interface FakeUi extends UiPort {
   popovers: FakeSheet[];
 }
 
-function record<O, A>(list: Array<ShownOverlay<O, A>>, options: O, scripted?: { answer: A }, closeOn?: { signal: Promise<unknown>; answer: A }): Promise<A> {
+function record<O, A>(
+  list: Array<ShownOverlay<O, A>>,
+  options: O,
+  scripted?: { answer: A },
+  closeOn?: { signal: Promise<unknown>; answer: A },
+): Promise<A> {
   return new Promise((resolve) => {
     const overlay: ShownOverlay<O, A> = {
       options,

@@ -8,7 +8,18 @@ export const ETS = 1_768_478_400;
 
 /** An open, unseen alarm of object 1 unless told otherwise. */
 export function event(fields: Partial<EventRecord> | Record<string, unknown> = {}): EventRecord {
-  return { eid: 1, _oid: 1, oname: 'Home', ename: 'Burglary alarm: Hall', ets: ETS, type: 1, seen: 0, cts: null, eflags: 0, ...fields } as EventRecord;
+  return {
+    eid: 1,
+    _oid: 1,
+    oname: 'Home',
+    ename: 'Burglary alarm: Hall',
+    ets: ETS,
+    type: 1,
+    seen: 0,
+    cts: null,
+    eflags: 0,
+    ...fields,
+  } as EventRecord;
 }
 
 export const OBJECTS = {
@@ -21,12 +32,15 @@ export const OBJECTS = {
  * rest. Action sheets are the framework's, whose title lines and answers the fake UI keeps.
  */
 export async function signedInWith(events: unknown, routes: Record<string, Route> = {}, options: FakeOptions = {}): Promise<AccountSetup> {
-  const setup = await accountRoot({ actionSheet: false, ...options }, {
-    '/user-authorize': authorizeReply({ objects: OBJECTS }),
-    '/get-events': { status_code: 0, events },
-    '/last-visible-event': { status_code: 0 },
-    ...routes,
-  });
+  const setup = await accountRoot(
+    { actionSheet: false, ...options },
+    {
+      '/user-authorize': authorizeReply({ objects: OBJECTS }),
+      '/get-events': { status_code: 0, events },
+      '/last-visible-event': { status_code: 0 },
+      ...routes,
+    },
+  );
   await signIn(setup);
   return setup;
 }

@@ -227,4 +227,5 @@ export const englishOnlyKeys = ['API connection error (%d)!', 'km/h', 'l', '×10
 export type TextKey = CatalogueKey | (typeof englishOnlyKeys)[number];
 
 // Only Android asks for this explanation, and it was never translated into Spanish.
-export const androidLocationPermissionKey = "This application uses the geolocation feature to determine the user's location in order to improve the operation of the SOS button and for tracking your position for safety of your family.";
+export const androidLocationPermissionKey =
+  "This application uses the geolocation feature to determine the user's location in order to improve the operation of the SOS button and for tracking your position for safety of your family.";

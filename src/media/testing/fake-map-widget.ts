@@ -62,7 +62,10 @@ export function createFakeMapWidget(start: MapCenter): FakeMapWidget {
     fitBounds(bounds, maxZoom) {
       widget.views.push({ how: 'fitBounds', bounds });
       const point = bounds.south === bounds.north && bounds.west === bounds.east;
-      moveTo({ lat: (bounds.south + bounds.north) / 2, lng: (bounds.west + bounds.east) / 2 }, point ? maxZoom : Math.min(widget.fitZoom, maxZoom));
+      moveTo(
+        { lat: (bounds.south + bounds.north) / 2, lng: (bounds.west + bounds.east) / 2 },
+        point ? maxZoom : Math.min(widget.fitZoom, maxZoom),
+      );
     },
     zoomIn() {
       widget.views.push({ how: 'zoomIn' });
@@ -79,7 +82,8 @@ export function createFakeMapWidget(start: MapCenter): FakeMapWidget {
       unfollow?.();
       widget.shownSet = set;
       widget.drawn.clear();
-      for (const [key, marker] of set.markers) widget.drawn.set(key, { lat: marker.lat, lng: marker.lng, icon: marker.icon, moves: 0, restyles: 0 });
+      for (const [key, marker] of set.markers)
+        widget.drawn.set(key, { lat: marker.lat, lng: marker.lng, icon: marker.icon, moves: 0, restyles: 0 });
       unfollow = set.follow((key, marker, change) => {
         const drawn = widget.drawn.get(key);
         if (!drawn || change.added) {

@@ -66,8 +66,7 @@ export function createFakeDialogs(controls: FakeDialogControls): NativeDialogs {
 
 export function createFakeActionSheet(controls: FakeDialogControls): NativeActionSheet {
   return {
-    show: ({ title, buttons, cancel }) =>
-      show(controls, { kind: 'actionSheet', title, message: '', buttons: [...buttons, cancel] }),
+    show: ({ title, buttons, cancel }) => show(controls, { kind: 'actionSheet', title, message: '', buttons: [...buttons, cancel] }),
     hide() {
       controls.actionSheetHides += 1;
     },

@@ -17,7 +17,12 @@ describe('fake http', () => {
 
   it.each([
     ['no responder', undefined],
-    ['a responder that throws', () => { throw new Error('offline'); }],
+    [
+      'a responder that throws',
+      () => {
+        throw new Error('offline');
+      },
+    ],
     ['a responder that rejects', () => Promise.reject(new Error('offline'))],
   ])('resolves with status 0 for %s', async (_, responder) => {
     const fake = createFakePlatform();
@@ -107,7 +112,10 @@ describe('fake dialogs', () => {
     void fake.actionSheet!.show({ title: 't', buttons: ['a', 'b'], cancel: 'Cancel' });
     fake.dialogs!.dismissAll();
     await expect(confirm).resolves.toBe(0);
-    expect(fake.shownDialogs.map((d) => [d.kind, d.open])).toEqual([['confirm', false], ['actionSheet', true]]);
+    expect(fake.shownDialogs.map((d) => [d.kind, d.open])).toEqual([
+      ['confirm', false],
+      ['actionSheet', true],
+    ]);
     expect(fake.shownDialogs[1]?.buttons).toEqual(['a', 'b', 'Cancel']);
   });
 });

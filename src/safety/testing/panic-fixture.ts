@@ -52,13 +52,22 @@ export interface Replies {
 
 export const OPERATOR_ANSWER = { status_code: 0, status_message: 'The operator has your alarm.' };
 
-export async function signedInWithButton({ panic = OK, status = OPERATOR_ANSWER, monitored = true, objects, place = { namesObject: true } }: Replies = {}) {
-  const setup = await accountRoot({}, {
-    '/user-authorize': authorizeReply({ user: { session: 's1', id: 7, mail: 'a@b.pl', monitored }, ...(objects ? { objects } : {}) }),
-    '/panic': panic,
-    '/panic-status': status,
-    '/location': OK,
-  });
+export async function signedInWithButton({
+  panic = OK,
+  status = OPERATOR_ANSWER,
+  monitored = true,
+  objects,
+  place = { namesObject: true },
+}: Replies = {}) {
+  const setup = await accountRoot(
+    {},
+    {
+      '/user-authorize': authorizeReply({ user: { session: 's1', id: 7, mail: 'a@b.pl', monitored }, ...(objects ? { objects } : {}) }),
+      '/panic': panic,
+      '/panic-status': status,
+      '/location': OK,
+    },
+  );
   await signIn(setup);
   const button = createPanicButton(setup.root, place);
   const screen = drawn(button);

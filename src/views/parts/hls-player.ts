@@ -56,7 +56,14 @@ class HtmlPlayer implements VideoPlayer {
     options: PlayerOptions,
     private readonly settings: { platform: string; android: boolean },
   ) {
-    Object.assign(video, { autoplay: options.autoplay, controls: options.controls, preload: options.preload, muted: options.muted, loop: options.loop, playsInline: true });
+    Object.assign(video, {
+      autoplay: options.autoplay,
+      controls: options.controls,
+      preload: options.preload,
+      muted: options.muted,
+      loop: options.loop,
+      playsInline: true,
+    });
     for (const event of ['play', 'error', 'durationchange'] as const) this.listen(event, () => this.emit(event));
     // The pause of a stop given up on is the stop's own doing, not news that would clear the error.
     this.listen('pause', () => {

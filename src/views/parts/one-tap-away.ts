@@ -28,7 +28,14 @@ const oneTapAway: Array<() => Promise<unknown>> = [
 export function prefetchOneTapAway(whenIdle: (run: () => void) => void): void {
   const fetchFrom = (index: number) => {
     const load = oneTapAway[index];
-    if (load) whenIdle(() => void load().then(() => fetchFrom(index + 1), () => undefined));
+    if (load)
+      whenIdle(
+        () =>
+          void load().then(
+            () => fetchFrom(index + 1),
+            () => undefined,
+          ),
+      );
   };
   fetchFrom(0);
 }
