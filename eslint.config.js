@@ -8,6 +8,7 @@ import { builtinModules } from 'node:module';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
+import prettier from 'eslint-config-prettier/flat';
 import { layersPlugin } from './build/lint-layer-imports.js';
 
 // The subsystems: every folder of src/ that is not one of the shell's, each installing itself in
@@ -145,6 +146,8 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
+  // Layout is Prettier's (`npm run format`); the style rules that would argue with it are off.
+  prettier,
   { plugins: { layers: layersPlugin } },
   {
     files: ['**/*.vue'],
@@ -165,9 +168,6 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
-      'vue/max-attributes-per-line': 'off',
-      'vue/singleline-html-element-content-newline': 'off',
-      'vue/html-self-closing': 'off',
       'vue/no-v-html': 'error',
       'vue/no-deprecated-slot-attribute': 'off',
     },
