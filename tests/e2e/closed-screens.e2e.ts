@@ -45,19 +45,6 @@ const cases = [
     },
   },
   {
-    name: 'the Map tab left for another tab',
-    holds: '#objects-map',
-    async open(page: Page) {
-      await inRoot(page, "root.selectTab('tab-map')");
-      await expect(page).toHaveURL(/\/main\/map$/);
-      await expect(page.locator('#objects-map .map-marker-object').first()).toBeAttached();
-    },
-    async close(page: Page) {
-      await inRoot(page, "root.selectTab('tab-objects')");
-      await expect(page).toHaveURL(/\/main\/objects$/);
-    },
-  },
-  {
     name: 'the tabs, their screens with them, after signing out',
     holds: '.main-tabs',
     async open(page: Page) {
@@ -83,3 +70,22 @@ for (const screen of cases) {
     await expect.poll(() => pageSurvivesCollection(page)).toBe(false);
   });
 }
+
+// A tab left for the Objects tab keeps its screen for its next visit: it is still in the history,
+// not closed, and coming back makes no second one.
+test('the Map tab left for the Objects tab is the same page when it is shown again, with one map', async ({ page, standIn }) => {
+  await openApp(page);
+  await signIn(page, standIn.demo.email, standIn.demo.password);
+  await expect(page).toHaveURL(/\/main\/objects$/);
+  for (let visit = 0; visit < 3; visit++) {
+    await inRoot(page, "root.selectTab('tab-map')");
+    await expect(page).toHaveURL(/\/main\/map$/);
+    await expect(page.locator('#objects-map .map-marker-object').first()).toBeAttached();
+    if (visit === 0) await watchPage(page, '#objects-map');
+    await inRoot(page, "root.selectTab('tab-objects')");
+    await expect(page).toHaveURL(/\/main\/objects$/);
+  }
+  await expect(page.locator('#objects-map')).toHaveCount(1);
+  await expect(page.locator('.leaflet-container')).toHaveCount(1);
+  expect(await page.evaluate(() => (globalThis as { watchedPage?: WeakRef<Element> }).watchedPage?.deref()?.isConnected)).toBe(true);
+});
