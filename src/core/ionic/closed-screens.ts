@@ -24,10 +24,12 @@ export function releasedWhenClosed(component: RouteComponent, router: () => Rout
   if (typeof setup !== 'function') return;
   released.add(component);
   Object.assign(component, {
-    setup(this: unknown, ...args: unknown[]) {
+    // Both parameters named: Vue makes the setup context (expose, emit, slots) only for a setup
+    // that declares it, and a screen's own setup may read it.
+    setup(this: unknown, props: unknown, context: unknown) {
       const instance = getCurrentInstance();
       onUnmounted(() => forget(router(), instance));
-      return setup.apply(this, args);
+      return setup.call(this, props, context);
     },
   });
 }
