@@ -181,8 +181,12 @@ export function splitIonicVue(source: string, { lazyControllers = [], file = PAC
       ...lazyControllers.map(
         (name) =>
           // Every method of an overlay controller answers with a promise, so waiting for the
-          // controller's module first changes nothing for the caller.
-          `const load_${name} = () => import(${JSON.stringify(pieceId(name))}).then((m) => m.${name});\n` +
+          // controller's module first changes nothing for the caller. One load for all calls, so
+          // that overlays asked for one after the other are made in that order (each call's own
+          // import would wait on module preloads the first call had already started, and finish
+          // first); a load that failed is tried again by the next call.
+          `let loading_${name} = null;\n` +
+          `const load_${name} = () => (loading_${name} ??= import(${JSON.stringify(pieceId(name))}).then((m) => m.${name}, (error) => { loading_${name} = null; throw error; }));\n` +
           `export const ${name} = {\n` +
           `  create: (options) => load_${name}().then((c) => c.create(options)),\n` +
           `  dismiss: (data, role, id) => load_${name}().then((c) => c.dismiss(data, role, id)),\n` +
