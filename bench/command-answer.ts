@@ -9,6 +9,7 @@ import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../tests/e2e/chromium';
 import { startStandIn, type RunningStandIn } from '../tests/e2e/harness';
+import { signInWithForm } from './sign-in';
 
 const HOME = 1001;
 const COMMANDS = 5;
@@ -18,11 +19,7 @@ const WATCH_MS = 8000;
 const WAIT_MS = 40_000;
 
 async function signedInAtHome(page: Page, standIn: RunningStandIn): Promise<void> {
-  await page.goto(standIn.url);
-  await page.locator('ion-input:visible input[name="email"]').fill(standIn.demo.email);
-  await page.locator('ion-input:visible input[name="password"]').fill(standIn.demo.password);
-  await page.locator('.sign-in').click();
-  await page.waitForURL(/\/main\/objects$/);
+  await signInWithForm(page, standIn.url, standIn.demo.email, standIn.demo.password);
   await page.evaluate(`globalThis.tavoryRoot.openView('app.main.object', false, { id: ${HOME} })`);
   await page.waitForURL(new RegExp(`/main/objects/${HOME}$`));
 }

@@ -20,6 +20,7 @@ import { findUserByEmail } from '../server/store/users';
 import { AUTO_UPDATE_MS } from '../src/objects/auto-update';
 import { chromiumArgs, chromiumPath } from '../tests/e2e/chromium';
 import { startStandIn } from '../tests/e2e/harness';
+import { signInWithForm } from './sign-in';
 
 const TICKS = 20;
 const HOUR_MS = 3_600_000;
@@ -118,11 +119,7 @@ async function measure(browser: Browser, dataFile: string | undefined, distDir: 
   try {
     const page = await context.newPage();
     await page.clock.install();
-    await page.goto(relay.url);
-    await page.locator('ion-input:visible input[name="email"]').fill(standIn.demo.email);
-    await page.locator('ion-input:visible input[name="password"]').fill(standIn.demo.password);
-    await page.locator('.sign-in').click();
-    await page.waitForURL(/\/main\/objects$/);
+    await signInWithForm(page, relay.url, standIn.demo.email, standIn.demo.password);
     // the sign-in's own traffic and the list's first drawing are over before counting starts
     await page.clock.runFor(2000);
     await page.waitForLoadState('networkidle');

@@ -14,6 +14,7 @@ import type { ObjectMap } from '../src/api/records';
 import { refreshObjects } from '../src/api/testing/refresh-fixture';
 import { chromiumArgs, chromiumPath } from '../tests/e2e/chromium';
 import { advanceClock, startStandIn, type RunningStandIn } from '../tests/e2e/harness';
+import { signInWithForm } from './sign-in';
 
 const CPU_SLOWDOWN = 4;
 const OBJECTS = 100;
@@ -205,11 +206,7 @@ function beyond(after: string[], before: string[]): string[] {
 }
 
 async function signIn(page: Page, standIn: RunningStandIn): Promise<void> {
-  await page.goto(standIn.url);
-  await page.locator('ion-input:visible input[name="email"]').fill(standIn.demo.email);
-  await page.locator('ion-input:visible input[name="password"]').fill(standIn.demo.password);
-  await page.locator('.sign-in').click();
-  await page.waitForURL(/\/main\/objects$/);
+  await signInWithForm(page, standIn.url, standIn.demo.email, standIn.demo.password);
   await page.locator('.object-row:visible').first().waitFor();
 }
 

@@ -10,6 +10,7 @@ import { chromium, type CDPSession, type Locator, type Page } from '@playwright/
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../tests/e2e/chromium';
 import { startStandIn } from '../tests/e2e/harness';
+import { signInWithForm } from './sign-in';
 
 const RUNS = Number(process.env.PANIC_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -98,12 +99,7 @@ try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(standIn.url);
-  await page.locator('.welcome').waitFor();
-  await page.locator('ion-input:visible input[name="email"]').fill(standIn.demo.email);
-  await page.locator('ion-input:visible input[name="password"]').fill(standIn.demo.password);
-  await page.locator('.sign-in').click();
-  await page.waitForURL(/\/main\/objects$/);
+  await signInWithForm(page, standIn.url, standIn.demo.email, standIn.demo.password);
   // (the object screens left behind keep their own hidden pages)
   const firstRow = page.locator('.object-row:visible').first();
   await firstRow.waitFor();

@@ -2,6 +2,7 @@
 // reply a refresh in turn (the last one repeats), and the sign-in that opens the object list.
 import type { Page } from '@playwright/test';
 import type { ObjectMap } from '../src/api/records';
+import { signInWithForm } from './sign-in';
 
 export const user = { session: 'bench-session', id: 1, mail: 'bench@tavory.test', monitored: true, activation: null };
 
@@ -21,11 +22,6 @@ export async function routeApi(page: Page, objects: ObjectMap, refreshes: Readon
 }
 
 /** Signs in on the welcome screen at `url` and waits for the object list's address. */
-export async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.locator('.welcome').waitFor();
-  await page.locator('ion-input:visible input[name="email"]').fill(user.mail);
-  await page.locator('ion-input:visible input[name="password"]').fill('bench-password');
-  await page.locator('.sign-in').click();
-  await page.waitForURL(/\/main\/objects$/);
+export function signIn(page: Page, url: string): Promise<void> {
+  return signInWithForm(page, url, user.mail, 'bench-password');
 }
