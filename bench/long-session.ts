@@ -1,10 +1,12 @@
 // An hour of an open app in Chromium on a phone's CPU (4× slower), against the stand-in: 240
 // refreshes 15 s apart on an account of 100 objects, and meanwhile 50 visits to an object's
 // screen with its camera played, 20 to the "Map" tab, 10 to the events screen and 10 to a
-// vehicle's screen with its charts, back at the object list at the end. The page's clock is run ahead by Playwright and the stand-in's by its
-// test hook, step for step, so the video keys stay fresh. Before and after, with the garbage
-// collected: the JS heap, the DOM nodes, what of the players, maps and charts is still alive, the
-// timers and the listeners the app holds. Figures only; nothing here passes or fails.
+// vehicle's screen with its charts, back at the object list at the end. A quarter hour of the
+// same comes first, as a warm-up. The page's clock is run ahead by Playwright and the stand-in's
+// by its test hook, step for step, so the video keys stay fresh. Before and after the hour, with
+// the garbage collected: the JS heap, the DOM nodes, what of the players, maps and charts is
+// still alive, the timers and the listeners the app holds; the heap also every quarter hour.
+// Figures only; nothing here passes or fails.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,12 +22,14 @@ const CPU_SLOWDOWN = 4;
 const OBJECTS = 100;
 const TICKS = Number(process.env.SESSION_TICKS ?? 240);
 const PERIOD_MS = 15_000;
+const QUARTER_TICKS = (15 * 60_000) / PERIOD_MS;
 const HEAP_TARGET_MB = 2;
 const NODES_TARGET = 0.05;
 const WAIT_MS = 30_000;
 /** the visits in turn, spread evenly over the refreshes: 5 object screens, 2 maps, 1 events screen, 1 vehicle in 9 */
 const ROUND = ['object', 'map', 'object', 'events', 'object', 'vehicle', 'map', 'object', 'object'] as const;
-const VISITS = 10 * ROUND.length;
+/** 90 an hour */
+const VISITS = Math.round((10 * ROUND.length * TICKS) / 240);
 type Visit = (typeof ROUND)[number];
 const HOME = 1001;
 const VEHICLE = 2001;
@@ -179,6 +183,11 @@ async function heldUntilTouch(page: Page, cdp: CDPSession): Promise<number> {
   return closed(before) - closed(after);
 }
 
+async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
+  await collectGarbage(page, cdp);
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
 async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   await collectGarbage(page, cdp);
   const counts = await count(page);
@@ -256,6 +265,25 @@ async function visit(page: Page, standIn: RunningStandIn, kind: Visit): Promise<
   await page.locator('.object-row:visible').first().waitFor();
 }
 
+/** `ticks` refreshes with `visits` visits in turn spread evenly over them, each visit taking one refresh while its screen shows. */
+async function live(
+  page: Page,
+  standIn: RunningStandIn,
+  ticks: number,
+  visits: number,
+  beforeTick?: (n: number) => Promise<void>,
+): Promise<number> {
+  let done = 0;
+  for (let n = 0; n < ticks; n++) {
+    await beforeTick?.(n);
+    if (done < visits && n >= Math.floor((done * ticks) / visits)) {
+      await visit(page, standIn, ROUND[done % ROUND.length] as Visit);
+      done += 1;
+    } else await tick(page, standIn);
+  }
+  return done;
+}
+
 /** At the object list with nothing moving: the slide done and the page's work of the last tick over. */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.querySelectorAll('.ion-page')].every((p) => p.getAnimations().length === 0), undefined, {
@@ -326,15 +354,17 @@ async function heapCensus(cdp: CDPSession): Promise<Census> {
 
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 
-function report(cold: Reading, start: Reading, end: Reading, held: number, hours: string): void {
+function report(cold: Reading, start: Reading, end: Reading, held: number, quarters: number[], hours: string): void {
   const growth = end.heapBytes - start.heapBytes;
   const codeGrowth = end.census.code - start.census.code;
   console.log(
-    `long session (${hours}, ${CPU_SLOWDOWN}× CPU, ${OBJECTS} objects): JS heap after a forced GC grew ${mb(growth)} MB ` +
-      `(${mb(start.heapBytes)} → ${mb(end.heapBytes)} MB; target ≤ ${HEAP_TARGET_MB} MB); without the code V8 compiled as it optimised what runs often ` +
-      `(${mb(codeGrowth)} MB by the heap snapshots) ${mb(growth - codeGrowth)} MB, the page's other JS values by the snapshots ${mb(end.census.values - start.census.values)} MB; ` +
-      `${mb(end.heapBytes - cold.heapBytes)} MB counted from the first object list, before any screen's code had come`,
+    `long session (${hours}, ${CPU_SLOWDOWN}× CPU, ${OBJECTS} objects): JS heap after a forced GC grew ${mb(growth)} MB over the hour ` +
+      `(${mb(start.heapBytes)} → ${mb(end.heapBytes)} MB; target ≤ ${HEAP_TARGET_MB} MB); of it code V8 compiled as it optimised what runs often ` +
+      `${mb(codeGrowth)} MB by the heap snapshots, the page's other JS values ${mb(end.census.values - start.census.values)} MB; ` +
+      `in the quarter-hour warm-up before it, from the first object list before any screen's code had come, ${mb(start.heapBytes - cold.heapBytes)} MB ` +
+      `(of it code ${mb(start.census.code - cold.census.code)} MB)`,
   );
+  console.log(`long session: JS heap after a forced GC every 15 simulated minutes: ${quarters.map(mb).join(' → ')} MB`);
   const nodeChange = (end.nodes - start.nodes) / start.nodes;
   console.log(
     `long session: DOM nodes ${start.nodes} → ${end.nodes} (${(nodeChange * 100).toFixed(1)} %; target within ±${NODES_TARGET * 100} %), ` +
@@ -388,31 +418,30 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await settle(page);
   const cold = await read(page, cdp);
-  // one round of visits, so that the code each screen brings is here before the hour starts, and
-  // the hour starts where it ends: just back from an object's screen
-  for (const kind of ROUND) await visit(page, standIn, kind);
+  // A warm-up of a quarter hour with two rounds of visits first: every screen's code has come and
+  // V8 has compiled what runs often (the heap's step of the first minutes, which does not come
+  // again), and the hour starts where it ends, just back from an object's screen.
+  await live(page, standIn, QUARTER_TICKS, 2 * ROUND.length);
   await settle(page);
   await heldUntilTouch(page, cdp);
   const start = await read(page, cdp);
 
-  let visits = 0;
   const began = Date.now();
-  for (let n = 0; n < TICKS; n++) {
-    // each visit takes one of the refreshes, while its screen shows
-    if (visits < VISITS && n >= Math.floor((visits * TICKS) / VISITS)) {
-      await visit(page, standIn, ROUND[visits % ROUND.length] as Visit);
-      visits += 1;
-    } else await tick(page, standIn);
-  }
+  const quarters: number[] = [start.heapBytes];
+  const visits = await live(page, standIn, TICKS, VISITS, async (n) => {
+    if (n > 0 && n % QUARTER_TICKS === 0) quarters.push(await heapAfterGc(page, cdp));
+  });
   await settle(page);
   const held = await heldUntilTouch(page, cdp);
   const end = await read(page, cdp);
+  quarters.push(end.heapBytes);
   const simulated = (TICKS * PERIOD_MS) / 60_000;
   report(
     cold,
     start,
     end,
     held,
+    quarters,
     `${simulated} simulated minutes, ${TICKS} refreshes, ${visits} visits, ${((Date.now() - began) / 60_000).toFixed(1)} min of real time`,
   );
   await context.close();
