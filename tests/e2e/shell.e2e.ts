@@ -138,6 +138,54 @@ test.describe('tab bar', () => {
     await expect(terms).toHaveAttribute('data-seen');
   });
 
+  test('the pages of the tabs left behind take no touch, no focus and are not read out', async ({ page, standIn }) => {
+    await openApp(page);
+    await signIn(page, standIn.demo.email, standIn.demo.password);
+    await expect(page.locator('.object-row:visible').first()).toBeVisible();
+    await clickTab(page, 'tab-map');
+    await expect(page.locator('#objects-map .map-marker-object:visible').first()).toBeVisible();
+    await clickTab(page, 'tab-events');
+    await expect(page).toHaveURL(/\/main\/events$/);
+    await expect(page.locator('.events-screen:not(.ion-page-hidden) ion-title')).toBeVisible();
+    // the object list and the map are still there, put away
+    await expect(page.locator('ion-tabs .ion-page-hidden')).toHaveCount(2);
+
+    // a finger anywhere on the screen lands on the events screen or the tab bar
+    const strays = await page.evaluate(() => {
+      const found: string[] = [];
+      for (let x = 5; x < innerWidth; x += 40) {
+        for (let y = 5; y < innerHeight; y += 40) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit?.closest('.ion-page-hidden')) found.push(`${x},${y}: ${hit.tagName}`);
+        }
+      }
+      return found;
+    });
+    expect(strays).toEqual([]);
+
+    // the Tab key goes round the shown screen and the tab bar only
+    const focusedAway: string[] = [];
+    for (let press = 0; press < 30; press += 1) {
+      await page.keyboard.press('Tab');
+      const away = await page.evaluate(() => {
+        let active = document.activeElement;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        const host = active?.getRootNode() instanceof ShadowRoot ? (active.getRootNode() as ShadowRoot).host : active;
+        return host?.closest('.ion-page-hidden') ? host.outerHTML.slice(0, 80) : null;
+      });
+      if (away) focusedAway.push(away);
+    }
+    expect(focusedAway).toEqual([]);
+
+    // nothing of them is in the browser's own accessibility tree
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Array<{ ignored: boolean; name?: { value?: unknown } }> };
+    const names = nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value ?? ''));
+    expect(names).toContain('Events');
+    // the list's title and its last row
+    for (const name of ['My objects', 'Add objects...']) expect(names, name).not.toContain(name);
+  });
+
   test('one tap on a tab is one change of screen, on its icon or on the button itself', async ({ page, standIn }) => {
     await openApp(page);
     await signIn(page, standIn.demo.email, standIn.demo.password);

@@ -6,6 +6,7 @@ import type { SheetHandle } from '../state';
 import type { UiPort } from '../ui-port';
 import { keepFocus } from './focus-keeper';
 import { keepRootAccessible } from './root-accessibility';
+import { dropStaleSelection } from './stale-selection';
 
 /** The id of the element that names a popover, inside its screen. */
 export const popoverTitleId = (template: string): string => `${template}-title`;
@@ -90,6 +91,7 @@ function overlayHandle(create: () => Promise<Overlay>): SheetHandle {
 export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
   keepRootAccessible();
   keepFocus();
+  dropStaleSelection();
 
   // Every alert, confirmation and action sheet from the moment it is asked for, so that the
   // dismiss operations also reach one whose element is still being made.

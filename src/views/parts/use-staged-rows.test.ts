@@ -6,11 +6,11 @@ const FRAME_MS = 16;
 // 640 px of 64 px rows: a screenful is 10
 const screen = { innerHeight: () => 640, afterNextFrame: (run: () => void) => void setTimeout(run, FRAME_MS) };
 
-function staged(count: number) {
+function staged(count: number, drawnRowHeight?: () => number) {
   const items = ref(Array.from({ length: count }, (_, index) => index));
   const build = ref(0);
   const scope = effectScope();
-  const rows = scope.run(() => useStagedRows(screen, items, () => build.value, 64));
+  const rows = scope.run(() => useStagedRows(screen, items, () => build.value, 64, drawnRowHeight));
   if (!rows) throw new Error('no rows');
   const lengths = async (frames: number) => {
     const seen = [rows.value.length];
@@ -58,5 +58,16 @@ describe('rows built in stages', () => {
     const { scope, lengths } = staged(35);
     scope.stop();
     expect(await lengths(3)).toEqual([10, 10, 10, 10]);
+  });
+
+  it.each([
+    ['taller rows drawn: the next build starts with fewer', 80, [8, 18, 28, 35]],
+    ['rows drawn shorter than a row can be: the smallest row still counts', 40, [10, 20, 30, 35]],
+    ['no row drawn yet: as before', 0, [10, 20, 30, 35]],
+  ])('%s', async (_, drawn, expected) => {
+    const { build, lengths } = staged(35, () => drawn);
+    await lengths(1);
+    build.value += 1;
+    expect(await lengths(3)).toEqual(expected);
   });
 });

@@ -9,22 +9,33 @@ const BATCH = 10;
 
 /**
  * The first rows of `items`, then more each frame until all are there; a new value of `build`
- * (the list built anew) starts again from a screenful. `rowHeight` is the smallest a row is.
+ * (the list built anew) starts again from a screenful. `rowHeight` is the smallest a row can be;
+ * `drawnRowHeight`, read in the frame after a build's first rows are drawn, the smallest of those
+ * (0 while none is), so that the next build's first screenful holds only the rows that fit in it.
  */
 export function useStagedRows<T>(
   screen: Pick<Screen, 'innerHeight' | 'afterNextFrame'>,
   items: Ref<readonly T[]>,
   build: () => unknown,
   rowHeight: number,
+  drawnRowHeight: () => number = () => 0,
 ): Ref<readonly T[]> {
-  const screenful = () => Math.ceil(screen.innerHeight() / rowHeight);
+  let knownHeight = rowHeight;
+  const screenful = () => Math.ceil(screen.innerHeight() / knownHeight);
   const limit = ref(screenful());
   // each start has its turn; frames asked for by an earlier one, or after the list went, add nothing
   let turn = 0;
   let growing = false;
+  let measured = false;
 
   const grow = (own: number) => {
     if (own !== turn) return;
+    // (a frame has just been drawn: the rows' sizes are there to read without a layout)
+    if (!measured) {
+      const drawn = drawnRowHeight();
+      measured = drawn > 0;
+      if (measured) knownHeight = Math.max(rowHeight, drawn);
+    }
     growing = limit.value < items.value.length;
     if (!growing) return;
     limit.value += BATCH;
@@ -41,6 +52,7 @@ export function useStagedRows<T>(
     () => {
       turn += 1;
       limit.value = screenful();
+      measured = false;
       growLater();
     },
     { immediate: true, flush: 'sync' },
