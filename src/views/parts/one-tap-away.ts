@@ -2,6 +2,7 @@
 // Imported by the tab frame alone, so that the welcome screen's first load carries none of it.
 import { popoverController } from '@ionic/vue';
 import { screens, sheets } from '../screens';
+import { fetchPageSlide } from './page-slide';
 
 /**
  * What a signed-in user reaches with one tap: an object of the list with its sheets and the
@@ -9,7 +10,7 @@ import { screens, sheets } from '../screens';
  */
 const oneTapAway: Array<() => Promise<unknown>> = [
   screens['main-object'],
-  () => import('./page-slides'),
+  fetchPageSlide,
   () => import('./object-events-page.vue'),
   () => import('./object-map-page.vue'),
   screens['main-map'],
