@@ -128,7 +128,7 @@ test.describe('the object list', () => {
     const arm = await screen.locator('.control-slide .slide-action').first().boundingBox();
     if (!arm) throw new Error('the coming screen has no partition to arm');
     for (const spot of [other, arm]) await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
-    // the slide over, a change either tap had asked for would long have reached the address
+    // the slide over, whatever either tap had asked for would long have shown
     await page.waitForFunction(() => document.querySelector<HTMLElement>('.object-page')?.style.pointerEvents === '');
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
 
