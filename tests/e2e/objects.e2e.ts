@@ -110,6 +110,37 @@ test.describe('the object list', () => {
     }
   });
 
+  test('taps while an object slides in do nothing, on another row or on the coming screen', async ({ page, standIn }) => {
+    await openApp(page);
+    await toObjects(page, standIn.demo.email, standIn.demo.password);
+    const other = await rows(page).nth(2).boundingBox();
+    if (!other) throw new Error('no third row on screen');
+    // a long slide, as on a busy phone, leaves room for more taps while both pages show
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await rows(page).first().click();
+    const screen = page.locator('.object-page');
+    await page.waitForFunction(() => {
+      const entering = document.querySelector<HTMLElement>('.object-page');
+      return entering !== null && !entering.classList.contains('ion-page-invisible') && entering.style.pointerEvents === 'none';
+    });
+    const arm = await screen.locator('.control-slide .slide-action').first().boundingBox();
+    if (!arm) throw new Error('the coming screen has no partition to arm');
+    for (const spot of [other, arm]) await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
+    // the slide over, whatever either tap had asked for would long have shown
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('.object-page')?.style.pointerEvents === '');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+
+    await expect(screen).toHaveCount(1);
+    await expect(screen.locator('.title-line')).toHaveText('Home');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/main\/objects\/1001$/);
+    await screen.locator('.back-button').click();
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    await expect(rows(page).first()).toBeVisible();
+  });
+
   test('a new account sees the days left to activate it, and the empty list says so', async ({ page }) => {
     const axe = auditor(page);
     const email = `list-${randomUUID().slice(0, 8)}@tavory.test`;

@@ -1,15 +1,16 @@
 // The code of what a signed-in user reaches with one tap, fetched while he looks at the list.
 // Imported by the tab frame alone, so that the welcome screen's first load carries none of it.
-import { popoverController } from '@ionic/vue';
+import { alertController, popoverController } from '@ionic/vue';
 import { screens, sheets } from '../screens';
+import { fetchPageSlide } from './page-slide';
 
 /**
  * What a signed-in user reaches with one tap: an object of the list with its sheets and the
- * page's slide, the other tabs, the events filter and its popover, the maps' library.
+ * page's slide, the other tabs, the events filter and its popover, an alert's look, the maps' library.
  */
 const oneTapAway: Array<() => Promise<unknown>> = [
   screens['main-object'],
-  () => import('./page-slides'),
+  fetchPageSlide,
   () => import('./object-events-page.vue'),
   () => import('./object-map-page.vue'),
   screens['main-map'],
@@ -18,6 +19,10 @@ const oneTapAway: Array<() => Promise<unknown>> = [
   sheets['main-events-filter'],
   // (a question to an overlay controller is what fetches its code)
   () => popoverController.getTop(),
+  // Ionic puts the alerts' style sheet in the page with the first alert made, and the page's
+  // styles are then all looked over again: one made and dropped here spares that to the first
+  // confirmation a tap asks for (an arm, a disarm)
+  () => alertController.create({}).then((alert) => alert.remove()),
   () => import('../../media/leaflet-widget'),
 ].filter((load) => load !== undefined);
 

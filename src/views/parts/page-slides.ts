@@ -1,3 +1,3 @@
-// The animations of a page sliding in, which Ionic fetches at the first slide: named here so
-// that their code can be fetched before that slide (see one-tap-away.ts).
+// The animations of a page sliding in, which Ionic plays for the page's mode: a module of their
+// own, so that their code comes with what is one tap away (page-slide.ts).
 export { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/vue';
