@@ -213,6 +213,8 @@ export interface Screen {
   afterNextFrame(run: () => void): void;
   /** runs once the page has a moment with nothing to do */
   whenIdle(run: () => void): void;
+  /** resolves once the element has been laid out with a width and a height: at once if it has them */
+  whenSized(element: Element): Promise<void>;
 }
 
 export interface Platform {

@@ -2,6 +2,7 @@
 // Imported by the tab frame alone, so that the welcome screen's first load carries none of it.
 import { popoverController } from '@ionic/vue';
 import { screens, sheets } from '../screens';
+import { loadMapCode } from './map-code';
 
 /**
  * What a signed-in user reaches with one tap: an object of the list with its sheets and the
@@ -18,7 +19,7 @@ const oneTapAway: Array<() => Promise<unknown>> = [
   sheets['main-events-filter'],
   // (a question to an overlay controller is what fetches its code)
   () => popoverController.getTop(),
-  () => import('../../media/leaflet-widget'),
+  loadMapCode,
 ].filter((load) => load !== undefined);
 
 /**
