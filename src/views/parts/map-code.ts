@@ -1,4 +1,4 @@
-// Leaflet and the map widget, fetched once for every map of the app. Asked again, the code
+// Leaflet and the map widget, fetched once: ahead of a tap, then for the Map tab. Asked again, the code
 // already here comes back within the same turn of the page: a second `import()` of a loaded
 // module still waits a task, and the page often draws a frame meanwhile.
 import type * as LeafletWidget from '../../media/leaflet-widget';
