@@ -128,12 +128,18 @@ export function createLeafletMap(element: HTMLElement, { settings, view, interac
   });
   if ('center' in view) map.setView([view.center.lat, view.center.lng], view.center.zoom, { animate: false });
   else map.fitBounds(boundsOf(view.bounds), { animate: false });
-  // The tiles come at the end of the turn the map is made in, once its first view is settled: a
-  // screen that fits its markers right after making its map would otherwise build and fetch a
-  // screenful of tiles for a view it leaves at once.
+  // The tiles come once the map's first frame is drawn, with its markers: by then its first view
+  // is settled (a screen that fits its markers right after making its map would otherwise fetch
+  // a screenful of tiles for a view it leaves at once), and the tiles arriving one by one keep
+  // out of the way of that frame and the next.
   const tiles = L.tileLayer(settings.tileLayer, { maxZoom: settings.maxZoom });
-  void Promise.resolve().then(() => {
-    if (!destroyed) tiles.addTo(map);
+  let tilesTimer: ReturnType<typeof setTimeout> | null = null;
+  let tilesFrame: number | null = L.Util.requestAnimFrame(() => {
+    tilesFrame = null;
+    tilesTimer = setTimeout(() => {
+      tilesTimer = null;
+      tiles.addTo(map);
+    }, 0);
   });
 
   const stopTwoFingerTap = interactive && settings.twoFingerZoom ? twoFingerTap(element, () => map.zoomOut()) : () => undefined;
@@ -260,6 +266,8 @@ export function createLeafletMap(element: HTMLElement, { settings, view, interac
     destroy() {
       if (destroyed) return;
       destroyed = true;
+      if (tilesFrame !== null) L.Util.cancelAnimFrame(tilesFrame);
+      if (tilesTimer !== null) clearTimeout(tilesTimer);
       shown?.unfollow();
       shown?.stop();
       shown = null;
