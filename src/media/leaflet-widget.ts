@@ -26,7 +26,8 @@ const TWO_FINGER_TAP_MS = 300;
 const TWO_FINGER_SLOP_PX = 10;
 
 // New markers drawn in one frame: a map opening with a hundred draws its first ones in the
-// frame it shows in, the others a batch a frame after.
+// frame it shows in, the others a batch a frame from the frame after that one (the first frame
+// has its whole screen to draw besides).
 const MARKERS_PER_FRAME = 8;
 
 const create = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, parent?: HTMLElement) =>
@@ -127,7 +128,19 @@ export function createLeafletMap(element: HTMLElement, { settings, view, interac
   });
   if ('center' in view) map.setView([view.center.lat, view.center.lng], view.center.zoom, { animate: false });
   else map.fitBounds(boundsOf(view.bounds), { animate: false });
-  L.tileLayer(settings.tileLayer, { maxZoom: settings.maxZoom }).addTo(map);
+  // The tiles come once the map's first frame is drawn, with its markers: by then its first view
+  // is settled (a screen that fits its markers right after making its map would otherwise fetch
+  // a screenful of tiles for a view it leaves at once), and the tiles arriving one by one keep
+  // out of the way of that frame and the next.
+  const tiles = L.tileLayer(settings.tileLayer, { maxZoom: settings.maxZoom });
+  let tilesTimer: ReturnType<typeof setTimeout> | null = null;
+  let tilesFrame: number | null = L.Util.requestAnimFrame(() => {
+    tilesFrame = null;
+    tilesTimer = setTimeout(() => {
+      tilesTimer = null;
+      tiles.addTo(map);
+    }, 0);
+  });
 
   const stopTwoFingerTap = interactive && settings.twoFingerZoom ? twoFingerTap(element, () => map.zoomOut()) : () => undefined;
   const tapListeners: Array<(marker: Readonly<Marker>) => void> = [];
@@ -177,6 +190,7 @@ export function createLeafletMap(element: HTMLElement, { settings, view, interac
       const waiting = new Map<string, Readonly<Marker>>();
       let drawnThisFrame = 0;
       let frame: number | null = null;
+      let firstFrame = true;
       const nextFrame = () => {
         frame = null;
         drawnThisFrame = 0;
@@ -185,19 +199,32 @@ export function createLeafletMap(element: HTMLElement, { settings, view, interac
           waiting.delete(key);
           draw(key, marker);
         }
-        if (waiting.size > 0) frame ??= L.Util.requestAnimFrame(nextFrame);
+        if (waiting.size > 0) awaitFrame();
+      };
+      const awaitFrame = () => {
+        if (frame !== null) return;
+        if (!firstFrame) {
+          frame = L.Util.requestAnimFrame(nextFrame);
+          return;
+        }
+        // (the first frame draws no batch of its own)
+        firstFrame = false;
+        frame = L.Util.requestAnimFrame(() => {
+          frame = null;
+          awaitFrame();
+        });
       };
       const draw = (key: string, marker: Readonly<Marker>) => {
         addMarker(layers, set, key, marker);
         drawnThisFrame += 1;
         // (the next frame starts a new count)
-        frame ??= L.Util.requestAnimFrame(nextFrame);
+        awaitFrame();
       };
       const add = (key: string, marker: Readonly<Marker>) => {
         if (waiting.size === 0 && drawnThisFrame < MARKERS_PER_FRAME) draw(key, marker);
         else {
           waiting.set(key, marker);
-          frame ??= L.Util.requestAnimFrame(nextFrame);
+          awaitFrame();
         }
       };
       const stop = () => {
@@ -239,6 +266,8 @@ export function createLeafletMap(element: HTMLElement, { settings, view, interac
     destroy() {
       if (destroyed) return;
       destroyed = true;
+      if (tilesFrame !== null) L.Util.cancelAnimFrame(tilesFrame);
+      if (tilesTimer !== null) clearTimeout(tilesTimer);
       shown?.unfollow();
       shown?.stop();
       shown = null;

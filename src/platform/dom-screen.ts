@@ -29,5 +29,17 @@ export function createDomScreen(): Screen {
       if ('requestIdleCallback' in window) requestIdleCallback(() => run(), { timeout: IDLE_WAIT_MS });
       else setTimeout(run, IDLE_GUESS_MS);
     },
+    whenSized(box) {
+      const sized = (width: number, height: number) => width > 0 && height > 0;
+      if (sized(box.clientWidth, box.clientHeight) || !(box instanceof Element)) return Promise.resolve();
+      return new Promise((resolve) => {
+        const observer = new ResizeObserver((entries) => {
+          if (!entries.some(({ contentRect }) => sized(contentRect.width, contentRect.height))) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(box);
+      });
+    },
   };
 }

@@ -213,6 +213,14 @@ export interface Screen {
   afterNextFrame(run: () => void): void;
   /** runs once the page has a moment with nothing to do */
   whenIdle(run: () => void): void;
+  /** resolves once the box has been laid out with a width and a height: at once if it has them */
+  whenSized(box: PageBox): Promise<void>;
+}
+
+/** A box of the page as the screen measures it (an element of the page is one). */
+export interface PageBox {
+  readonly clientWidth: number;
+  readonly clientHeight: number;
 }
 
 export interface Platform {

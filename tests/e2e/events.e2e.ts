@@ -77,6 +77,50 @@ test('an alarm the stand-in raises shows after a pull-to-refresh, and its sheet 
   await expect(sheet).toHaveCount(0);
 });
 
+test('a long list builds the rows of its screen alone: shown at once, left behind another tab, and shown again', async ({
+  page,
+  standIn,
+}) => {
+  const now = Math.floor(Date.now() / 1000);
+  const events = Array.from({ length: 500 }, (_, index) => ({
+    eid: 500 - index,
+    _oid: 1001,
+    oname: 'Home',
+    ename: `Event number ${500 - index}`,
+    ets: now - index * 60,
+    type: 1,
+    seen: 1,
+    cts: now - index * 60 + 30,
+    eflags: 0,
+  }));
+  await page.route('**/api/get-events', (route) => route.fulfill({ json: { status_code: 0, events } }));
+  const built = () => page.locator('.events-screen .event-row-slot').count();
+  // (the phone's screen holds 13 rows of 64 px at most, and a few more are built beyond its edge)
+  const SCREENFUL = 20;
+  const shownRight = async () => {
+    await expect(rows(page).first()).toContainText('Event number 500');
+    await expect(rows(page).nth(1)).toContainText('Event number 499');
+    const [first, second] = await Promise.all([rows(page).nth(0).boundingBox(), rows(page).nth(1).boundingBox()]);
+    expect(second && first && second.y).toBeGreaterThanOrEqual((first?.y ?? 0) + (first?.height ?? 0) - 1);
+    expect(await built()).toBeLessThanOrEqual(SCREENFUL);
+  };
+  await openEvents(page, standIn);
+  await shownRight();
+
+  await clickTab(page, 'tab-menu');
+  await expect(page).toHaveURL(/\/main\/menu$/);
+  await expect(page.locator('.main-menu ion-item').first()).toBeVisible();
+  // a few frames for the hidden list to answer its new size
+  await page.evaluate(async () => {
+    for (let frame = 0; frame < 5; frame += 1) await new Promise((done) => requestAnimationFrame(done));
+  });
+  expect(await built()).toBeLessThanOrEqual(SCREENFUL);
+
+  await clickTab(page, 'tab-events');
+  await expect(page).toHaveURL(/\/main\/events$/);
+  await shownRight();
+});
+
 test('entering the events screen reports its newest event, and a row of an object without operator says so', async ({ page, standIn }) => {
   const requests = recordRequests(page);
   await raiseAlarm(standIn, PARENTS_HOUSE);

@@ -140,6 +140,40 @@ test.describe('the objects map', () => {
     await expect(titles(page).filter({ visible: true })).toHaveCount(0);
   });
 
+  test("fits its objects when its code came ahead of the tap, the map then made within the screen's own turn", async ({
+    page,
+    standIn,
+  }) => {
+    // the object list fetches the map's code on an idle moment
+    const mapCode = page.waitForResponse((response) => /\/leaflet-widget-[\w-]+\.js$/.test(response.url()));
+    await openApp(page);
+    await signIn(page, standIn.demo.email, standIn.demo.password);
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    await mapCode;
+    await clickTab(page, 'tab-map');
+    await expect(page).toHaveURL(/\/main\/map$/);
+    await expect(map(page).locator('.leaflet-tile-loaded').first()).toBeVisible();
+    const view = await map(page).boundingBox();
+    const points = await objectMarkers(page).evaluateAll((markers) =>
+      markers.map((marker) => {
+        const box = marker.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }),
+    );
+    expect(view && points.length).toBeGreaterThan(1);
+    if (!view) return;
+    for (const { x, y } of points) {
+      expect(x).toBeGreaterThanOrEqual(view.x);
+      expect(x).toBeLessThanOrEqual(view.x + view.width);
+      expect(y).toBeGreaterThanOrEqual(view.y);
+      expect(y).toBeLessThanOrEqual(view.y + view.height);
+    }
+    // the tightest whole zoom that holds them: one zoom in would not, so they span over half the box one way
+    const span = (values: number[]) => Math.max(...values) - Math.min(...values);
+    const spread = Math.max(span(points.map(({ x }) => x)) / view.width, span(points.map(({ y }) => y)) / view.height);
+    expect(spread).toBeGreaterThan(0.5);
+  });
+
   test.describe('on a touch screen', () => {
     test.use({ hasTouch: true, isMobile: true });
 

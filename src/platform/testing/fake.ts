@@ -319,6 +319,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       },
       afterNextFrame: (run) => void setTimeout(run, 0),
       whenIdle: (run) => void setTimeout(run, 0),
+      // (tests have no layout: every box counts as laid out)
+      whenSized: () => Promise.resolve(),
     },
     dialler: { call: (number) => void controls.dialled.push(number) },
   };

@@ -2,6 +2,7 @@
 // Imported by the tab frame alone, so that the welcome screen's first load carries none of it.
 import { alertController, popoverController } from '@ionic/vue';
 import { screens, sheets } from '../screens';
+import { loadMapCode } from './map-code';
 import { fetchPageSlide } from './page-slide';
 
 /**
@@ -23,7 +24,7 @@ const oneTapAway: Array<() => Promise<unknown>> = [
   // styles are then all looked over again: one made and dropped here spares that to the first
   // confirmation a tap asks for (an arm, a disarm)
   () => alertController.create({}).then((alert) => alert.remove()),
-  () => import('../../media/leaflet-widget'),
+  loadMapCode,
 ].filter((load) => load !== undefined);
 
 /**
