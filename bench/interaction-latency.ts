@@ -67,18 +67,39 @@ const DRAWN = `(element) => {
 }`;
 
 /**
- * Listens for the next pointerdown and resolves, in the first frame whose animation callbacks
- * find one of `selector` drawn, with the time from the finger coming down.
+ * Listens for the next pointerdown and resolves, in the first frame that finds one of `selector`
+ * drawn, with the time from the finger coming down to that frame shown. Each frame is looked at
+ * once its animation callbacks have all run and its layout is done, just before it is painted: a
+ * resize observer on a speck resized in every frame is called there. (A look from an animation
+ * callback of its own came before Ionic's, which show a new page in the same frame, and so saw a
+ * page one frame late.)
  */
 const tapProbe = (selector: string) => `
   globalThis.tapped = new Promise((resolve) => {
     const drawn = ${DRAWN};
     window.addEventListener('pointerdown', (event) => {
       const began = event.timeStamp;
-      const frame = () => {
+      const speck = document.createElement('div');
+      speck.style.cssText = 'position: fixed; left: 0; top: 0; width: 1px; height: 1px; visibility: hidden; pointer-events: none';
+      document.body.append(speck);
+      let done = false;
+      const look = new ResizeObserver(() => {
         const shown = [...document.querySelectorAll(${JSON.stringify(selector)})].some(drawn);
-        if (shown || performance.now() - began > ${GIVE_UP_MS}) resolve(performance.now() - began);
-        else requestAnimationFrame(frame);
+        if (done || !(shown || performance.now() - began > ${GIVE_UP_MS})) return;
+        done = true;
+        look.disconnect();
+        speck.remove();
+        // this frame is shown at the start of the next one, whose time is that of the screen's
+        // refresh, whatever work then runs before its callbacks
+        requestAnimationFrame((next) => resolve(next - began));
+      });
+      look.observe(speck);
+      let size = 1;
+      const frame = () => {
+        if (done) return;
+        size = 3 - size;
+        speck.style.width = size + 'px';
+        requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     }, { capture: true, once: true });
