@@ -141,6 +141,52 @@ test.describe('the object list', () => {
     await expect(rows(page).first()).toBeVisible();
   });
 
+  test('a row tapped while the Objects tab still shows its old list opens that object once', async ({ page, standIn }) => {
+    await openApp(page);
+    await toObjects(page, standIn.demo.email, standIn.demo.password);
+    await clickTab(page, 'tab-menu');
+    await expect(page).toHaveURL(/\/main\/menu$/);
+    // the tab shown again and, in the first frame that draws its list, before the next task, the
+    // second row tapped (a resize observer runs after the frame's animation callbacks and layout)
+    const tapped = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const body = () => document.querySelector('.main-objects')?.closest('.screen-body');
+          body()?.setAttribute('data-seen', '');
+          const speck = document.createElement('div');
+          speck.style.cssText = 'position: fixed; width: 1px; height: 1px; visibility: hidden';
+          document.body.append(speck);
+          const look = new ResizeObserver(() => {
+            const screen = document.querySelector('.main-objects')?.closest('.ion-page');
+            if (!screen || screen.classList.contains('ion-page-hidden')) {
+              speck.style.width = speck.style.width === '1px' ? '2px' : '1px';
+              return;
+            }
+            look.disconnect();
+            speck.remove();
+            const row = body()?.querySelectorAll<HTMLElement>('.object-row')[1];
+            if (!body()?.hasAttribute('data-seen') || !row) return resolve('the list was built before it was shown');
+            row.click();
+            resolve(row.querySelector('.object-name')?.textContent ?? '');
+          });
+          look.observe(speck);
+          const tabs = [...document.querySelectorAll('.main-tab-bar')].find((bar) => bar.checkVisibility());
+          tabs?.querySelector<HTMLElement>('ion-tab-button')?.click();
+        }),
+    );
+    expect(tapped).toBe('Office');
+    const screen = page.locator('.object-page');
+    await expect(screen.locator('.title-line')).toHaveText('Office');
+    await expect(screen).toHaveCount(1);
+    // behind it the list was built anew all the same, and one step back leads to it
+    await expect(page.locator('.screen-body[data-seen], .screen-body-gone[data-seen]')).toHaveCount(0);
+    await expect(page.locator('.main-objects')).toHaveCount(1);
+    await screen.locator('.back-button').click();
+    await expect(page).toHaveURL(/\/main\/objects$/);
+    await expect(rows(page).nth(1)).toBeVisible();
+    await expect(screen).toHaveCount(0);
+  });
+
   test('a new account sees the days left to activate it, and the empty list says so', async ({ page }) => {
     const axe = auditor(page);
     const email = `list-${randomUUID().slice(0, 8)}@tavory.test`;
