@@ -8,11 +8,7 @@ import type { Screen } from '../../platform/ports';
  * Follows `asked` (how often the screen was asked to be built) one frame late; `reset` runs at
  * once with each new ask, to bring the old body to the new one's start.
  */
-export function useLateBuild(
-  screen: Pick<Screen, 'afterNextFrame'>,
-  asked: () => number,
-  reset: () => void,
-): Readonly<Ref<number>> {
+export function useLateBuild(screen: Pick<Screen, 'afterNextFrame'>, asked: () => number, reset: () => void): Readonly<Ref<number>> {
   const shown = ref(asked());
   // only the last ask is built; an earlier one's frame adds nothing
   let turn = 0;
