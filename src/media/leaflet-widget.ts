@@ -163,6 +163,8 @@ export function createLeafletMap(element: HTMLElement, { settings, view, interac
   const stopTwoFingerTap = interactive && settings.twoFingerZoom ? twoFingerTap(element, () => map.zoomOut()) : () => undefined;
   const tapListeners: Array<(marker: Readonly<Marker>) => void> = [];
   const circles = new Map<string, L.Circle>();
+  // the frame that draws the markers again after they were held out of one
+  let heldFrame: number | null = null;
   let shown: { set: MarkerSet; layers: Map<string, L.Marker>; unfollow: () => void; stop: () => void } | null = null;
   let destroyed = false;
 
@@ -281,11 +283,28 @@ export function createLeafletMap(element: HTMLElement, { settings, view, interac
     setAttribute: (name, value) => map.getContainer().setAttribute(name, value),
     remeasure: () => void map.invalidateSize({ animate: false }),
 
+    holdMarkers() {
+      if (heldFrame !== null) return;
+      // Left out of rendering, their layout kept: the frame draws the map without them, the
+      // next one draws them where they were laid out.
+      const pane = map.getPane('markerPane');
+      if (!pane) return;
+      pane.style.contentVisibility = 'hidden';
+      // (the first callback runs before the frame about to be drawn, the second before the next)
+      heldFrame = L.Util.requestAnimFrame(() => {
+        heldFrame = L.Util.requestAnimFrame(() => {
+          heldFrame = null;
+          pane.style.contentVisibility = '';
+        });
+      });
+    },
+
     destroy() {
       if (destroyed) return;
       destroyed = true;
       if (tilesFrame !== null) L.Util.cancelAnimFrame(tilesFrame);
       if (tilesTimer !== null) clearTimeout(tilesTimer);
+      if (heldFrame !== null) L.Util.cancelAnimFrame(heldFrame);
       shown?.unfollow();
       shown?.stop();
       shown = null;
