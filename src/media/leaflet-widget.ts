@@ -284,7 +284,8 @@ export function createLeafletMap(element: HTMLElement, { settings, view, interac
     remeasure: () => void map.invalidateSize({ animate: false }),
 
     holdMarkers() {
-      if (heldFrame !== null) return;
+      // (a map not drawn yet draws its markers in batches of its own)
+      if (heldFrame !== null || tilesFrame !== null) return;
       // Left out of rendering, their layout kept: the frame draws the map without them, the
       // next one draws them where they were laid out.
       const pane = map.getPane('markerPane');
