@@ -30,6 +30,24 @@ const TWO_FINGER_SLOP_PX = 10;
 // has its whole screen to draw besides).
 const MARKERS_PER_FRAME = 8;
 
+// Leaflet's own placing of a marker, which its zoom animation calls too.
+const leafletPlace = (L.Marker.prototype as unknown as { _setPos(this: L.Marker, pos: L.Point): void })._setPos;
+
+/**
+ * A marker placed with a flat translate. Leaflet places each marker with translate3d, and a 3D
+ * transform gives every marker a compositor layer of its own: a map of a hundred was painted and
+ * composited as a hundred layers in each frame that showed it. A flat translate draws them in
+ * their pane's one layer; its zoom animation is the same transition of the transform.
+ */
+class FlatMarker extends L.Marker {
+  _setPos(pos: L.Point): void {
+    leafletPlace.call(this, pos);
+    // (without 3D transforms Leaflet places by left and top, and there is nothing to flatten)
+    const icon = this.getElement();
+    if (icon && L.Browser.any3d) icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+  }
+}
+
 const create = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, parent?: HTMLElement) =>
   L.DomUtil.create(tag, className, parent) as HTMLElementTagNameMap[K];
 
@@ -145,12 +163,14 @@ export function createLeafletMap(element: HTMLElement, { settings, view, interac
   const stopTwoFingerTap = interactive && settings.twoFingerZoom ? twoFingerTap(element, () => map.zoomOut()) : () => undefined;
   const tapListeners: Array<(marker: Readonly<Marker>) => void> = [];
   const circles = new Map<string, L.Circle>();
+  // the frame that draws the markers again after they were held out of one
+  let heldFrame: number | null = null;
   let shown: { set: MarkerSet; layers: Map<string, L.Marker>; unfollow: () => void; stop: () => void } | null = null;
   let destroyed = false;
 
   const addMarker = (layers: Map<string, L.Marker>, set: MarkerSet, key: string, marker: Readonly<Marker>) => {
     const takesTaps = interactive && marker.icon.kind === 'object';
-    const layer = L.marker([marker.lat, marker.lng], {
+    const layer = new FlatMarker([marker.lat, marker.lng], {
       icon: divIconOf(marker.icon),
       interactive: takesTaps,
       keyboard: takesTaps,
@@ -263,11 +283,29 @@ export function createLeafletMap(element: HTMLElement, { settings, view, interac
     setAttribute: (name, value) => map.getContainer().setAttribute(name, value),
     remeasure: () => void map.invalidateSize({ animate: false }),
 
+    holdMarkers() {
+      // (a map not drawn yet draws its markers in batches of its own)
+      if (heldFrame !== null || tilesFrame !== null) return;
+      // Left out of rendering, their layout kept: the frame draws the map without them, the
+      // next one draws them where they were laid out.
+      const pane = map.getPane('markerPane');
+      if (!pane) return;
+      pane.style.contentVisibility = 'hidden';
+      // (the first callback runs before the frame about to be drawn, the second before the next)
+      heldFrame = L.Util.requestAnimFrame(() => {
+        heldFrame = L.Util.requestAnimFrame(() => {
+          heldFrame = null;
+          pane.style.contentVisibility = '';
+        });
+      });
+    },
+
     destroy() {
       if (destroyed) return;
       destroyed = true;
       if (tilesFrame !== null) L.Util.cancelAnimFrame(tilesFrame);
       if (tilesTimer !== null) clearTimeout(tilesTimer);
+      if (heldFrame !== null) L.Util.cancelAnimFrame(heldFrame);
       shown?.unfollow();
       shown?.stop();
       shown = null;

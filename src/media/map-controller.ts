@@ -29,6 +29,8 @@ export interface MapController {
   /** the screen is drawn and its widget made: the label rule, then the first update */
   mapInit(widget: MapWidget): void;
   mapUpdate(): void;
+  /** the screen is shown again: its page comes first, its markers a frame after */
+  mapShownAgain(): void;
   mapZoomIn(): void;
   mapZoomOut(): void;
   destroy(): void;
@@ -91,6 +93,7 @@ export function createMapController(root: MapRoot): MapController {
       mapUpdate();
     },
     mapUpdate,
+    mapShownAgain: () => slot.widget?.holdMarkers(),
     mapZoomIn: () => slot.use((widget) => widget.zoomIn()),
     mapZoomOut: () => slot.use((widget) => widget.zoomOut()),
     destroy() {

@@ -41,6 +41,8 @@ export interface MapWidget {
   setAttribute(name: string, value: string): void;
   /** measures the container again, after it was shown or resized */
   remeasure(): void;
+  /** leaves the markers out of the frame about to be drawn, and draws them in the next one */
+  holdMarkers(): void;
   destroy(): void;
 }
 

@@ -195,6 +195,52 @@ test.describe('the objects map', () => {
     });
   });
 
+  test("keeps each marker on its object's place through a zoom, a pan and the tab shown again", async ({ page, standIn }) => {
+    const at = { lat: 52.2297, lng: 21.0122 };
+    await changeObjects(page, (objects) => void Object.assign(objects['1003'] ?? {}, { olat: at.lat, olng: at.lng }));
+    await toMap(page, standIn.demo.email, standIn.demo.password);
+    const marker = map(page).locator('.map-marker-object[title="Parents\' house"]');
+    // How far the marker's tip stands from its object's place on the tiles drawn, in pixels.
+    const offPlace = async () => {
+      const zoom = await shownZoom(page);
+      const tip = await marker.boundingBox();
+      const tile = await map(page)
+        .locator('img.leaflet-tile-loaded')
+        .first()
+        .evaluate((image) => ({ src: (image as HTMLImageElement).src, box: image.getBoundingClientRect().toJSON() as DOMRect }));
+      const [, x, y] = /\/tiles\/\d+\/(\d+)\/(\d+)/.exec(tile.src)?.map(Number) ?? [];
+      if (!tip || x === undefined || y === undefined) return Number.POSITIVE_INFINITY;
+      // the place in the world's pixels at this zoom (Web Mercator, tiles of 256), then on the page
+      const world = 256 * 2 ** zoom;
+      const sin = Math.sin((at.lat * Math.PI) / 180);
+      const placeX = ((at.lng + 180) / 360) * world - x * 256 + tile.box.x;
+      const placeY = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * world - y * 256 + tile.box.y;
+      return Math.hypot(tip.x + 25 - placeX, tip.y + 50 - placeY);
+    };
+    await expect.poll(offPlace).toBeLessThan(1.5);
+
+    const zoom = await shownZoom(page);
+    await page.locator('.map-zoom-in').click();
+    await expect.poll(() => shownZoom(page)).toBe(zoom + 1);
+    await expect.poll(offPlace).toBeLessThan(1.5);
+
+    const box = await map(page).boundingBox();
+    if (!box) throw new Error('no map on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 80, box.y + box.height / 2 - 60, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(offPlace).toBeLessThan(1.5);
+
+    await clickTab(page, 'tab-menu');
+    await expect(page).toHaveURL(/\/main\/menu$/);
+    await clickTab(page, 'tab-map');
+    await expect(page).toHaveURL(/\/main\/map$/);
+    await expect.poll(offPlace).toBeLessThan(1.5);
+    // drawn again once the tab is shown
+    await expect(marker).toBeVisible();
+  });
+
   test('opens the object of a tapped marker', async ({ page, standIn }) => {
     await toMap(page, standIn.demo.email, standIn.demo.password);
     await map(page).locator('.map-marker-object[title="Parents\' house"]').click();
