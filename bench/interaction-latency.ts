@@ -62,6 +62,8 @@ const EVENT_TIMING = `
 /** True for an element drawn in the viewport, on no hidden or not yet shown page; runs in the page. */
 const DRAWN = `(element) => {
   if (element.closest('.ion-page-hidden, .ion-page-invisible, .overlay-hidden')) return false;
+  // (laid out, but under content that is not drawn: a page put away, markers held back a frame)
+  if (!element.checkVisibility()) return false;
   const box = element.getBoundingClientRect();
   return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
 }`;
