@@ -1,14 +1,16 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInDemo, startTestStandIn, type TestStandIn } from '../testing/stand-in';
+import { describe, expect, it } from 'vitest';
+import { useDemoSession, type TestStandIn } from '../testing/stand-in';
 
 let s: TestStandIn;
 let session: string;
-beforeAll(async () => {
-  s = await startTestStandIn();
-  session = await signInDemo(s.app);
-});
-afterAll(() => s.close());
+useDemoSession(
+  (standIn, demo) => {
+    s = standIn;
+    session = demo;
+  },
+  { once: true },
+);
 
 const post = (url: string, body: unknown, accepted?: string) =>
   s.app.inject({

@@ -1,17 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createApiClient } from '../../src/api/client';
 import type { Http } from '../../src/platform/ports';
 import { BODY_LIMIT_BYTES } from '../app';
 import { REFUSALS } from '../texts/refusals';
-import { ok, signInDemo, startTestStandIn, type TestStandIn } from '../testing/stand-in';
+import { ok, useDemoSession, type TestStandIn } from '../testing/stand-in';
 
 let s: TestStandIn;
 let session: string;
-beforeAll(async () => {
-  s = await startTestStandIn();
-  session = await signInDemo(s.app);
-});
-afterAll(() => s.close());
+useDemoSession(
+  (standIn, demo) => {
+    s = standIn;
+    session = demo;
+  },
+  { once: true },
+);
 
 async function raw(url: string, payload: string, contentType = 'application/json', language = 'en') {
   const response = await s.app.inject({

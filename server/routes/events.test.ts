@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { api, eventsOf, ok, signInDemo, startTestStandIn, type Json, type TestStandIn } from '../testing/stand-in';
+import { describe, expect, it } from 'vitest';
+import { api, eventsOf, ok, useDemoSession, type Json, type TestStandIn } from '../testing/stand-in';
 
 let s: TestStandIn;
 let session: string;
-beforeEach(async () => {
-  s = await startTestStandIn();
-  session = await signInDemo(s.app);
+useDemoSession((standIn, demo) => {
+  s = standIn;
+  session = demo;
 });
-afterEach(() => s.close());
 
 const find = (events: Json[], ename: string): Json => {
   const event = events.find((candidate) => candidate.ename === ename);

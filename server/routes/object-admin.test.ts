@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  api,
-  objectsOf,
-  ok,
-  registerAndSignIn,
-  signInDemo,
-  signInNeighbour,
-  startTestStandIn,
-  type Json,
-  type TestStandIn,
-} from '../testing/stand-in';
+import { describe, expect, it } from 'vitest';
+import { api, objectsOf, ok, registerAndSignIn, signInNeighbour, useDemoSession, type Json, type TestStandIn } from '../testing/stand-in';
 
 let s: TestStandIn;
 let session: string;
-beforeEach(async () => {
-  s = await startTestStandIn();
-  session = await signInDemo(s.app);
+useDemoSession((standIn, demo) => {
+  s = standIn;
+  session = demo;
 });
-afterEach(() => s.close());
 
 function tokenOf(name: string): string {
   return (s.db.prepare('SELECT token FROM objects WHERE name = ?').get(name) as { token: string }).token;

@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { bearing, distanceKm } from '../simulation/geo';
-import { api, objectsOf, ok, signInDemo, startTestStandIn, type Json, type TestStandIn } from '../testing/stand-in';
+import { api, objectsOf, ok, signInDemo, startTestStandIn, useDemoSession, type Json, type TestStandIn } from '../testing/stand-in';
 
 let s: TestStandIn;
 let session: string;
-beforeEach(async () => {
-  s = await startTestStandIn();
-  session = await signInDemo(s.app);
+useDemoSession((standIn, demo) => {
+  s = standIn;
+  session = demo;
 });
-afterEach(() => s.close());
 
 describe('/get-objects', () => {
   it('mixes identifier types as a real server does', async () => {

@@ -1,15 +1,17 @@
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { recentLeads } from '../store/leads';
-import { api, ok, signInDemo, startTestStandIn, type Json, type TestStandIn } from '../testing/stand-in';
+import { api, ok, useDemoSession, type Json, type TestStandIn } from '../testing/stand-in';
 
 let s: TestStandIn;
 let session: string;
-beforeAll(async () => {
-  s = await startTestStandIn();
-  session = await signInDemo(s.app);
-});
-afterAll(() => s.close());
+useDemoSession(
+  (standIn, demo) => {
+    s = standIn;
+    session = demo;
+  },
+  { once: true },
+);
 
 async function partners(zip: string): Promise<{ direct: Json[]; region: Json[] }> {
   return (await ok(s.app, '/get-partners', { session, zip, business: true, individual: true })).partners as {

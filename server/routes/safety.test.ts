@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OPERATOR_CONFIRMATION } from '../texts/messages';
 import {
   api,
@@ -6,9 +6,8 @@ import {
   objectsOf,
   ok,
   registerActiveAndSignIn,
-  signInDemo,
   signInNeighbour,
-  startTestStandIn,
+  useDemoSession,
   type Json,
   type TestStandIn,
 } from '../testing/stand-in';
@@ -18,11 +17,13 @@ const where = { lat: 52.2, lng: 21.0, acc: 12, spd: 0, hea: null };
 
 let s: TestStandIn;
 let session: string;
-beforeEach(async () => {
-  s = await startTestStandIn({ operatorDelayMs: OPERATOR_DELAY_MS });
-  session = await signInDemo(s.app);
-});
-afterEach(() => s.close());
+useDemoSession(
+  (standIn, demo) => {
+    s = standIn;
+    session = demo;
+  },
+  { settings: { operatorDelayMs: OPERATOR_DELAY_MS } },
+);
 
 describe('/location', () => {
   it("keeps the phone's last position, which is what a shared position shows", async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { listMail } from '../store/outbox';
 import { REFUSALS } from '../texts/refusals';
 import {
@@ -8,20 +8,18 @@ import {
   ok,
   registerActiveAndSignIn,
   registerAndSignIn,
-  signInDemo,
   signInNeighbour,
-  startTestStandIn,
+  useDemoSession,
   type Json,
   type TestStandIn,
 } from '../testing/stand-in';
 
 let s: TestStandIn;
 let session: string;
-beforeEach(async () => {
-  s = await startTestStandIn();
-  session = await signInDemo(s.app);
+useDemoSession((standIn, demo) => {
+  s = standIn;
+  session = demo;
 });
-afterEach(() => s.close());
 
 async function tokens(body: Json): Promise<Json[]> {
   return (await ok(s.app, '/share-object', { session, email: null, oid: null, uid: null, ...body })).tokens as Json[];

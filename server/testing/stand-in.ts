@@ -1,6 +1,7 @@
 // Test support: a stand-in on a seeded in-memory database, a clock the test moves, and small
 // helpers to call the API as the app does.
 import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { signInKey } from '../account/sign-in-key';
 import { buildApp } from '../app';
 import { createManualClock, type ManualClock } from '../clock';
@@ -78,6 +79,23 @@ export async function signIn(app: FastifyInstance, email: string, password: stri
 }
 
 export const signInDemo = (app: FastifyInstance): Promise<string> => signIn(app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+
+/**
+ * For a test file: a seeded stand-in with the demo user signed in, started before each test (or,
+ * `once`, before them all) and closed after; `use` hands both to the file's own variables.
+ */
+export function useDemoSession(
+  use: (standIn: TestStandIn, session: string) => void,
+  options: { settings?: Partial<Settings>; once?: boolean } = {},
+): void {
+  let standIn: TestStandIn | undefined;
+  const [before, after] = options.once ? [beforeAll, afterAll] : [beforeEach, afterEach];
+  before(async () => {
+    standIn = await startTestStandIn(options.settings);
+    use(standIn, await signInDemo(standIn.app));
+  });
+  after(() => standIn?.close());
+}
 export const signInNeighbour = (app: FastifyInstance): Promise<string> => signIn(app, NEIGHBOUR_ACCOUNT.email, NEIGHBOUR_ACCOUNT.password);
 
 /** Follows the activation link last mailed to the address, as its owner would. */
