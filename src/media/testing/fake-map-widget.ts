@@ -22,8 +22,6 @@ export interface FakeMapWidget extends MapWidget {
   /** every change of view, in order */
   views: Array<{ how: 'setView' | 'panTo' | 'fitBounds' | 'zoomIn' | 'zoomOut'; bounds?: MapBounds }>;
   remeasured: number;
-  /** times the markers were held out of a frame */
-  markersHeld: number;
   destroyed: boolean;
   /** a tap on the marker under `key`, as the widget reports it */
   tap(key: string): void;
@@ -50,7 +48,6 @@ export function createFakeMapWidget(start: MapCenter): FakeMapWidget {
     attributes: {},
     views: [],
     remeasured: 0,
-    markersHeld: 0,
     destroyed: false,
     fitZoom: 13,
     shownSet: null,
@@ -100,7 +97,7 @@ export function createFakeMapWidget(start: MapCenter): FakeMapWidget {
     setCircle: (key, circle) => void widget.circles.set(key, { ...circle }),
     setAttribute: (name, value) => void (widget.attributes[name] = value),
     remeasure: () => void (widget.remeasured += 1),
-    holdMarkers: () => void (widget.markersHeld += 1),
+    holdMarkers: () => undefined,
     destroy() {
       unfollow?.();
       widget.destroyed = true;
