@@ -45,7 +45,7 @@ async function start() {
       const load = sheets[template];
       if (!load) throw new Error(`no view for the sheet ${template}`);
       return load();
-    }),
+    }, platform.screen.whenIdle),
     // (a question to an overlay controller is what fetches its code)
     { failed: codeMissing, sheetCode: () => modalController.getTop(), popoverCode: () => popoverController.getTop() },
   );

@@ -6,6 +6,7 @@ import type { SheetHandle } from '../state';
 import type { UiPort } from '../ui-port';
 import { keepFocus } from './focus-keeper';
 import { keepRootAccessible } from './root-accessibility';
+import { makeSpareAlert, takeSpareAlert } from './spare-alert';
 import { dropStaleSelection } from './stale-selection';
 
 /** The id of the element that names a popover, inside its screen. */
@@ -88,7 +89,7 @@ function overlayHandle(create: () => Promise<Overlay>): SheetHandle {
   };
 }
 
-export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
+export function createIonicUi(resolveScreen: ScreenResolver, whenIdle: (run: () => void) => void): UiPort {
   keepRootAccessible();
   keepFocus();
   dropStaleSelection();
@@ -111,7 +112,7 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
     alerts.add(entry);
     void closeOn?.then(() => closeAlert(entry));
     try {
-      const alert = await alertController.create(options);
+      const alert = await (takeSpareAlert(options) ?? alertController.create(options));
       if (entry.dismissed) {
         alert.remove();
         return CANCEL_ROLE;
@@ -122,6 +123,8 @@ export function createIonicUi(resolveScreen: ScreenResolver): UiPort {
       return (await closed).role;
     } finally {
       alerts.delete(entry);
+      // the next alert asked for is ready at once
+      whenIdle(() => void makeSpareAlert());
     }
   }
 

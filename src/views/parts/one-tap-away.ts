@@ -1,6 +1,7 @@
 // The code of what a signed-in user reaches with one tap, fetched while he looks at the list.
 // Imported by the tab frame alone, so that the welcome screen's first load carries none of it.
-import { alertController, popoverController } from '@ionic/vue';
+import { popoverController } from '@ionic/vue';
+import { makeSpareAlert } from '../../core/ionic/spare-alert';
 import { screens, sheets } from '../screens';
 import { loadMapCode } from './map-code';
 import { fetchPageSlide } from './page-slide';
@@ -21,9 +22,9 @@ const oneTapAway: Array<() => Promise<unknown>> = [
   // (a question to an overlay controller is what fetches its code)
   () => popoverController.getTop(),
   // Ionic puts the alerts' style sheet in the page with the first alert made, and the page's
-  // styles are then all looked over again: one made and dropped here spares that to the first
-  // confirmation a tap asks for (an arm, a disarm)
-  () => alertController.create({}).then((alert) => alert.remove()),
+  // styles are then all looked over again: the alert made ahead here spares that, and the
+  // alert's building, to the first confirmation a tap asks for (an arm, a disarm)
+  makeSpareAlert,
   loadMapCode,
 ].filter((load) => load !== undefined);
 
