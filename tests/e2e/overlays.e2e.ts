@@ -133,6 +133,44 @@ test.describe('alerts, confirmations and action sheets', () => {
     await expect.poll(() => answers(page)).toEqual(['closed', 'false', 'false']);
   });
 
+  test('each alert shows the texts and buttons asked for, those shown from an alert made ahead too', async ({ page }) => {
+    await openApp(page);
+    const shows = async (title: string, message: string, buttons: string[]) => {
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText(title);
+      await expect(alert.locator('.alert-message')).toHaveText(message);
+      await expect(alert.locator('.alert-button')).toHaveText(buttons);
+    };
+    /** Answers with `button` and waits for the next alert to be made ahead, in the quiet moment after. */
+    const answer = async (button: string, answered: string[]) => {
+      await page.locator('ion-alert button', { hasText: button }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect.poll(() => answers(page)).toEqual(answered);
+      await page.evaluate(() => new Promise((idle) => requestIdleCallback(idle)));
+    };
+    await inRoot(
+      page,
+      `globalThis.answers = [];
+       root.confirm({ title: 'Do you really want to delete your account?', okButton: 'Yes', cancelButton: 'No', destructive: true, callback: (ok) => answers.push(ok) });`,
+    );
+    await shows('Do you really want to delete your account?', '', ['No', 'Yes']);
+    await answer('No', ['false']);
+    await inRoot(
+      page,
+      `root.alert({ title: 'User data has been updated.', message: 'Garage', okButton: 'OK', callback: () => answers.push('closed') });`,
+    );
+    await shows('User data has been updated.', 'Garage', ['OK']);
+    await expect(page.locator('ion-alert .alert-button')).toBeFocused();
+    await answer('OK', ['closed', 'false']);
+    await inRoot(
+      page,
+      `root.confirm({ title: 'Garage', message: 'Do you want to arm partition?', okButton: 'Yes', cancelButton: 'No', callback: (ok) => answers.push(ok) });`,
+    );
+    await shows('Garage', 'Do you want to arm partition?', ['No', 'Yes']);
+    await expect(page.locator('ion-alert .alert-button-destructive')).toHaveCount(0);
+    await answer('Yes', ['closed', 'false', 'true']);
+  });
+
   test('dismissActionSheet closes the sheets shown or still being made as cancelled, not one raised after it', async ({ page }) => {
     await openApp(page);
     const sheet = (title: string) =>
