@@ -289,6 +289,31 @@ describe('selectTab', () => {
     expect(setup.root.nav.builds['app.main.objects']).toBe(builds + 1);
   });
 
+  it.each<[ViewName, string]>([
+    ['tab-menu', 'app.main.menu'],
+    ['tab-objects', 'app.main.objects'],
+  ])('shows %s again only after the frame of its tap; a change asked for meanwhile overtakes it', async (tab, name) => {
+    const setup = await signedIn();
+    await setup.root.selectTab('tab-menu');
+    await setup.root.selectTab('tab-map');
+    const shows = setup.nav.shows.length;
+    const switched = setup.root.selectTab(tab);
+    // the tap's own turn asks the framework for nothing
+    expect(setup.nav.shows).toHaveLength(shows);
+    await switched;
+    expect(shownName(setup)).toBe(name);
+
+    await setup.root.selectTab('tab-map');
+    const before = setup.nav.shows.length;
+    // a change asked for before the switch's frame (a notification opened): it is the one made
+    const overtaken = setup.root.selectTab(tab);
+    await open(setup, 'app.main.menu-language');
+    await overtaken;
+    await new Promise((settle) => setTimeout(settle, 5));
+    expect(shownName(setup)).toBe('app.main.menu-language');
+    expect(setup.nav.shows.slice(before)).toEqual([{ address: '/main/menu/language', motion: 'tab' }]);
+  });
+
   it("opens the object list anew in place of the entry shown, keeping another tab's screen", async () => {
     const setup = await signedIn();
     await setup.root.selectTab('tab-menu');

@@ -86,7 +86,11 @@ export function createNavigation({ port, screen, app, states, record, hooks }: N
     record.builds[entry.state.name] = (record.builds[entry.state.name] ?? 0) + 1;
   };
 
+  // every change of screen asked for; one put off to after a frame is overtaken by any later one
+  let asked = 0;
+
   const show = (entry: HistoryEntry, motion: Parameters<NavPort['show']>[1]): Promise<void> => {
+    asked += 1;
     if (current && current.address === entry.address) {
       // The framework sees no change of address; the change is complete at once.
       return complete(entry);
@@ -137,6 +141,16 @@ export function createNavigation({ port, screen, app, states, record, hooks }: N
     return show(entry, motion);
   };
 
+  // A tab shown again answers the tap in its own frame with the tab bar alone; the page follows in
+  // the task after it, so the frame a finger waits for carries no page to swap. A change asked for
+  // meanwhile (a tap on the page still shown) overtakes the switch, as it would in the router.
+  const afterTapFrame = (change: () => Promise<void>): Promise<void> => {
+    const own = ++asked;
+    return new Promise<void>((settle) => {
+      screen.afterNextFrame(() => settle(own === asked ? change() : ops.whenShown()));
+    });
+  };
+
   const ops: NavigationOps = {
     openView(name, noCache = false, params) {
       const state = states.find(name);
@@ -180,8 +194,9 @@ export function createNavigation({ port, screen, app, states, record, hooks }: N
       let shown: Promise<void>;
       if (!first) shown = Promise.resolve();
       // The object list is built anew; the screen of the tab left stays for that tab's next visit.
-      else if (view === 'tab-objects') shown = openAnew(first, undefined, fromOtherTab ? 'tab-root' : 'root');
-      else if (last) shown = show(last, 'tab');
+      else if (view === 'tab-objects') {
+        shown = fromOtherTab ? afterTapFrame(() => openAnew(first, undefined, 'tab-root')) : openAnew(first, undefined, 'root');
+      } else if (last) shown = last.address === current?.address ? show(last, 'tab') : afterTapFrame(() => show(last, 'tab'));
       else shown = ops.openView(first.name);
       ops.fixView();
       return shown;

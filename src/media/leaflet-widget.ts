@@ -48,6 +48,26 @@ class FlatMarker extends L.Marker {
   }
 }
 
+// Leaflet's own placing of a tile.
+const leafletAddTile = (L.GridLayer.prototype as unknown as { _addTile(this: L.GridLayer, coords: L.Coords, container: HTMLElement): void })
+  ._addTile;
+
+/**
+ * Tiles placed with a flat translate, for the same reason as the markers: a dozen tiles, each a
+ * layer of its own, made every frame with the map shown a dozen layers more to composite.
+ */
+class FlatTileLayer extends L.TileLayer {
+  _addTile(coords: L.Coords, container: HTMLElement): void {
+    leafletAddTile.call(this, coords, container);
+    // (the tile just placed is the container's last)
+    const tile = container.lastElementChild as HTMLElement | null;
+    if (tile && L.Browser.any3d) {
+      const { x, y } = L.DomUtil.getPosition(tile);
+      tile.style.transform = `translate(${x}px, ${y}px)`;
+    }
+  }
+}
+
 const create = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, parent?: HTMLElement) =>
   L.DomUtil.create(tag, className, parent) as HTMLElementTagNameMap[K];
 
@@ -150,7 +170,7 @@ export function createLeafletMap(element: HTMLElement, { settings, view, interac
   // is settled (a screen that fits its markers right after making its map would otherwise fetch
   // a screenful of tiles for a view it leaves at once), and the tiles arriving one by one keep
   // out of the way of that frame and the next.
-  const tiles = L.tileLayer(settings.tileLayer, { maxZoom: settings.maxZoom });
+  const tiles = new FlatTileLayer(settings.tileLayer, { maxZoom: settings.maxZoom });
   let tilesTimer: ReturnType<typeof setTimeout> | null = null;
   let tilesFrame: number | null = L.Util.requestAnimFrame(() => {
     tilesFrame = null;

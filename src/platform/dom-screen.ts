@@ -6,6 +6,17 @@ const IDLE_GUESS_MS = 300;
 
 /** The page around the app, in a browser and in the phone's WebView alike. */
 export function createDomScreen(): Screen {
+  // The window's height, read again after it changes: asked for while a screen is being built,
+  // a fresh read lays the whole page out first, there and then.
+  let height: number | null = null;
+  const forgetHeight = () => (height = null);
+  const readHeight = () => {
+    if (height === null) {
+      height = window.innerHeight;
+      window.addEventListener('resize', forgetHeight, { passive: true, once: true });
+    }
+    return height;
+  };
   return {
     setStyleVariable(name, value) {
       document.documentElement.style.setProperty(name, value);
@@ -16,7 +27,7 @@ export function createDomScreen(): Screen {
     setLanguage(code) {
       document.documentElement.lang = code;
     },
-    innerHeight: () => window.innerHeight,
+    innerHeight: readHeight,
     notifyResize() {
       window.dispatchEvent(new Event('resize'));
     },
@@ -40,6 +51,12 @@ export function createDomScreen(): Screen {
         });
         observer.observe(box);
       });
+    },
+    watchSize(box, report) {
+      if (!(box instanceof Element)) return () => undefined;
+      const observer = new ResizeObserver(() => report(box.clientWidth, box.clientHeight));
+      observer.observe(box);
+      return () => observer.disconnect();
     },
   };
 }

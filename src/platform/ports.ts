@@ -215,6 +215,11 @@ export interface Screen {
   whenIdle(run: () => void): void;
   /** resolves once the box has been laid out with a width and a height: at once if it has them */
   whenSized(box: PageBox): Promise<void>;
+  /**
+   * tells `report` the box's size whenever its layout changes it, the first time once it is laid
+   * out, each time before that frame is drawn; the function returned stops it
+   */
+  watchSize(box: PageBox, report: (width: number, height: number) => void): () => void;
 }
 
 /** A box of the page as the screen measures it (an element of the page is one). */

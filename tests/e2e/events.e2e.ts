@@ -77,16 +77,14 @@ test('an alarm the stand-in raises shows after a pull-to-refresh, and its sheet 
   await expect(sheet).toHaveCount(0);
 });
 
-test('a long list builds the rows of its screen alone: shown at once, left behind another tab, and shown again', async ({
-  page,
-  standIn,
-}) => {
+/** The server's list of events becomes `count` events of one object, "Event number count" first. */
+async function serveLongList(page: Page, count: number): Promise<void> {
   const now = Math.floor(Date.now() / 1000);
-  const events = Array.from({ length: 500 }, (_, index) => ({
-    eid: 500 - index,
+  const events = Array.from({ length: count }, (_, index) => ({
+    eid: count - index,
     _oid: 1001,
     oname: 'Home',
-    ename: `Event number ${500 - index}`,
+    ename: `Event number ${count - index}`,
     ets: now - index * 60,
     type: 1,
     seen: 1,
@@ -94,6 +92,13 @@ test('a long list builds the rows of its screen alone: shown at once, left behin
     eflags: 0,
   }));
   await page.route('**/api/get-events', (route) => route.fulfill({ json: { status_code: 0, events } }));
+}
+
+test('a long list builds the rows of its screen alone: shown at once, left behind another tab, and shown again', async ({
+  page,
+  standIn,
+}) => {
+  await serveLongList(page, 500);
   const built = () => page.locator('.events-screen .event-row-slot').count();
   // (the phone's screen holds 13 rows of 64 px at most, and a few more are built beyond its edge)
   const SCREENFUL = 20;
@@ -119,6 +124,18 @@ test('a long list builds the rows of its screen alone: shown at once, left behin
   await clickTab(page, 'tab-events');
   await expect(page).toHaveURL(/\/main\/events$/);
   await shownRight();
+});
+
+test('a long list, its first screenful drawn, scrolls down to its oldest event', async ({ page, standIn }) => {
+  await serveLongList(page, 500);
+  await openEvents(page, standIn);
+  const list = page.locator('.events-screen .event-rows');
+  // as a finger flings it, a screen at a time, until the list goes no further
+  await expect(async () => {
+    await list.evaluate((element) => element.scrollBy(0, element.clientHeight * 50));
+    await expect(rows(page).last().locator('.event-row-name')).toHaveText('Event number 1', { timeout: 500 });
+  }).toPass();
+  await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-posinset', '500');
 });
 
 test('entering the events screen reports its newest event, and a row of an object without operator says so', async ({ page, standIn }) => {

@@ -218,6 +218,19 @@ test.describe('the objects map', () => {
       return Math.hypot(tip.x + 25 - placeX, tip.y + 50 - placeY);
     };
     await expect.poll(offPlace).toBeLessThan(1.5);
+    // and every tile on the one grid their numbers give: each one's origin in the world's pixels
+    // falls on the same page point
+    const origins = await map(page)
+      .locator('img.leaflet-tile-loaded')
+      .evaluateAll((images) =>
+        images.map((image) => {
+          const [, x = 0, y = 0] = /\/tiles\/\d+\/(\d+)\/(\d+)/.exec((image as HTMLImageElement).src)?.map(Number) ?? [];
+          const box = image.getBoundingClientRect();
+          return [Math.round(box.x - x * 256), Math.round(box.y - y * 256)].join(',');
+        }),
+      );
+    expect(origins.length).toBeGreaterThan(1);
+    expect(new Set(origins).size).toBe(1);
 
     const zoom = await shownZoom(page);
     await page.locator('.map-zoom-in').click();

@@ -186,6 +186,42 @@ test.describe('tab bar', () => {
     for (const name of ['My objects', 'Add objects...']) expect(names, name).not.toContain(name);
   });
 
+  test('a tab tapped is marked chosen in the very frame after the tap, and its screen follows', async ({ page, standIn }) => {
+    await openApp(page);
+    await signIn(page, standIn.demo.email, standIn.demo.password);
+    await clickTab(page, 'tab-map');
+    await expect(page.locator('#objects-map .map-marker-object:visible').first()).toBeVisible();
+    await clickTab(page, 'tab-objects');
+    await expect(page).toHaveURL(/\/main\/objects$/);
+
+    // the Map tab shown again: the tabs marked chosen in the first frame drawn after the tap (a
+    // resize observer's first call comes after that frame's animation callbacks and layout)
+    const chosen = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const bar = [...document.querySelectorAll('.main-tab-bar')].find((tabs) => tabs.checkVisibility());
+          const speck = document.createElement('div');
+          speck.style.cssText = 'position: fixed; width: 1px; height: 1px; visibility: hidden';
+          document.body.append(speck);
+          const look = new ResizeObserver(() => {
+            look.disconnect();
+            speck.remove();
+            resolve(
+              [...(bar?.querySelectorAll('ion-tab-button.tab-selected') ?? [])].map((tab) => (tab as HTMLIonTabButtonElement).tab ?? ''),
+            );
+          });
+          look.observe(speck);
+          bar?.querySelectorAll<HTMLElement>('ion-tab-button')[1]?.click();
+        }),
+    );
+    expect(chosen).toEqual(['tab-map']);
+    await expect(page).toHaveURL(/\/main\/map$/);
+    await expect(page.locator('#objects-map .map-marker-object:visible').first()).toBeVisible();
+    const tabs = page.locator('.main-tab-bar:visible').getByRole('tab');
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.nth(0)).not.toHaveAttribute('aria-selected', 'true');
+  });
+
   test('one tap on a tab is one change of screen, on its icon or on the button itself', async ({ page, standIn }) => {
     await openApp(page);
     await signIn(page, standIn.demo.email, standIn.demo.password);

@@ -321,6 +321,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       whenIdle: (run) => void setTimeout(run, 0),
       // (tests have no layout: every box counts as laid out)
       whenSized: () => Promise.resolve(),
+      watchSize: () => () => undefined,
     },
     dialler: { call: (number) => void controls.dialled.push(number) },
   };
