@@ -1,15 +1,5 @@
 // Chart.js comes with the first chart on screen, never with a screen that draws none.
 import type { Chart } from 'chart.js';
+import { loadOnce } from './load-once';
 
-let chartCode: Promise<typeof Chart> | null = null;
-
-export function loadCharts(): Promise<typeof Chart> {
-  chartCode ??= import('./chart-code').then(
-    (code) => code.Chart,
-    (failure: unknown) => {
-      chartCode = null;
-      throw failure;
-    },
-  );
-  return chartCode;
-}
+export const loadCharts: () => Promise<typeof Chart> = loadOnce(() => import('./chart-code').then((code) => code.Chart));
