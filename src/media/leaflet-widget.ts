@@ -30,6 +30,12 @@ const TWO_FINGER_SLOP_PX = 10;
 // has its whole screen to draw besides).
 const MARKERS_PER_FRAME = 8;
 
+/** Places an element Leaflet has just placed with translate3d at the same point with a flat translate. */
+function placeFlat(element: HTMLElement | null | undefined, { x, y }: L.Point): void {
+  // (without 3D transforms Leaflet places by left and top, and there is nothing to flatten)
+  if (element && L.Browser.any3d) element.style.transform = `translate(${x}px, ${y}px)`;
+}
+
 // Leaflet's own placing of a marker, which its zoom animation calls too.
 const leafletPlace = (L.Marker.prototype as unknown as { _setPos(this: L.Marker, pos: L.Point): void })._setPos;
 
@@ -42,9 +48,7 @@ const leafletPlace = (L.Marker.prototype as unknown as { _setPos(this: L.Marker,
 class FlatMarker extends L.Marker {
   _setPos(pos: L.Point): void {
     leafletPlace.call(this, pos);
-    // (without 3D transforms Leaflet places by left and top, and there is nothing to flatten)
-    const icon = this.getElement();
-    if (icon && L.Browser.any3d) icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+    placeFlat(this.getElement(), pos);
   }
 }
 
@@ -61,10 +65,7 @@ class FlatTileLayer extends L.TileLayer {
     leafletAddTile.call(this, coords, container);
     // (the tile just placed is the container's last)
     const tile = container.lastElementChild as HTMLElement | null;
-    if (tile && L.Browser.any3d) {
-      const { x, y } = L.DomUtil.getPosition(tile);
-      tile.style.transform = `translate(${x}px, ${y}px)`;
-    }
+    if (tile) placeFlat(tile, L.DomUtil.getPosition(tile));
   }
 }
 

@@ -17,6 +17,12 @@ export function createDomScreen(): Screen {
     }
     return height;
   };
+  const watchSize: Screen['watchSize'] = (box, report) => {
+    if (!(box instanceof Element)) return () => undefined;
+    const observer = new ResizeObserver(() => report(box.clientWidth, box.clientHeight));
+    observer.observe(box);
+    return () => observer.disconnect();
+  };
   return {
     setStyleVariable(name, value) {
       document.documentElement.style.setProperty(name, value);
@@ -44,19 +50,13 @@ export function createDomScreen(): Screen {
       const sized = (width: number, height: number) => width > 0 && height > 0;
       if (sized(box.clientWidth, box.clientHeight) || !(box instanceof Element)) return Promise.resolve();
       return new Promise((resolve) => {
-        const observer = new ResizeObserver((entries) => {
-          if (!entries.some(({ contentRect }) => sized(contentRect.width, contentRect.height))) return;
-          observer.disconnect();
+        const stop = watchSize(box, (width, height) => {
+          if (!sized(width, height)) return;
+          stop();
           resolve();
         });
-        observer.observe(box);
       });
     },
-    watchSize(box, report) {
-      if (!(box instanceof Element)) return () => undefined;
-      const observer = new ResizeObserver(() => report(box.clientWidth, box.clientHeight));
-      observer.observe(box);
-      return () => observer.disconnect();
-    },
+    watchSize,
   };
 }
